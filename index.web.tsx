@@ -1,0 +1,9 @@
+// The web entry: react-native-web's registry mounts the root view into the page.
+import { AppRegistry } from 'react-native-web';
+import { Root } from './src/core/Root';
+
+export const APP_NAME = 'Plintaro';
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
+const rootTag = document.getElementById('root');
+if (rootTag) AppRegistry.runApplication(APP_NAME, { rootTag });

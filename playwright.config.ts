@@ -1,0 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+// Debian's chromium (scripts/ensure-chromium.mjs installs it); a test tool's own browser download cannot work here.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const DEV_PORT = PORT + 1;
+const BASE = `http://127.0.0.1:${PORT}`;
+const DEV = `http://127.0.0.1:${DEV_PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: 'list',
+  timeout: 30_000,
+  use: {
+    viewport: { width: 420, height: 820 },
+    // react-native-web's Modal skips its CSS animation under reduced motion
+    reducedMotion: 'reduce',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [
+    // the production bundle served with the stand-in backend, as `npm start` does
+    { name: 'app', use: { baseURL: BASE } },
+    // the dev server catches what only its dependency pre-bundler and StrictMode show
+    { name: 'dev', use: { baseURL: DEV }, grep: /@smoke/ },
+  ],
+  webServer: [
+    {
+      command: `npx tsx server/main.ts --port ${PORT} --static dist`,
+      url: BASE,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: { PLINTARO_TEST_FAULTS: '1' },
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort --bypass-lock`,
+      url: DEV,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PLINTARO_API_PORT: String(PORT) },
+    },
+  ],
+});

@@ -1,0 +1,24 @@
+/**
+ * Build-time settings. Each reads a Vite environment value (VITE_…) when it is
+ * set and not empty, else its default. Later features add their settings here.
+ */
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value != null && value !== '' ? value : fallback;
+}
+
+/** Where the REST backend lives; always ends in "/api/". Same origin by default (the stand-in backend). */
+export const DEFAULT_BASE_URL = '/api/';
+/** The build's own base URL; empty means "use the default". */
+export const BUILD_BASE_URL = env.VITE_BASE_URL ?? '';
+
+/** "World" or "China". */
+export const PRODUCT_FLAVOR_SETTING = setting('PRODUCT_FLAVOR', 'World');
+
+/** The device profile the web build imitates: "android" or "ios". */
+export const DEVICE_OS_SETTING: 'android' | 'ios' = setting('DEVICE_OS', 'android') === 'ios' ? 'ios' : 'android';
+
+/** The app version reported to the backend and analytics. */
+export const APP_VERSION = setting('APP_VERSION', '1.0.0');

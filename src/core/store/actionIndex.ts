@@ -1,0 +1,5 @@
+/**
+ * Every action module of the app, reached from one place: type constants and
+ * creators. No logic lives here. Each action module adds its line.
+ */
+export {};

@@ -1,0 +1,54 @@
+import { FailSwitch } from '../fail-switch';
+import type { NativeStorage, StoredFile } from './index';
+import { createStorageOn } from './storage-core';
+
+export type StorageOp = 'listPosesInSceneDir' | 'readFromSharedPreferences' | 'writeToSharedPreferences' | 'removeFile';
+
+export interface FakeStorage extends NativeStorage {
+  files: Map<string, StoredFile>;
+  prefs: Map<string, string>;
+  log: string[];
+  cameraRoll: StoredFile[];
+  failures: FailSwitch<StorageOp>;
+}
+
+export function createFakeStorage(): FakeStorage {
+  const files = new Map<string, StoredFile>();
+  const prefs = new Map<string, string>();
+  const log: string[] = [];
+  const cameraRoll: StoredFile[] = [];
+  const failures = new FailSwitch<StorageOp>();
+  const base = createStorageOn(
+    {
+      getFile: (p) => Promise.resolve(files.get(p)),
+      putFile: (p, f) => Promise.resolve(void files.set(p, f)),
+      deleteFile: (p) => Promise.resolve(void files.delete(p)),
+      filePaths: () => Promise.resolve([...files.keys()]),
+      getPref: (k) => Promise.resolve(prefs.get(k)),
+      putPref: (k, v) => Promise.resolve(void prefs.set(k, v)),
+      appendLog: (t) => void log.push(t),
+    },
+    (f) => void cameraRoll.push(f),
+  );
+  const guarded = <K extends StorageOp>(op: K): NativeStorage[K] => {
+    const real = base[op] as (...a: unknown[]) => Promise<unknown>;
+    const wrapped = (...args: unknown[]) =>
+      Promise.resolve().then(() => {
+        failures.check(op);
+        return real(...args);
+      });
+    return wrapped as NativeStorage[K];
+  };
+  return {
+    ...base,
+    listPosesInSceneDir: guarded('listPosesInSceneDir'),
+    readFromSharedPreferences: guarded('readFromSharedPreferences'),
+    writeToSharedPreferences: guarded('writeToSharedPreferences'),
+    removeFile: guarded('removeFile'),
+    files,
+    prefs,
+    log,
+    cameraRoll,
+    failures,
+  };
+}

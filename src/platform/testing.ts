@@ -1,0 +1,50 @@
+/**
+ * Installs an in-memory fake of every platform facility and returns them, so
+ * a test can script and inspect them. The test setup calls it before each test.
+ * Each facility added to the platform layer adds its fake here.
+ */
+import { activationFacade } from './activation';
+import { createFakeActivation } from './activation/activation.fake';
+import { nativeAnalyticsFacade } from './analytics';
+import { createFakeAnalytics } from './analytics/analytics.fake';
+import { backHandlerFacade } from './back-handler';
+import { createFakeBackHandler } from './back-handler/back-handler.fake';
+import { deviceFacade } from './device';
+import { createFakeDevice } from './device/device.fake';
+import { createEventOnlyDownloadManager, downloadManagerFacade } from './downloads';
+import { keyValueFacade } from './key-value';
+import { createFakeKeyValueStore } from './key-value/key-value.fake';
+import { createFakeNotifications, notificationsFacade } from './notifications';
+import { secureStoreFacade } from './secure-store';
+import { createFakeSecureStore } from './secure-store/secure-store.fake';
+import { storageFacade } from './storage';
+import { createFakeStorage } from './storage/storage.fake';
+import { systemAlertFacade } from './system-alert';
+import { createQueuedSystemAlert } from './system-alert/queue';
+
+export function installPlatformFakes() {
+  const fakes = {
+    device: createFakeDevice(),
+    activation: createFakeActivation(),
+    backHandler: createFakeBackHandler(),
+    keyValue: createFakeKeyValueStore(),
+    secureStore: createFakeSecureStore(),
+    storage: createFakeStorage(),
+    analytics: createFakeAnalytics(),
+    notifications: createFakeNotifications(),
+    downloads: createEventOnlyDownloadManager(),
+    systemAlert: createQueuedSystemAlert(),
+  };
+  deviceFacade.install(fakes.device);
+  activationFacade.install(fakes.activation);
+  backHandlerFacade.install(fakes.backHandler);
+  keyValueFacade.install(fakes.keyValue);
+  secureStoreFacade.install(fakes.secureStore);
+  storageFacade.install(fakes.storage);
+  nativeAnalyticsFacade.install(fakes.analytics);
+  notificationsFacade.install(fakes.notifications);
+  downloadManagerFacade.install(fakes.downloads);
+  systemAlertFacade.install(fakes.systemAlert);
+  return fakes;
+}
+export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

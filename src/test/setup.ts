@@ -1,0 +1,33 @@
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { installPlatformFakes } from '../platform/testing';
+
+// jsdom has no matchMedia. react-native-web's Modal reads
+// "(prefers-reduced-motion: reduce)" at import time; answering `true` turns
+// Modal's CSS animations off, so a Modal unmounts as soon as visible=false
+// (jsdom never fires `animationend`).
+if (typeof window !== 'undefined') {
+  const original = typeof window.matchMedia === 'function' ? window.matchMedia.bind(window) : null;
+  window.matchMedia = (query: string): MediaQueryList => {
+    if (original && !query.includes('prefers-reduced-motion')) return original(query);
+    return {
+      matches: query.includes('prefers-reduced-motion: reduce'),
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    } as MediaQueryList;
+  };
+}
+
+// No test ever reaches a browser implementation of a platform facility by accident.
+beforeEach(() => {
+  installPlatformFakes();
+});
+
+afterEach(() => {
+  cleanup();
+});

@@ -1,0 +1,46 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// React Native platform resolution: prefer *.web.* files (libraries ship
+// Foo.js for native and Foo.web.js for web).
+export const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.web.mjs',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: [
+      // Exact match only: 'react-native-svg' etc. must not be rewritten.
+      { find: /^react-native$/, replacement: resolve(import.meta.dirname, 'src/platform/react-native-web-shim.ts') },
+      // react-native-svg's web code imports the Metro asset registry.
+      { find: /^@react-native\/assets-registry\/registry$/, replacement: 'react-native-web/asset-registry' },
+      { find: /^react-native-linear-gradient$/, replacement: 'react-native-web-linear-gradient' },
+    ],
+    extensions,
+  },
+  optimizeDeps: {
+    // the dev server's dependency pre-bundler does not inherit resolve.extensions
+    rolldownOptions: { resolve: { extensions } },
+  },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // react-native-web's Animated calls global.cancelAnimationFrame; browsers have no `global`.
+    global: 'globalThis',
+  },
+  server: {
+    // the stand-in backend runs beside the dev server
+    proxy: { '/api': `http://127.0.0.1:${process.env.PLINTARO_API_PORT ?? '8787'}` },
+  },
+});
