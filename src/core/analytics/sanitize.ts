@@ -87,6 +87,16 @@ function toSafe(value: unknown, ancestors: Set<object>, depth: number): unknown 
   ancestors.add(obj);
   try {
     if (obj instanceof Date) return Number.isNaN(obj.getTime()) ? null : obj.toISOString();
+    // a value that knows its JSON form (the app's errors give {code, message})
+    const toJSON = readKey(obj, 'toJSON');
+    if (typeof toJSON === 'function') {
+      try {
+        return toSafe((toJSON as () => unknown).call(obj), ancestors, depth + 1);
+      } catch {
+        return '[unserialisable]';
+      }
+    }
+    // plain errors hide their name and message from JSON
     if (obj instanceof Error) {
       const { name, message } = obj;
       return { name, message: scrubText(String(message)), ...safeRecord(obj, ancestors, depth) };
@@ -100,14 +110,6 @@ function toSafe(value: unknown, ancestors: Set<object>, depth: number): unknown 
         entries[String(k)] = v;
       });
       return safeRecord(entries, ancestors, depth);
-    }
-    const toJSON = readKey(obj, 'toJSON');
-    if (typeof toJSON === 'function') {
-      try {
-        return toSafe((toJSON as () => unknown).call(obj), ancestors, depth + 1);
-      } catch {
-        return '[unserialisable]';
-      }
     }
     return safeRecord(obj, ancestors, depth);
   } finally {
