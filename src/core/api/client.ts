@@ -15,9 +15,8 @@ import { BASE_URL } from './baseUrl';
 import { makeError } from './errors';
 import { buildHeaders } from './headers';
 import { redactSecrets, requestSecrets } from './secrets';
+import { STRINGS } from '../../strings';
 
-/** English text of the `login_too_many_devices` key. */
-const LOGIN_TOO_MANY_DEVICES_MESSAGE = 'You have logged in on too many devices.';
 const TIMEOUT_MESSAGE = 'Promise timeout.';
 
 const CALL_API_ATTEMPTS = 3;
@@ -53,7 +52,7 @@ async function unauthorised(response: HttpResponse, secrets: string[]): Promise<
     return makeError(AUTHORIZATION_ERROR, '');
   }
   const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
-  if (message === 'DEVICE_LIMIT_EXCEEDED') return makeError(AUTHORIZATION_ERROR, LOGIN_TOO_MANY_DEVICES_MESSAGE);
+  if (message === 'DEVICE_LIMIT_EXCEEDED') return makeError(AUTHORIZATION_ERROR, STRINGS.login_too_many_devices);
   return makeError(AUTHORIZATION_ERROR, redactSecrets(message, secrets));
 }
 
