@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { getFileNameFromPoseId, getThumbnailNameFromPoseId } from '../core/constants';
+import { getFileNameFromPoseId, getThumbnailNameFromPoseId, isValidPoseId } from '../core/constants';
 import type { FavoritesState, PoseFileState, SceneOpenModalState, SceneRecord } from '../types';
 import {
   ADD_FAVORITE,
@@ -111,6 +111,11 @@ export function poseFile(state: PoseFileState = poseFileInitialState, action: Un
       return { ...state, fileName: null, thumbnailName: null, poseId: null, fileOp: 'new', fileVersion: 0 };
     case SET_INITIAL_POSE_ID: {
       const { poseId } = action as unknown as SetInitialPoseIdAction;
+      // The id comes from storage; one that could form a path names no file.
+      if (!isValidPoseId(poseId)) {
+        console.warn('Initial scene id ignored: not a scene id');
+        return state;
+      }
       return {
         ...state,
         fileName: getFileNameFromPoseId(poseId),

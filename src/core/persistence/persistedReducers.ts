@@ -8,7 +8,8 @@ import { addProductsAction } from '../../content/productActions';
 import { ownedProductsShortCodes } from '../../content/productLibrary';
 import { addLocalPosesAction, addPosesAction } from '../../scenes/sceneActions';
 import type { AccountRecord, ProductRecord, RootState, SceneRecord } from '../../types';
-import { isValidPoseId, isValidShortCode } from '../constants';
+import { isValidShortCode } from '../../content/shortCodes';
+import { isValidPoseId } from '../constants';
 import type { AppDispatch } from '../store/createAppStore';
 
 export const ACCOUNT_REDUCER_NAME = 'account';
@@ -63,8 +64,7 @@ const productsEntry: PersistedReducerEntry = {
   reducer: 'products',
   putBack(dispatch, value) {
     const records = checkList<ProductRecord>(value, 'products', (item) => {
-      const code = item.short_code;
-      return typeof code === 'string' && isValidShortCode(code);
+      return isValidShortCode(item.short_code);
     });
     dispatch(addProductsAction(records));
   },
@@ -83,8 +83,7 @@ const posesEntry: PersistedReducerEntry = {
   reducer: 'poses',
   putBack(dispatch, value) {
     const records = checkList<SceneRecord>(value, 'scenes', (item) => {
-      const id = item.id;
-      return typeof id === 'string' && isValidPoseId(id);
+      return isValidPoseId(item.id);
     });
     dispatch(addPosesAction(records));
     dispatch(addLocalPosesAction(records.map((record) => record.id)));

@@ -47,5 +47,5 @@ export function reportProductsWriteFailure(error: unknown): void {
 
 /** A value could not be removed from a plain store it was moving out of. */
 export function reportRemovalFailure(key: string, error: unknown): void {
-  UserAnalytics.logError(ANALYTICS_EVENTS.unableToRemoveFromAsyncStorage, error, { key });
+  UserAnalytics.logError(ANALYTICS_EVENTS.PERSISTENCE_unableToRemoveFromKeyValueStore, error, { key });
 }

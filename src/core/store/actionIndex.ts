@@ -2,6 +2,7 @@
  * Every action module of the app, reached from one place: type constants and
  * creators. No logic lives here. Each action module adds its line.
  */
+export { UserAnalytics } from '../analytics/UserAnalytics';
 export * from '../../scenes/sceneActions';
 export * from '../../content/productActions';
 export * from '../../content/downloadActions';
