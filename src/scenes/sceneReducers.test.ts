@@ -99,6 +99,11 @@ describe('poseFile', () => {
       },
     },
     {
+      name: 'an initial id that could form a path names no file',
+      actions: [setInitialPoseId({ poseId: '../../models/x' })],
+      expected: { fileName: null, thumbnailName: null, poseId: null, fileOp: null },
+    },
+    {
       name: 'a save without a name is "Unnamed Pose"',
       actions: [updatePoseFileAfterSave({ fileName: 'pose_2.zq', thumbnailName: 'img_2.jpg', poseId: '2', name: '' })],
       expected: { name: 'Unnamed Pose', fileOp: 'save', fileVersion: 1 },
