@@ -14,6 +14,31 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownActio
 
 // ---- Application core -------------------------------------------------------
 
+/** The kinds of alert: the banner's glyph and colour. */
+export type AlertType = 'WARNING' | 'SUCCESS' | 'ERROR' | 'DEFAULT';
+
+/** One notice of the alert list (newest first). */
+export interface AlertRecord {
+  /** Given by the reducer when the alert is added; names it for its dismissal. */
+  id: string;
+  alertType: AlertType;
+  title?: string;
+  text?: string;
+  autoDismiss: boolean;
+  /** Milliseconds an auto-dismissing alert lasts. */
+  duration: number;
+}
+
+/** The progress overlay: visible while `animating` or while `text` is not null. */
+export interface ProgressHudState {
+  animating: boolean;
+  /** null: no message. An empty text is a message. */
+  text: string | null;
+  success: boolean;
+  /** Informational message; drawn as a failure is. */
+  info: boolean;
+}
+
 // ---- Posing editor ----------------------------------------------------------
 
 // ---- Scenes and scene sharing -----------------------------------------------
