@@ -2,4 +2,5 @@
  * Every action module of the app, reached from one place: type constants and
  * creators. No logic lives here. Each action module adds its line.
  */
+export { UserAnalytics } from '../analytics/UserAnalytics';
 export * from '../alerts/alertActions';
