@@ -39,6 +39,19 @@ export interface ProgressHudState {
   info: boolean;
 }
 
+/** A screen's parameters: whatever record its opener hands over. */
+export type NavigationParams = Record<string, unknown>;
+
+/** One entry of the navigation stack. */
+export interface NavigationRoute {
+  /** A route name of the route table; selects the screen. */
+  name: string;
+  /** null when the opener gave none. */
+  params: NavigationParams | null;
+  /** Names the route's page; equals `name` unless the opener gave another key. */
+  key: string;
+}
+
 // ---- Posing editor ----------------------------------------------------------
 
 // ---- Scenes and scene sharing -----------------------------------------------

@@ -4,3 +4,4 @@
  */
 export { UserAnalytics } from '../analytics/UserAnalytics';
 export * from '../alerts/alertActions';
+export * from '../navigation/navigationActions';
