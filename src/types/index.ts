@@ -4,6 +4,7 @@
  */
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
+import type { ReactElement } from 'react';
 import type { rootReducer } from '../core/store/rootReducer';
 
 /** The record of slices, one field per slice key. */
@@ -50,6 +51,25 @@ export interface NavigationRoute {
   params: NavigationParams | null;
   /** Names the route's page; equals `name` unless the opener gave another key. */
   key: string;
+}
+
+/** The names of the named dialogs (the values of `DialogNames`). */
+export type DialogName =
+  'Rating' | 'RenamePose' | 'Export' | 'DeleteModel' | 'TarvikSettings' | 'Tutorials' | 'Community' | 'Support';
+
+/** Data for the open dialog, handed to it as `extraData`. */
+export type DialogExtras = Record<string, unknown>;
+
+/** The one open named dialog; `name` null when none is open. */
+export interface DialogEntry {
+  name: DialogName | null;
+  extras: DialogExtras | null;
+}
+
+/** The custom modal: a view element built by its opener, shown while `visible`. */
+export interface CustomModalState {
+  visible: boolean;
+  content: ReactElement;
 }
 
 // ---- Posing editor ----------------------------------------------------------

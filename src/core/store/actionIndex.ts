@@ -5,3 +5,5 @@
 export { UserAnalytics } from '../analytics/UserAnalytics';
 export * from '../alerts/alertActions';
 export * from '../navigation/navigationActions';
+export * from '../dialogs/dialogActions';
+export * from '../dialogs/customModalActions';
