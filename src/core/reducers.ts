@@ -4,6 +4,7 @@ import { progressHudReducer } from './alerts/progressHudReducer';
 import { customModalReducer } from './dialogs/customModalReducer';
 import { dialogReducer } from './dialogs/dialogReducer';
 import { navigationReducer } from './navigation/navigationReducer';
+import { galleryTab } from './home/galleryTabReducer';
 
 /** The slices of app-wide slices: alerts, overlay, dialogs, navigation, home tab, by their keys in the root state. */
 export const coreReducers = {
@@ -12,5 +13,6 @@ export const coreReducers = {
   dialog: dialogReducer,
   customModalReducer,
   navigation: navigationReducer,
+  galleryTab,
   // `never` state: any slice reducer fits, whatever its own state type
 } satisfies Record<string, (state: never, action: UnknownAction) => unknown>;

@@ -11,3 +11,4 @@ export * from '../alerts/alertActions';
 export * from '../navigation/navigationActions';
 export * from '../dialogs/dialogActions';
 export * from '../dialogs/customModalActions';
+export * from '../home/homeActions';

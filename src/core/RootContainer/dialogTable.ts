@@ -1,0 +1,24 @@
+import { DialogNames } from '../dialogs/dialogActions';
+import type { DialogTable } from '../dialogs/DialogHost';
+import {
+  CommunityDialog,
+  DeleteModel,
+  Export,
+  RatingDialog,
+  RenamePose,
+  SupportDialog,
+  TarvikSettings,
+  TutorialsDialog,
+} from '../placeholders';
+
+/** The view of each named dialog, drawn by the dialog host above the stack. */
+export const dialogTable: DialogTable = Object.freeze({
+  [DialogNames.RATING]: RatingDialog,
+  [DialogNames.RENAME_POSE]: RenamePose,
+  [DialogNames.EXPORT]: Export,
+  [DialogNames.DELETE_MODEL]: DeleteModel,
+  [DialogNames.TARVIK_SETTINGS]: TarvikSettings,
+  [DialogNames.TUTORIALS]: TutorialsDialog,
+  [DialogNames.COMMUNITY]: CommunityDialog,
+  [DialogNames.SUPPORT]: SupportDialog,
+});
