@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 import { BackHandler } from '../../platform/back-handler';
 import { device } from '../../platform/device';
 import { AlertBanner } from '../alerts/AlertBanner';
@@ -17,6 +18,12 @@ import { dialogTable } from './dialogTable';
 import { attemptOnboarding } from './onboarding';
 import { showRatingDialogIfDue } from './ratingPrompt';
 import { routeMapping } from './routeMapping';
+
+// Draw at once with no insets rather than wait a frame for them to be measured.
+function noInsets(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 function RootLayout() {
   const dispatch = useAppDispatch();
@@ -79,7 +86,7 @@ function RootLayout() {
  */
 export function RootContainer() {
   return (
-    <SafeAreaProvider style={styles.screen}>
+    <SafeAreaProvider style={styles.screen} initialMetrics={initialWindowMetrics ?? noInsets()}>
       <RootLayout />
     </SafeAreaProvider>
   );

@@ -73,7 +73,12 @@ export function NavigationBar({ activeTab }: NavigationBarProps) {
               accessibilityState={{ selected: active }}
               testID={`nav-button-${button.id}`}
             >
-              <VectorIcon name={button.glyph} size={26} color={active ? PRIMARY_COLOR : DISABLED_GRAY} />
+              <VectorIcon
+                name={button.glyph}
+                size={26}
+                color={active ? PRIMARY_COLOR : DISABLED_GRAY}
+                testID={`nav-icon-${button.id}`}
+              />
             </TrackedButton>
           </View>
         );
