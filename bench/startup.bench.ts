@@ -1,0 +1,147 @@
+/**
+ * Start-up with a full scene list: time from navigation start to the home tabs
+ * on screen with 1,000 stored scenes, against the same build started with
+ * nothing stored. Both are measured in one run, interleaved, in headless
+ * Chromium against the built app served as `npm start` serves it.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, test } from 'vitest';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { ratioFigure, report } from './lib';
+
+const root = resolve(import.meta.dirname, '..');
+const SCENES = 1000;
+const ROUNDS = 9;
+
+let outDir = '';
+let origin = '';
+let browser: Browser;
+let close: () => Promise<void> = () => Promise.resolve();
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'plintaro-startup-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.mts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await buildServer({ staticDir: outDir });
+  origin = await server.listen({ host: '127.0.0.1', port: 0 });
+  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  close = async () => {
+    await browser.close();
+    await server.close();
+  };
+});
+
+afterAll(async () => {
+  await close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+/** 1,000 scene records as the app stores them, newest last. */
+function storedScenes(): string {
+  const base = 1_700_000_000_000;
+  const scenes = Array.from({ length: SCENES }, (_, i) => {
+    const id = String(base + i * 60_000);
+    return {
+      id,
+      name: `Scene ${i + 1}`,
+      created: (base + i * 60_000) / 1000,
+      updatedAt: (base + i * 60_000) / 1000,
+      ownerId: null,
+      shared: false,
+      fileName: `pose_${id}.zq`,
+      thumbnailName: `img_${id}.jpg`,
+      from_server: false,
+      category: null,
+    };
+  });
+  return JSON.stringify(scenes);
+}
+
+/**
+ * One start in a fresh browser profile: the preferences are written where the
+ * app keeps them (the browser's stand-in for the phone's shared preferences)
+ * from a page of the same origin, then the app is loaded and timed.
+ */
+async function timedStart(prefs: Record<string, string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+  try {
+    const seeder = await context.newPage();
+    await seeder.goto(`${origin}/api/not-the-app`);
+    await seeder.evaluate(
+      (entries) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('plintaro-storage', 1);
+          open.onupgradeneeded = () => {
+            for (const name of ['files', 'prefs']) open.result.createObjectStore(name);
+          };
+          open.onerror = () => fail(new Error(String(open.error)));
+          open.onsuccess = () => {
+            const tx = open.result.transaction('prefs', 'readwrite');
+            for (const [key, value] of Object.entries(entries)) tx.objectStore('prefs').put(value, key);
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+            tx.onerror = () => fail(new Error(String(tx.error)));
+          };
+        }),
+      prefs,
+    );
+    await seeder.close();
+
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { homeAt?: number };
+      const seen = () => document.querySelector('[data-testid="content-container"]') !== null;
+      new MutationObserver((_records, observer) => {
+        if (!seen()) return;
+        w.homeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(origin);
+    await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined);
+    return await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+test('start-up to the home tabs with 1,000 stored scenes', async () => {
+  // the welcome pages would open on both starts; they are not what is measured
+  const common = { HAS_SEEN_ONBOARDING_PAGE: 'TRUE' };
+  const full = { ...common, poses: storedScenes() };
+  await timedStart(common);
+  await timedStart(full);
+  const empty: number[] = [];
+  const seeded: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    empty.push(await timedStart(common));
+    seeded.push(await timedStart(full));
+  }
+  report({
+    ...ratioFigure(
+      'start-up: navigation start to home tabs, 1,000 stored scenes vs nothing stored',
+      median(seeded),
+      median(empty),
+      'ms',
+      1.3,
+    ),
+    note: `median of ${ROUNDS} starts each, headless Chromium, production build`,
+  });
+});
