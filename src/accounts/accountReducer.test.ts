@@ -49,10 +49,24 @@ describe('accountReducer', () => {
       action: refreshAccountInfo({
         refreshedInfo: { email: 'new@example.com', user_name: 'ann2', display_name: 'Ann', user_account_id: 'acc-9' },
       }),
-      expected: { ...signedIn, email: 'new@example.com', user_name: 'ann2', display_name: 'Ann', user_account_id: 'acc-9' },
+      expected: {
+        ...signedIn,
+        email: 'new@example.com',
+        user_name: 'ann2',
+        display_name: 'Ann',
+        user_account_id: 'acc-9',
+      },
     },
-    { name: 'a user-name change alters user_name alone', action: changeUsername({ username: 'zed' }), expected: { ...signedIn, user_name: 'zed' } },
-    { name: 'an e-mail is remembered', action: setEmail('x@example.com'), expected: { ...signedIn, email: 'x@example.com' } },
+    {
+      name: 'a user-name change alters user_name alone',
+      action: changeUsername({ username: 'zed' }),
+      expected: { ...signedIn, user_name: 'zed' },
+    },
+    {
+      name: 'an e-mail is remembered',
+      action: setEmail('x@example.com'),
+      expected: { ...signedIn, email: 'x@example.com' },
+    },
     { name: 'a UUID is set', action: setUuid({ uuid: 'uuid-2' }), expected: { ...signedIn, uuid: 'uuid-2' } },
     { name: 'a logout gives exactly the empty record', action: logoutSuccess(), expected: accountReducerInitialState },
   ])('$name', ({ action, expected }) => {
@@ -81,7 +95,9 @@ describe('LOGIN_SUCCESS in the whole store', () => {
       spy: (state: null | undefined = null, action: UnknownAction) => (seen.push(action), state),
     });
     const store = createAppStore(reducer as never);
-    const action = Object.freeze(loginSuccess({ ...accountReducerInitialState, plintaro_token: 'tok', user_name: 'ann' }));
+    const action = Object.freeze(
+      loginSuccess({ ...accountReducerInitialState, plintaro_token: 'tok', user_name: 'ann' }),
+    );
     store.dispatch(action);
     expect(seen.at(-1)).toBe(action);
     expect(action.type).toBe('LOGIN_SUCCESS');
@@ -94,7 +110,12 @@ describe('LOGIN_SUCCESS in the whole store', () => {
 describe('accountUI', () => {
   it('records a sign-in prompt request and drops the redirect when it is hidden', () => {
     const shown = accountUI(undefined, setLoginModalVisible({ visible: true, redirect: 'UploadScreen' }));
-    expect(shown).toEqual({ page: 'LOGIN_PAGE', modalVisible: true, redirect: 'UploadScreen', hideSucessMessage: false });
+    expect(shown).toEqual({
+      page: 'LOGIN_PAGE',
+      modalVisible: true,
+      redirect: 'UploadScreen',
+      hideSucessMessage: false,
+    });
     const hidden = accountUI(shown, setLoginModalVisible({ visible: false, redirect: 'x', hideSucessMessage: true }));
     expect(hidden).toEqual({ page: 'LOGIN_PAGE', modalVisible: false, redirect: null, hideSucessMessage: true });
     expect(accountUI(hidden, logoutSuccess())).toBe(hidden);

@@ -100,7 +100,13 @@ describe('download tasks', () => {
   const start = downloadManager({}, addDownloadTaskActionCreator({ short_code: 'p' }));
 
   it('starts a task at progress 0, neither succeeded nor failed', () => {
-    expect(start.p).toMatchObject({ short_code: 'p', progress: 0, success: false, file_path: null, error_message: null });
+    expect(start.p).toMatchObject({
+      short_code: 'p',
+      progress: 0,
+      success: false,
+      file_path: null,
+      error_message: null,
+    });
     expect(isDownloadInFlight(start.p)).toBe(true);
   });
 
@@ -111,7 +117,10 @@ describe('download tasks', () => {
       expected: { success: true, file_path: '/models/p.glb' },
       inFlight: false,
     },
-    { fields: { status_type: 'DOWNLOAD_FAILURE', error_message: 'disk full' }, expected: { error_message: 'disk full' } },
+    {
+      fields: { status_type: 'DOWNLOAD_FAILURE', error_message: 'disk full' },
+      expected: { error_message: 'disk full' },
+    },
   ] as const)('$fields.status_type sets only its own fields', ({ fields, expected, inFlight = false }) => {
     const next = downloadManager(start, setDownloadTaskStatusActionCreator({ short_code: 'p', ...fields }));
     expect(next.p).toEqual({ ...start.p, ...expected });
@@ -119,7 +128,10 @@ describe('download tasks', () => {
   });
 
   it('makes an entry for a status of a code without a task, and ignores an unknown status', () => {
-    const next = downloadManager({}, setDownloadTaskStatusActionCreator({ short_code: 'q', status_type: 'DOWNLOAD_PROGRESS', progress: 0.1 }));
+    const next = downloadManager(
+      {},
+      setDownloadTaskStatusActionCreator({ short_code: 'q', status_type: 'DOWNLOAD_PROGRESS', progress: 0.1 }),
+    );
     expect(next).toEqual({ q: { progress: 0.1 } });
     expect(isDownloadInFlight(next.q)).toBe(true);
     const unknown = { short_code: 'q', status_type: 'PAUSED' } as never;
@@ -137,11 +149,18 @@ describe('the product library', () => {
   it('lists prepackaged, installed and downloading products in catalogue order', () => {
     const store = createAppStore();
     store.dispatch(
-      addProductsAction([product('idle'), product('installed', { asset_file_path: '/m/i.glb' }), product('busy'), product('failed')]),
+      addProductsAction([
+        product('idle'),
+        product('installed', { asset_file_path: '/m/i.glb' }),
+        product('busy'),
+        product('failed'),
+      ]),
     );
     store.dispatch(addDownloadTaskActionCreator({ short_code: 'busy' }));
     store.dispatch(addDownloadTaskActionCreator({ short_code: 'failed' }));
-    store.dispatch(setDownloadTaskStatusActionCreator({ short_code: 'failed', status_type: 'DOWNLOAD_FAILURE', error_message: 'x' }));
+    store.dispatch(
+      setDownloadTaskStatusActionCreator({ short_code: 'failed', status_type: 'DOWNLOAD_FAILURE', error_message: 'x' }),
+    );
     const library = getProductLibrary(store.getState());
     expect(library).toEqual([...Object.keys(PREPACKAGED_MODELS_NEW), 'installed', 'busy']);
     expect(getProductLibrary(store.getState())).toBe(library);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addProductsAction } from '../../content/productActions';
 import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
@@ -19,6 +19,10 @@ beforeEach(() => {
   fakes = installPlatformFakes();
   store = createAppStore();
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** The three entries as a healthy installation stores them. */
@@ -85,27 +89,34 @@ describe('hydrateReducers', () => {
     ['poses', 'a numeric id', JSON.stringify([{ ...scene('1'), id: 1 }])],
   ];
 
-  it.each(damaged)('a stored %s that is %s restores nothing for it and costs the others nothing', async (key, _what, text) => {
-    storeAll({ [key]: text });
-    const before = store.getState();
+  it.each(damaged)(
+    'a stored %s that is %s restores nothing for it and costs the others nothing',
+    async (key, _what, text) => {
+      storeAll({ [key]: text });
+      const before = store.getState();
 
-    await hydrateReducers(store);
+      await hydrateReducers(store);
 
-    const state = store.getState();
-    const restored = {
-      account: state.accountReducer === before.accountReducer,
-      products: state.products === before.products,
-      poses: state.poses === before.poses && state.localPoses === before.localPoses,
-    };
-    expect(restored).toEqual({ account: key === 'account', products: key === 'products', poses: key === 'poses' });
-    expect(hydrateFailures()).toEqual([expect.objectContaining({ params: expect.objectContaining({ reducer: key }) })]);
-    const reason = hydrateFailures()[0]!.params.reason as string;
-    expect(reason).toMatch(new RegExp(`^Unable to hydrate reducer - unable to read from \\S+ using key ${key}\\.\\nError was `));
-    expect(fakes.storage.log.map((line) => JSON.parse(line) as { key: string })).toContainEqual({
-      key: 'Persistence',
-      value: reason,
-    });
-  });
+      const state = store.getState();
+      const restored = {
+        account: state.accountReducer === before.accountReducer,
+        products: state.products === before.products,
+        poses: state.poses === before.poses && state.localPoses === before.localPoses,
+      };
+      expect(restored).toEqual({ account: key === 'account', products: key === 'products', poses: key === 'poses' });
+      expect(hydrateFailures()).toEqual([
+        expect.objectContaining({ params: expect.objectContaining({ reducer: key }) }),
+      ]);
+      const reason = hydrateFailures()[0]!.params.reason as string;
+      expect(reason).toMatch(
+        new RegExp(`^Unable to hydrate reducer - unable to read from \\S+ using key ${key}\\.\\nError was `),
+      );
+      expect(fakes.storage.log.map((line) => JSON.parse(line) as { key: string })).toContainEqual({
+        key: 'Persistence',
+        value: reason,
+      });
+    },
+  );
 
   it('never quotes the stored account in what it reports', async () => {
     // a parse error would quote the text around the fault: here, the token
@@ -140,20 +151,23 @@ describe('the account entry', () => {
     { os: 'android' as const, keyValue: undefined, shared: plainCopy },
     { os: 'android' as const, keyValue: plainCopy, shared: JSON.stringify(account({ user_name: 'older' })) },
     { os: 'ios' as const, keyValue: plainCopy, shared: undefined },
-  ])('moves out of every plain place on $os (key-value $keyValue, shared $shared)', async ({ os, keyValue, shared }) => {
-    fakes.device.os = os;
-    if (keyValue) fakes.keyValue.data.set('account', keyValue);
-    if (shared) fakes.storage.prefs.set('account', shared);
-    const writeShared = vi.spyOn(fakes.storage, 'writeToSharedPreferences');
+  ])(
+    'moves out of every plain place on $os (key-value $keyValue, shared $shared)',
+    async ({ os, keyValue, shared }) => {
+      fakes.device.os = os;
+      if (keyValue) fakes.keyValue.data.set('account', keyValue);
+      if (shared) fakes.storage.prefs.set('account', shared);
+      const writeShared = vi.spyOn(fakes.storage, 'writeToSharedPreferences');
 
-    await hydrateReducer('account', store);
+      await hydrateReducer('account', store);
 
-    expect(store.getState().accountReducer).toEqual(account());
-    expect(fakes.secureStore.data.get('account')).toBe(plainCopy);
-    expect(fakes.keyValue.data.has('account')).toBe(false);
-    expect(fakes.storage.prefs.has('account')).toBe(false);
-    expect(writeShared).not.toHaveBeenCalled();
-  });
+      expect(store.getState().accountReducer).toEqual(account());
+      expect(fakes.secureStore.data.get('account')).toBe(plainCopy);
+      expect(fakes.keyValue.data.has('account')).toBe(false);
+      expect(fakes.storage.prefs.has('account')).toBe(false);
+      expect(writeShared).not.toHaveBeenCalled();
+    },
+  );
 
   it('stays in the plain store when it cannot be sealed, to move at the next read', async () => {
     fakes.keyValue.data.set('account', plainCopy);
