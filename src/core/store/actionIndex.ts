@@ -7,3 +7,7 @@ export * from '../../scenes/sceneActions';
 export * from '../../content/productActions';
 export * from '../../content/downloadActions';
 export * from '../../accounts/accountActions';
+export * from '../alerts/alertActions';
+export * from '../navigation/navigationActions';
+export * from '../dialogs/dialogActions';
+export * from '../dialogs/customModalActions';
