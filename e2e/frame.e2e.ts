@@ -6,7 +6,7 @@ test.describe('the app frame', () => {
     await expect(page.getByTestId('demo-home')).toBeVisible();
   });
 
-  test('pushes a screen and steps back with the browser back button and with Escape', async ({ page }) => {
+  test('pushes a screen and steps back with the browser back button and with Escape @smoke', async ({ page }) => {
     const pushed = page.getByTestId('stack-layer-DemoPage');
     await page.getByTestId('demo-push').click();
     await expect(pushed).toBeVisible();
@@ -36,7 +36,7 @@ test.describe('the app frame', () => {
     await expect(page.getByTestId('base-dialog')).toHaveCount(0);
   });
 
-  test('shows an alert that dismisses itself', async ({ page }) => {
+  test('shows an alert that dismisses itself @smoke', async ({ page }) => {
     await page.getByTestId('demo-alert').click();
     await expect(page.getByTestId('alert-title')).toHaveText('Save Success!');
     await expect(page.getByTestId('alert-banner')).toHaveCount(0, { timeout: 5000 });
