@@ -215,6 +215,16 @@ describe('StackView', () => {
     expect(syncs.mock.calls.map(([depth]) => depth)).toEqual([0, 1, 2, 1]);
   });
 
+  it('puts back the history entry of a browser back press that a screen kept for itself', async () => {
+    const { syncs, dispatch } = setup();
+    dispatch(navigate({ name: 'Posing' }));
+    syncs.mockClear();
+    // nothing pops the stack here, as when the shown screen handles the press itself
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await Promise.resolve();
+    expect(syncs.mock.calls).toEqual([[1]]);
+  });
+
   it('draws an empty page for a route the table lacks', () => {
     const { dispatch } = setup();
     dispatch(navigate({ name: 'Nowhere' }));
