@@ -14,6 +14,14 @@ export const DEFAULT_BASE_URL = '/api/';
 /** The build's own base URL; empty means "use the default". */
 export const BUILD_BASE_URL = env.VITE_BASE_URL ?? '';
 
+/**
+ * Host serving shared-scene thumbnails at "/api/poses/<id>/thumbnail" for
+ * `getThumbnailUrlFromPoseId`; empty means the app's own origin.
+ */
+export const THUMBNAIL_HOST = setting('THUMBNAIL_HOST', '').replace(/\/+$/, '');
+/** Host of the built-in default API base, which serves the same thumbnails to the feed tiles. */
+export const API_HOST = DEFAULT_BASE_URL.replace(/\/api\/$/, '');
+
 /** "World" or "China". */
 export const PRODUCT_FLAVOR_SETTING = setting('PRODUCT_FLAVOR', 'World');
 

@@ -12,6 +12,8 @@ import { createFakeBackHandler } from './back-handler/back-handler.fake';
 import { deviceFacade } from './device';
 import { createFakeDevice } from './device/device.fake';
 import { createEventOnlyDownloadManager, downloadManagerFacade } from './downloads';
+import { httpFacade } from './http';
+import { createFakeHttp } from './http/http.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
@@ -34,6 +36,7 @@ export function installPlatformFakes() {
     notifications: createFakeNotifications(),
     downloads: createEventOnlyDownloadManager(),
     systemAlert: createQueuedSystemAlert(),
+    http: createFakeHttp(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -45,6 +48,7 @@ export function installPlatformFakes() {
   notificationsFacade.install(fakes.notifications);
   downloadManagerFacade.install(fakes.downloads);
   systemAlertFacade.install(fakes.systemAlert);
+  httpFacade.install(fakes.http);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

@@ -14,6 +14,32 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownActio
 
 // ---- Application core -------------------------------------------------------
 
+/** An HTTP status of an unsuccessful reply (401, 500 …) or a code of the error-code table (1000 …). */
+export type ErrorCode = number | string;
+
+/**
+ * The error of the whole application, made by `makeError`: `{code, message}`.
+ * It is an `Error` (so it can be thrown and carries a stack) whose JSON form
+ * is just `{code, message}`; it never holds request headers or bodies.
+ */
+export interface AppError extends Error {
+  readonly code: ErrorCode;
+  /** The server's message, a localised text, or the empty text. */
+  readonly message: string;
+}
+
+/** What `reflect` completes with: the operation's result, or how it failed. */
+export type ReflectResult<T> = { success: true; result: T } | { success: false; error: unknown };
+
+/** Method, headers and body of a REST request, as the services build them. */
+export interface RequestOptions {
+  /** GET when absent. */
+  method?: string;
+  headers?: Record<string, string>;
+  /** JSON text, or a multipart form (sent again whole at each attempt). */
+  body?: string | FormData;
+}
+
 // ---- Posing editor ----------------------------------------------------------
 
 // ---- Scenes and scene sharing -----------------------------------------------

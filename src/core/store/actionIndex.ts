@@ -2,4 +2,4 @@
  * Every action module of the app, reached from one place: type constants and
  * creators. No logic lives here. Each action module adds its line.
  */
-export {};
+export { UserAnalytics } from '../analytics/UserAnalytics';

@@ -1,0 +1,11 @@
+import type { ReflectResult } from '../../types';
+
+/** Waits for an operation and always completes, with its result or its failure. */
+export async function reflect<T>(operation: PromiseLike<T> | (() => PromiseLike<T> | T)): Promise<ReflectResult<T>> {
+  try {
+    const result = await (typeof operation === 'function' ? operation() : operation);
+    return { success: true, result };
+  } catch (error) {
+    return { success: false, error };
+  }
+}
