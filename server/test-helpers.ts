@@ -18,7 +18,16 @@ export async function listen(options: ServerOptions = {}): Promise<TestServer> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const origin = `http://127.0.0.1:${port}`;
-  return { app, origin, base: `${origin}/api/`, close: () => app.close() };
+  return {
+    app,
+    origin,
+    base: `${origin}/api/`,
+    close: async () => {
+      // kept-alive client sockets would hold the server open
+      app.server.closeAllConnections();
+      await app.close();
+    },
+  };
 }
 
 /** A live sign-in for a seeded account, without the cost of a password check. */
