@@ -6,6 +6,8 @@ import { buildServer } from './app';
 import { DEMO_ACCOUNT_ID, UNVERIFIED_ACCOUNT_ID } from './fixtures/accounts';
 import { MATURE_CATEGORY_ID, SCENE_CATEGORIES } from './fixtures/sceneCategories';
 import { APP_HEADERS, bearer, injectJson, tokenFor } from './test-helpers';
+import { TarvikEngineStatusCodes } from '../src/editor/engine/values';
+import { parseSceneFile, sceneModelIds } from '../src/platform/tarvik/sceneFile';
 
 interface SceneReply {
   id: string;
@@ -272,10 +274,19 @@ describe('scene data and thumbnails', () => {
       headers: bearer(tokenFor(app, UNVERIFIED_ACCOUNT_ID)),
     });
     expect(res.statusCode).toBe(200);
-    const file = JSON.parse(res.body) as { format: string; version: number; characters: { modelId: string }[] };
-    expect(file).toMatchObject({ format: 'plintaro-scene', version: 1 });
-    expect(file.characters.length).toBeGreaterThan(0);
+    const file = parseSceneFile(res.body);
+    expect(file.status).toBe(TarvikEngineStatusCodes.Success);
     expect(app.backendState.scenes.get(scene.id)!.downloads).toBe(scene.downloads + 1);
+  });
+
+  it('seeds only scene files the engine reads, whose models the catalogue offers', () => {
+    const codes = new Set(app.backendState.products.map((p) => p.short_code));
+    for (const scene of app.backendState.scenes.values()) {
+      const file = parseSceneFile(scene.data.toString('utf8'));
+      if (file.status !== TarvikEngineStatusCodes.Success) throw new Error(`unreadable seed ${scene.id}`);
+      expect(file.scene.characters.length).toBeGreaterThan(0);
+      for (const id of sceneModelIds(file.scene)) expect(codes.has(id), id).toBe(true);
+    }
   });
 
   it('keeps a private scene’s file from everyone but its owner', async () => {
