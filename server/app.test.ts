@@ -23,11 +23,14 @@ describe('one origin for the app and its API', () => {
     expect(res.body).toContain('id="root"');
   });
 
-  it('answers an unknown API path with a JSON 404, not the app page', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/no/such/endpoint' });
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ message: 'Not found' });
-  });
+  it.each(['/api/no/such/endpoint', '/__test__/requests'])(
+    'answers %s with a JSON 404, not the app page',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ message: 'Not found' });
+    },
+  );
 });
 
 describe('request bodies', () => {

@@ -74,12 +74,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   publishRoutes(app, state, control && ((req, trace) => control.traceUpload(req, trace)));
   productRoutes(app, state);
 
-  if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
-  }
-  // the app is one page: unknown non-API paths get index.html
+  const servesApp = options.staticDir !== undefined && existsSync(options.staticDir);
+  if (servesApp) await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/' });
+  // the app is one page: unknown paths outside the API and the test control get index.html
   app.setNotFoundHandler((req, reply) => {
-    if (options.staticDir && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
+    const appPath = !req.url.startsWith('/api/') && !req.url.startsWith('/__test__/');
+    if (servesApp && req.method === 'GET' && appPath) return reply.sendFile('index.html');
     return sendError(reply, 404, 'Not found');
   });
   return app;

@@ -137,8 +137,17 @@ describe('publishing a scene', () => {
     expect(server.app.backendState.scenes.size).toBe(before);
   });
 
-  it('refuses a caller without a token, and a body that is not a form', async () => {
+  it('refuses a caller without a token, a body that is not a form, and a form without its boundary', async () => {
     expect((await upload(appParts(), '')).status).toBe(401);
+    const { body } = multipart(appParts());
+    const unbounded = await server.app.inject({
+      method: 'POST',
+      url: '/api/poses',
+      headers: { 'content-type': 'multipart/form-data', ...bearer(tokenFor(server.app, DEMO_ACCOUNT_ID)) },
+      payload: body,
+    });
+    // a 400, not a 500 that the app would resend twice
+    expect(unbounded.statusCode).toBe(400);
     const json = await server.app.inject({
       method: 'POST',
       url: '/api/poses',
