@@ -3,3 +3,7 @@
  * creators. No logic lives here. Each action module adds its line.
  */
 export { UserAnalytics } from '../analytics/UserAnalytics';
+export * from '../alerts/alertActions';
+export * from '../navigation/navigationActions';
+export * from '../dialogs/dialogActions';
+export * from '../dialogs/customModalActions';
