@@ -30,3 +30,11 @@ export const DEVICE_OS_SETTING: 'android' | 'ios' = setting('DEVICE_OS', 'androi
 
 /** The app version reported to the backend and analytics. */
 export const APP_VERSION = setting('APP_VERSION', '1.0.0');
+
+/**
+ * Font family names of the shared text styles. Phones name the installed
+ * faces; another platform names its own (the browser falls back to its
+ * sans-serif stack when the face is missing).
+ */
+export const TEXT_FONT_MEDIUM_SETTING = setting('TEXT_FONT_MEDIUM', 'HelveticaNeue-Medium');
+export const TEXT_FONT_BOLD_SETTING = setting('TEXT_FONT_BOLD', 'HelveticaNeue-Bold');
