@@ -5,6 +5,8 @@ import { DEMO_ACCOUNT_ID } from './fixtures/accounts';
 import { PRODUCT_CATEGORIES } from './fixtures/productCategories';
 import type { ProductRecord } from './fixtures/products';
 import { APP_HEADERS, bearer, listen, tokenFor } from './test-helpers';
+import { PREPACKAGED_PRODUCT_DATA } from '../src/content/prepackaged/productData';
+import { HASH_SHORTCODE_MAP } from '../src/core/constants/hashShortcodeMap';
 import type { TestServer } from './test-helpers';
 
 interface ListPage {
@@ -78,12 +80,22 @@ describe('list pages', () => {
   });
 });
 
+describe('the downloadable catalogue', () => {
+  it('holds no product that comes with the app, and every older product that does not', () => {
+    const codes = server.app.backendState.products.map((p) => p.short_code);
+    const builtIn = new Set(PREPACKAGED_PRODUCT_DATA.map((row) => row.short_code));
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes.filter((code) => builtIn.has(code))).toEqual([]);
+    for (const code of HASH_SHORTCODE_MAP.values()) expect(builtIn.has(code) || codes.includes(code), code).toBe(true);
+  });
+});
+
 describe('details by short codes', () => {
   it('answers each repeated short_codes parameter, skipping unknown codes', async () => {
     const res = await get('products.listDetails?short_codes=weapon_katana&short_codes=nope&short_codes=figure_elder');
     const body = (await res.json()) as { data: ProductRecord[] };
     expect(body.data.map((r) => r.short_code)).toEqual(['weapon_katana', 'figure_elder']);
-    expect(body.data[1]!.compatible_products).toContain('hair_braid_long');
+    expect(body.data[1]!.compatible_products).toContain('hair_crown_braid');
   });
 });
 

@@ -8,6 +8,8 @@ import { MATURE_CATEGORY_ID, SCENE_CATEGORIES } from './fixtures/sceneCategories
 import { APP_HEADERS, bearer, injectJson, tokenFor } from './test-helpers';
 import { TarvikEngineStatusCodes } from '../src/editor/engine/values';
 import { parseSceneFile, sceneModelIds } from '../src/platform/tarvik/sceneFile';
+import { PREPACKAGED_PRODUCT_DATA } from '../src/content/prepackaged/productData';
+import { shortCodeForModelId } from '../src/core/constants/hashShortcodeMap';
 
 interface SceneReply {
   id: string;
@@ -279,14 +281,23 @@ describe('scene data and thumbnails', () => {
     expect(app.backendState.scenes.get(scene.id)!.downloads).toBe(scene.downloads + 1);
   });
 
-  it('seeds only scene files the engine reads, whose models the catalogue offers', () => {
-    const codes = new Set(app.backendState.products.map((p) => p.short_code));
+  it('seeds only scene files the engine reads, whose models come with the app or can be downloaded', () => {
+    const downloadable = new Set(app.backendState.products.filter((p) => !p.is_bundle).map((p) => p.short_code));
+    const builtIn = new Set(PREPACKAGED_PRODUCT_DATA.map((row) => row.short_code));
+    const used = { builtIn: 0, downloadable: 0, olderId: 0 };
     for (const scene of app.backendState.scenes.values()) {
       const file = parseSceneFile(scene.data.toString('utf8'));
       if (file.status !== TarvikEngineStatusCodes.Success) throw new Error(`unreadable seed ${scene.id}`);
       expect(file.scene.characters.length).toBeGreaterThan(0);
-      for (const id of sceneModelIds(file.scene)) expect(codes.has(id), id).toBe(true);
+      for (const id of sceneModelIds(file.scene)) {
+        const code = shortCodeForModelId(id);
+        if (code !== id) used.olderId++;
+        if (builtIn.has(code)) used.builtIn++;
+        else if (downloadable.has(code)) used.downloadable++;
+        else throw new Error(`${scene.id} names ${id}, which no catalogue holds`);
+      }
     }
+    expect(Object.values(used).every((n) => n > 0)).toBe(true);
   });
 
   it('keeps a private scene’s file from everyone but its owner', async () => {
