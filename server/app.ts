@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { installDedupe } from './dedupe';
 import { FaultControl, installFaults } from './faults';
-import { installErrorHandling, sendError } from './http';
+import { installErrorHandling, LOOPBACK_ORIGIN, sendError } from './http';
 import { accountRoutes } from './routes/accounts';
 import { productRoutes } from './routes/products';
 import { MAX_UPLOAD_BYTES, publishRoutes } from './routes/publish';
@@ -29,9 +29,6 @@ declare module 'fastify' {
   }
 }
 
-/** Browsers may call the API from pages on this machine only. */
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
-
 /**
  * The stand-in backend and the web app's file server. It is development and
  * test infrastructure only: it binds to loopback, keeps its data in memory,
@@ -43,6 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('backendState', state);
   installErrorHandling(app);
 
+  // browsers may call the API from pages on this machine only
   await app.register(fastifyCors, {
     origin: LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],

@@ -128,11 +128,14 @@ describe('fault injection', () => {
     expect(res.status).toBe(400);
   });
 
-  it('answers only requests addressed to a loopback host', async () => {
+  it.each([
+    ['a foreign Host', { host: 'evil.example' }],
+    ['a foreign Origin', { origin: 'https://evil.example' }],
+  ])('refuses requests with %s', async (_label, headers) => {
     const status = await new Promise<number>((resolve, reject) => {
-      const url = new URL(`${server.origin}/__test__/requests`);
+      const url = new URL(`${server.origin}/__test__/reset`);
       const req = request(
-        { host: url.hostname, port: url.port, path: url.pathname, headers: { host: 'evil.example' } },
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers },
         (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, header, isLoopback } from './http';
+import { ApiError, header, isLoopback, LOOPBACK_ORIGIN } from './http';
 import type { UploadTrace } from './routes/publish';
 import type { BackendState } from './state';
 
@@ -15,6 +15,7 @@ import type { BackendState } from './state';
 export const SCOPE_HEADER = 'x-plintaro-test-scope';
 const MAX_DELAY_MS = 120_000;
 const MAX_LOG = 1_000;
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 /** Request headers the log keeps; the Authorization header is only noted as present, never kept. */
 const LOGGED_HEADERS = [
   'content-type',
@@ -176,10 +177,15 @@ export function installFaults(app: FastifyInstance, state: BackendState, control
   });
 
   void app.register((scope, _options, registered) => {
-    // loopback peers only, and a loopback Host, so that no web page can reach this through DNS tricks
+    // Loopback peers only, with a loopback Host (no DNS rebinding) and no foreign Origin (no page elsewhere
+    // may send a blind request here through the developer's browser).
     scope.addHook('onRequest', (req, _reply, done) => {
       const host = (req.host ?? '').replace(/:\d+$/, '');
-      const allowed = isLoopback(req.socket.remoteAddress) && ['127.0.0.1', 'localhost', '[::1]'].includes(host);
+      const origin = header(req, 'origin');
+      const allowed =
+        isLoopback(req.socket.remoteAddress) &&
+        LOOPBACK_HOSTS.includes(host) &&
+        (origin === undefined || LOOPBACK_ORIGIN.test(origin));
       done(allowed ? undefined : new ApiError(403, 'The test control answers on loopback only'));
     });
 
