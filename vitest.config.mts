@@ -26,6 +26,9 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
+      // node-environment files (server tests) load the same setup file without the browser optimizer;
+      // async-storage's ESM build has extensionless imports that only Vite's resolver follows
+      server: { deps: { inline: ['@react-native-async-storage/async-storage'] } },
       deps: {
         optimizer: {
           client: {

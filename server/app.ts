@@ -1,27 +1,84 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { installDedupe } from './dedupe';
+import { FaultControl, installFaults } from './faults';
+import { installErrorHandling, LOOPBACK_ORIGIN, sendError } from './http';
+import { accountRoutes } from './routes/accounts';
+import { productRoutes } from './routes/products';
+import { MAX_UPLOAD_BYTES, publishRoutes } from './routes/publish';
+import { sceneRoutes } from './routes/scenes';
+import { BackendState } from './state';
+import type { StateOptions } from './state';
 
-export interface ServerOptions {
+export interface ServerOptions extends StateOptions {
   /** The built web app to serve beside the API; absent in API-only tests. */
   staticDir?: string;
   logger?: boolean;
+  /** Turns on the fault-injection control for test runs. */
+  testFaults?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The backend's in-memory data, for tests that arrange or inspect it. */
+    backendState: BackendState;
+  }
 }
 
 /**
  * The stand-in backend and the web app's file server. It is development and
- * test infrastructure only: it binds to loopback and keeps its data in memory.
+ * test infrastructure only: it binds to loopback, keeps its data in memory,
+ * issues random tokens and verifies no Facebook or Apple sign-in for real.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
-  if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
-    // the app is one page: unknown non-API paths get index.html
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ message: 'Not found' });
-    });
-  }
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024 });
+  const state = new BackendState(options);
+  app.decorate('backendState', state);
+  installErrorHandling(app);
+
+  // browsers may call the API from pages on this machine only
+  await app.register(fastifyCors, {
+    origin: LOOPBACK_ORIGIN,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: [
+      'Content-Type',
+      'X-Requested-With',
+      'Authorization',
+      'device-id',
+      'X-Device-Sig',
+      'X-Device-Hash',
+      'accept-language',
+    ],
+    // without this the browser hides the sign-up challenge from the app
+    exposedHeaders: ['x-device-hash'],
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 5, parts: 8 },
+    throwFileSizeLimit: true,
+    // the app's file parts carry a media type and no file name
+    isPartAFile: (_field, contentType, fileName) => fileName !== undefined || contentType !== 'text/plain',
+  });
+
+  const control = options.testFaults ? new FaultControl() : undefined;
+  if (control) installFaults(app, state, control);
+  installDedupe(app, state.now, control ?? { dedupe: true });
+
+  accountRoutes(app, state);
+  sceneRoutes(app, state);
+  publishRoutes(app, state, control && ((req, trace) => control.traceUpload(req, trace)));
+  productRoutes(app, state);
+
+  const servesApp = options.staticDir !== undefined && existsSync(options.staticDir);
+  if (servesApp) await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/' });
+  // the app is one page: unknown paths outside the API and the test control get index.html
+  app.setNotFoundHandler((req, reply) => {
+    const appPath = !req.url.startsWith('/api/') && !req.url.startsWith('/__test__/');
+    if (servesApp && req.method === 'GET' && appPath) return reply.sendFile('index.html');
+    return sendError(reply, 404, 'Not found');
+  });
   return app;
 }

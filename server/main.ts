@@ -8,10 +8,14 @@ function arg(name: string, fallback: string): string {
 
 const port = Number(arg('port', process.env.PORT ?? '8787'));
 const staticDir = resolve(arg('static', 'dist'));
+const testFaults = process.env.PLINTARO_TEST_FAULTS === '1';
+
 async function main() {
-  const app = await buildServer({ staticDir });
+  const app = await buildServer({ staticDir, testFaults });
   await app.listen({ host: '127.0.0.1', port });
   console.log(`Plintaro is running at http://127.0.0.1:${port}/`);
+  console.log('Stand-in backend (development only): demo accounts are listed in the README.');
+  if (testFaults) console.log('Fault injection is on (PLINTARO_TEST_FAULTS=1).');
 }
 
 main().catch((error: unknown) => {

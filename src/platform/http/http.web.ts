@@ -8,8 +8,12 @@ export function createWebHttp(): HttpClient {
   return {
     async request(url, { method, headers, body }) {
       const sent: Record<string, string> = {};
+      // A multipart body needs the boundary that only fetch knows: it sets Content-Type itself.
+      const multipart = typeof FormData !== 'undefined' && body instanceof FormData;
       for (const [name, value] of Object.entries(headers)) {
-        if (!BROWSER_OWNED.has(name.toLowerCase())) sent[name] = value;
+        const lower = name.toLowerCase();
+        if (BROWSER_OWNED.has(lower) || (multipart && lower === 'content-type')) continue;
+        sent[name] = value;
       }
       const response = await fetch(url, { method, headers: sent, body });
       return {
