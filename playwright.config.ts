@@ -41,9 +41,11 @@ export default defineConfig({
   },
   projects: [
     // the production bundle served with the stand-in backend, as `npm start` does
-    { name: 'app', use: { baseURL: BASE } },
+    { name: 'app', use: { baseURL: BASE }, testIgnore: /frame\.e2e\.ts$/ },
     // the dev server catches what only its dependency pre-bundler and StrictMode show
-    { name: 'dev', use: { baseURL: DEV }, grep: /@smoke/ },
+    { name: 'dev', use: { baseURL: DEV }, grep: /@smoke/, testIgnore: /frame\.e2e\.ts$/ },
+    // test-only harness pages live beside the tests and are served by the dev server alone
+    { name: 'harness', use: { baseURL: DEV }, testMatch: /frame\.e2e\.ts$/ },
   ],
   webServer: [
     {
