@@ -326,7 +326,8 @@ function readList<T>(v: unknown, max: number, what: string, read: (item: unknown
  * VersionIncompatible (a newer format) or Unknown (anything else unreadable).
  */
 export function parseSceneFile(text: unknown): SceneFileReadResult {
-  if (typeof text !== 'string' || text.length > MAX_SCENE_TEXT_LENGTH) return { status: TarvikEngineStatusCodes.Unknown };
+  if (typeof text !== 'string' || text.length > MAX_SCENE_TEXT_LENGTH)
+    return { status: TarvikEngineStatusCodes.Unknown };
   let json: unknown;
   try {
     json = JSON.parse(text);
