@@ -14,6 +14,14 @@ export const DEFAULT_BASE_URL = '/api/';
 /** The build's own base URL; empty means "use the default". */
 export const BUILD_BASE_URL = env.VITE_BASE_URL ?? '';
 
+/**
+ * Host serving shared-scene thumbnails at "/api/poses/<id>/thumbnail" for
+ * `getThumbnailUrlFromPoseId`; empty means the app's own origin.
+ */
+export const THUMBNAIL_HOST = setting('THUMBNAIL_HOST', '').replace(/\/+$/, '');
+/** Host of the built-in default API base, which serves the same thumbnails to the feed tiles. */
+export const API_HOST = DEFAULT_BASE_URL.replace(/\/api\/$/, '');
+
 /** "World" or "China". */
 export const PRODUCT_FLAVOR_SETTING = setting('PRODUCT_FLAVOR', 'World');
 
@@ -22,3 +30,11 @@ export const DEVICE_OS_SETTING: 'android' | 'ios' = setting('DEVICE_OS', 'androi
 
 /** The app version reported to the backend and analytics. */
 export const APP_VERSION = setting('APP_VERSION', '1.0.0');
+
+/**
+ * Font family names of the shared text styles. Phones name the installed
+ * faces; another platform names its own (the browser falls back to its
+ * sans-serif stack when the face is missing).
+ */
+export const TEXT_FONT_MEDIUM_SETTING = setting('TEXT_FONT_MEDIUM', 'HelveticaNeue-Medium');
+export const TEXT_FONT_BOLD_SETTING = setting('TEXT_FONT_BOLD', 'HelveticaNeue-Bold');

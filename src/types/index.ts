@@ -4,6 +4,7 @@
  */
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
+import type { ReactElement } from 'react';
 import type { rootReducer } from '../core/store/rootReducer';
 import type {
   ControlOptions as ControlOptionsValue,
@@ -21,6 +22,63 @@ export type RootState = ReturnType<typeof rootReducer>;
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 // ---- Application core -------------------------------------------------------
+
+/** The kinds of alert: the banner's glyph and colour. */
+export type AlertType = 'WARNING' | 'SUCCESS' | 'ERROR' | 'DEFAULT';
+
+/** One notice of the alert list (newest first). */
+export interface AlertRecord {
+  /** Given by the reducer when the alert is added; names it for its dismissal. */
+  id: string;
+  alertType: AlertType;
+  title?: string;
+  text?: string;
+  autoDismiss: boolean;
+  /** Milliseconds an auto-dismissing alert lasts. */
+  duration: number;
+}
+
+/** The progress overlay: visible while `animating` or while `text` is not null. */
+export interface ProgressHudState {
+  animating: boolean;
+  /** null: no message. An empty text is a message. */
+  text: string | null;
+  success: boolean;
+  /** Informational message; drawn as a failure is. */
+  info: boolean;
+}
+
+/** A screen's parameters: whatever record its opener hands over. */
+export type NavigationParams = Record<string, unknown>;
+
+/** One entry of the navigation stack. */
+export interface NavigationRoute {
+  /** A route name of the route table; selects the screen. */
+  name: string;
+  /** null when the opener gave none. */
+  params: NavigationParams | null;
+  /** Names the route's page; equals `name` unless the opener gave another key. */
+  key: string;
+}
+
+/** The names of the named dialogs (the values of `DialogNames`). */
+export type DialogName =
+  'Rating' | 'RenamePose' | 'Export' | 'DeleteModel' | 'TarvikSettings' | 'Tutorials' | 'Community' | 'Support';
+
+/** Data for the open dialog, handed to it as `extraData`. */
+export type DialogExtras = Record<string, unknown>;
+
+/** The one open named dialog; `name` null when none is open. */
+export interface DialogEntry {
+  name: DialogName | null;
+  extras: DialogExtras | null;
+}
+
+/** The custom modal: a view element built by its opener, shown while `visible`. */
+export interface CustomModalState {
+  visible: boolean;
+  content: ReactElement;
+}
 
 // ---- Posing editor ----------------------------------------------------------
 

@@ -2,4 +2,8 @@
  * Every action module of the app, reached from one place: type constants and
  * creators. No logic lives here. Each action module adds its line.
  */
-export {};
+export { UserAnalytics } from '../analytics/UserAnalytics';
+export * from '../alerts/alertActions';
+export * from '../navigation/navigationActions';
+export * from '../dialogs/dialogActions';
+export * from '../dialogs/customModalActions';

@@ -1,7 +1,12 @@
 import { createFacade } from '../facade';
 import { createWebAnalytics } from './analytics.web';
 
-export type FlatParams = Record<string, string | number | boolean | null>;
+/**
+ * An event's parameters after flattening: top-level values, and for nested
+ * records their members under "outer.inner" keys (values two levels down may
+ * still be records).
+ */
+export type FlatParams = Record<string, unknown>;
 
 /** The native analytics service; every call is fire-and-forget. */
 export interface NativeAnalytics {

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the app frame', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('demo-home')).toBeVisible();
+  });
+
+  test('pushes a screen and steps back with the browser back button and with Escape', async ({ page }) => {
+    const pushed = page.getByTestId('stack-layer-DemoPage');
+    await page.getByTestId('demo-push').click();
+    await expect(pushed).toBeVisible();
+    await expect(page.getByTestId('stack-header')).toHaveText(/Export Image/);
+
+    await page.goBack();
+    await expect(pushed).toHaveCount(0);
+    await expect(page.getByTestId('demo-home')).toBeVisible();
+
+    await page.getByTestId('demo-push').click();
+    await expect(pushed).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(pushed).toHaveCount(0);
+
+    // the header's back button steps back too, and the app stays on its page afterwards
+    await page.getByTestId('demo-push').click();
+    await expect(pushed).toBeVisible();
+    await page.getByTestId('stack-header-back').click();
+    await expect(pushed).toHaveCount(0);
+    await expect(page.getByTestId('demo-home')).toBeVisible();
+  });
+
+  test('opens a named dialog and closes it', async ({ page }) => {
+    await page.getByTestId('demo-dialog').click();
+    await expect(page.getByTestId('base-dialog-title')).toHaveText('Tutorials');
+    await page.getByTestId('close-button').click();
+    await expect(page.getByTestId('base-dialog')).toHaveCount(0);
+  });
+
+  test('shows an alert that dismisses itself', async ({ page }) => {
+    await page.getByTestId('demo-alert').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Save Success!');
+    await expect(page.getByTestId('alert-banner')).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('shows the overlay spinner, then a success that hides itself', async ({ page }) => {
+    await page.getByTestId('demo-overlay').click();
+    await expect(page.getByTestId('progress-hud-spinner')).toBeVisible();
+    await expect(page.getByTestId('progress-hud-text')).toHaveText('Save Success!');
+    await expect(page.getByTestId('base-dialog')).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('loads the icon font for its glyphs', async ({ page }) => {
+    await page.getByTestId('demo-push').click();
+    await expect(page.getByTestId('stack-header-back')).toBeVisible();
+    const status = await page.evaluate(async () => {
+      await document.fonts.load('22px "new-icons"', '\ue90f');
+      return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'new-icons').map((f) => f.status);
+    });
+    expect(status).toEqual(['loaded']);
+  });
+});

@@ -1,0 +1,4 @@
+export const FAMILY: string;
+export const FIRST_CODE: number;
+export function toGridPath(d: string): string;
+export function glyphRecords(): Array<{ name: string; path: string; fill: string | null; code: number; index: number }>;

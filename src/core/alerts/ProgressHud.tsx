@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { DEFAULT_MESSAGE_TIMEOUT_MS } from '../constants';
+import { BaseDialog } from '../dialogs/BaseDialog';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { GlyphIcon } from '../theme/GlyphIcon';
+import { newText } from '../theme/SharedStyles';
+import { dismissProgressHUD } from './alertActions';
+
+/**
+ * The progress overlay: a spinner while work runs, then its outcome. A success
+ * hides itself; a failure or notice waits for the confirm bubble. The close
+ * button dismisses it in every state without stopping the work behind it.
+ */
+export function ProgressHud() {
+  const dispatch = useAppDispatch();
+  const animating = useAppSelector((s) => s.progressHUD.animating);
+  const text = useAppSelector((s) => s.progressHUD.text);
+  const success = useAppSelector((s) => s.progressHUD.success);
+  const showsSuccess = !animating && success;
+
+  // Each new success message (or new text of one) starts its own timer. Timers are
+  // never cancelled: one fires even after the overlay went, and dismisses whatever shows.
+  useEffect(() => {
+    if (!showsSuccess) return;
+    setTimeout(() => dispatch(dismissProgressHUD()), DEFAULT_MESSAGE_TIMEOUT_MS);
+  }, [showsSuccess, text, dispatch]);
+
+  const dismiss = () => dispatch(dismissProgressHUD());
+  return (
+    <BaseDialog
+      onRequestClose={dismiss}
+      onConfirmation={dismiss}
+      renderConfirm={!animating && !success}
+      renderCustomContent={() => (
+        <View style={styles.content} testID="progress-hud">
+          {animating ? (
+            <ActivityIndicator size="large" color="#fff" testID="progress-hud-spinner" />
+          ) : (
+            <>
+              <GlyphIcon
+                testID="progress-hud-glyph"
+                name={success ? 'Check-White' : 'Attention-White'}
+                size={26}
+                color="#fff"
+                style={styles.glyph}
+              />
+              <Text style={[newText.h1, styles.text]} testID="progress-hud-text">
+                {text}
+              </Text>
+            </>
+          )}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { marginHorizontal: 33, alignItems: 'center', justifyContent: 'center' },
+  glyph: { textAlign: 'center' },
+  text: { textAlign: 'center', marginTop: 40 },
+});

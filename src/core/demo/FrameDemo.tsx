@@ -1,0 +1,123 @@
+// TEMPORARY: a small page to see and drive the frame (stack, dialogs, alerts,
+// overlay) in a browser until the home shell and the root container take over.
+import { useEffect } from 'react';
+import { Button, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { BackHandler } from '../../platform/back-handler';
+import { STRINGS } from '../../strings';
+import type { NavigationRoute, RootState } from '../../types';
+import { createAlertActionCreator, showMessage, showProgress } from '../alerts/alertActions';
+import { AlertBanner } from '../alerts/AlertBanner';
+import { BaseDialog } from '../dialogs/BaseDialog';
+import { CustomModalHost } from '../dialogs/CustomModalHost';
+import { DialogHost } from '../dialogs/DialogHost';
+import type { DialogTable } from '../dialogs/DialogHost';
+import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../dialogs/customModalActions';
+import { DialogNames, showDialog } from '../dialogs/dialogActions';
+import { back, navigate } from '../navigation/navigationActions';
+import { StackView } from '../navigation/StackView';
+import type { RouteMapping, StackScreen } from '../navigation/types';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+
+function DemoHome() {
+  const dispatch = useAppDispatch();
+  const run = (testID: string, title: string, onPress: () => void) => (
+    <View style={styles.button}>
+      <Button testID={testID} title={title} onPress={onPress} />
+    </View>
+  );
+  return (
+    <View style={styles.home} testID="demo-home">
+      <Text style={styles.heading}>Plintaro</Text>
+      {run('demo-push', 'Push a screen', () =>
+        dispatch(navigate({ name: 'DemoPage', params: { title: STRINGS.export_image } })),
+      )}
+      {run('demo-dialog', 'Open a dialog', () => dispatch(showDialog({ name: DialogNames.TUTORIALS })))}
+      {run('demo-alert', 'Show an alert', () =>
+        dispatch(createAlertActionCreator({ alertType: 'SUCCESS', title: STRINGS.successfully_saved, duration: 1500 })),
+      )}
+      {run('demo-overlay', 'Show the overlay', () => {
+        dispatch(showProgress({ message: null }));
+        setTimeout(() => dispatch(showMessage({ message: STRINGS.successfully_saved, success: true })), 800);
+      })}
+      {run('demo-modal', 'Open the custom modal', () =>
+        dispatch(
+          openCustomModalActionCreator({
+            content: (
+              <View style={styles.modal}>
+                <Button
+                  testID="demo-modal-close"
+                  title={STRINGS.cancel}
+                  onPress={() => dispatch(closeCustomModalActionCreator())}
+                />
+              </View>
+            ),
+          }),
+        ),
+      )}
+    </View>
+  );
+}
+
+const DemoPage: StackScreen = Object.assign(
+  () => (
+    <View style={styles.home} testID="demo-page">
+      <Text style={styles.heading}>…</Text>
+    </View>
+  ),
+  {
+    navigationOptions: {
+      renderHeader: (route: NavigationRoute) => (typeof route.params?.title === 'string' ? route.params.title : ''),
+    },
+  },
+);
+
+const routeMapping: RouteMapping = {
+  ContentContainer: { name: 'ContentContainer', screen: DemoHome },
+  DemoPage: { name: 'DemoPage', screen: DemoPage },
+};
+
+function DemoDialog() {
+  const dispatch = useAppDispatch();
+  return (
+    <BaseDialog
+      title={STRINGS.tutorials}
+      renderConfirm={false}
+      onRequestClose={() => dispatch(showDialog(null))}
+      renderCustomContent={() => <Text style={styles.dialogText}>…</Text>}
+    />
+  );
+}
+const dialogs: DialogTable = { Tutorials: DemoDialog };
+
+/** The layers as the root container will stack them, with its back-button rule. */
+export function FrameDemo() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const modalVisible = useAppSelector((s) => s.customModalReducer.visible);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (store.getState().navigation.length <= 1) return false;
+      dispatch(back());
+      return true;
+    });
+    return () => sub.remove();
+  }, [dispatch, store]);
+  return (
+    <View style={styles.area}>
+      <StackView routeMapping={routeMapping} />
+      <DialogHost dialogs={dialogs} />
+      <AlertBanner />
+      {modalVisible ? <CustomModalHost /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#fff' },
+  home: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { color: '#fff', fontSize: 24, marginBottom: 16 },
+  button: { marginVertical: 6, width: 240 },
+  modal: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  dialogText: { color: '#fff' },
+});

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { newModal, textShadow } from '../theme/SharedStyles';
+import { FONT_BOLD } from '../theme/fonts';
+import { CloseButton } from './CloseButton';
+import { ConfirmButton } from './ConfirmButton';
+
+export interface BaseDialogProps {
+  /** No title is drawn when it is empty. */
+  title?: string;
+  onRequestClose?: () => void;
+  renderCustomContent?: () => ReactNode;
+  onConfirmation?: () => void;
+  /** Whether the confirm bubble is drawn; true by default. */
+  renderConfirm?: boolean;
+}
+
+/**
+ * The full-screen dark dialog frame every named dialog and the progress
+ * overlay are built from. It takes no back-button press: while it is open the
+ * button acts on the screens beneath.
+ */
+export function BaseDialog({
+  title,
+  onRequestClose,
+  renderCustomContent,
+  onConfirmation,
+  renderConfirm = true,
+}: BaseDialogProps) {
+  return (
+    <View style={newModal.fullScreen} testID="base-dialog">
+      <CloseButton onPress={onRequestClose} />
+      {title ? (
+        <Text style={styles.title} testID="base-dialog-title">
+          {title}
+        </Text>
+      ) : null}
+      <ScrollView style={styles.scroller} contentContainerStyle={newModal.scrollContent}>
+        {renderCustomContent?.()}
+      </ScrollView>
+      {renderConfirm ? (
+        <View style={styles.confirm}>
+          <ConfirmButton onConfirmation={onConfirmation} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 18, fontFamily: FONT_BOLD, marginTop: 16, ...textShadow },
+  scroller: { flex: 1, alignSelf: 'stretch' },
+  confirm: { alignSelf: 'center', marginTop: 'auto', marginBottom: 14 },
+});

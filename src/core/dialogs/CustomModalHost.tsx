@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { useAppSelector } from '../store/hooks';
+
+/**
+ * The opener's content centred over a dim backdrop, above everything. The
+ * root container draws it only while the modal is visible. The backdrop takes
+ * every touch so nothing beneath reacts; content that should close on the
+ * back button registers its own handler.
+ */
+export function CustomModalHost() {
+  const content = useAppSelector((s) => s.customModalReducer.content);
+  return (
+    <View style={styles.backdrop} testID="custom-modal" onStartShouldSetResponder={() => true}>
+      <View style={styles.box}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: '80%', minWidth: 260, maxWidth: 320 },
+});

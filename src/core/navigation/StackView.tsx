@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { BackHandler } from '../../platform/back-handler';
+import { UserAnalytics } from '../analytics';
+import { useAppSelector } from '../store/hooks';
+import type { NavigationRoute, RootState } from '../../types';
+import { onBrowserBack } from './browserHistory';
+import { StackHeader } from './StackHeader';
+import type { NavigationOptions, RouteEntry, RouteMapping } from './types';
+
+const PAGE_BACKGROUND = 'rgb(70, 81, 88)';
+
+/** The header text a screen asks for, or null for none. */
+export function headerTitle(entry: RouteEntry | undefined, route: NavigationRoute): string | null {
+  const declared = entry?.screen.navigationOptions;
+  const options: NavigationOptions = {
+    title: null,
+    ...(typeof declared === 'function' ? declared({ navState: route }) : declared),
+  };
+  if (options.title) return options.title;
+  if (typeof options.renderHeader === 'function') return options.renderHeader(route) ?? null;
+  return null;
+}
+
+interface PageProps {
+  route: NavigationRoute;
+  entry: RouteEntry | undefined;
+  openedFrom: string;
+}
+
+function Page({ route, entry, openedFrom }: PageProps) {
+  const title = headerTitle(entry, route);
+  const Screen = entry?.screen;
+  return (
+    <View style={styles.page}>
+      {title !== null && <StackHeader title={title} openedFrom={openedFrom} />}
+      {/* a route the table lacks gets an empty page rather than a crash */}
+      <View style={styles.screen}>{Screen && <Screen navState={route} />}</View>
+    </View>
+  );
+}
+
+interface PageCache {
+  routes: readonly NavigationRoute[];
+  pages: ReadonlyMap<string, ReactElement>;
+}
+
+function buildPage(route: NavigationRoute, routeMapping: RouteMapping, openedFrom: string) {
+  return <Page route={route} entry={routeMapping[route.name]} openedFrom={openedFrom} />;
+}
+
+function initialCache(routes: readonly NavigationRoute[], routeMapping: RouteMapping): PageCache {
+  // the initial stack was not opened while we watched: its pages report the route beneath
+  const pages = new Map(
+    routes.map((route, i) => [route.key, buildPage(route, routeMapping, (routes[i - 1] ?? route).name)] as const),
+  );
+  return { routes, pages };
+}
+
+/** Drops the pages of routes that left, then builds the pages of routes that came (a replaced route gets a new page). */
+function updateCache(cache: PageCache, routes: readonly NavigationRoute[], routeMapping: RouteMapping): PageCache {
+  const pages = new Map(cache.pages);
+  const kept = new Set(routes);
+  for (const route of cache.routes) if (!kept.has(route)) pages.delete(route.key);
+  const before = new Set(cache.routes);
+  const previousTop = cache.routes[cache.routes.length - 1];
+  for (const route of routes) {
+    if (!before.has(route)) pages.set(route.key, buildPage(route, routeMapping, (previousTop ?? route).name));
+  }
+  return { routes, pages };
+}
+
+export interface StackViewProps {
+  routeMapping: RouteMapping;
+}
+
+/**
+ * Draws every route of the stack, bottom first, each in a layer of its own, so
+ * the screens beneath keep their state until their routes leave. A page is
+ * built once per route and redrawn only when its route changes.
+ */
+export function StackView({ routeMapping }: StackViewProps) {
+  const routes = useAppSelector((s) => s.navigation);
+  const store = useStore<RootState>();
+  const [cache, setCache] = useState(() => initialCache(routes, routeMapping));
+  let current = cache;
+  if (cache.routes !== routes) {
+    current = updateCache(cache, routes, routeMapping);
+    setCache(current);
+  }
+
+  // every new stack reports its top screen; the stack we start with does not
+  const reported = useRef(routes);
+  useEffect(() => {
+    if (reported.current === routes) return;
+    reported.current = routes;
+    const top = routes[routes.length - 1];
+    if (top) UserAnalytics.trackScreen(top.name);
+  }, [routes]);
+
+  // one browser history entry per route above the home screen, so the browser's back button steps back
+  useEffect(() => {
+    BackHandler.syncHistoryDepth(routes.length - 1);
+  }, [routes.length]);
+  useEffect(
+    () =>
+      onBrowserBack(() => {
+        // a screen may keep the press for itself (an exit flow); then the spent entry is put back
+        queueMicrotask(() => BackHandler.syncHistoryDepth(store.getState().navigation.length - 1));
+      }),
+    [store],
+  );
+
+  const topIndex = routes.length - 1;
+  return (
+    <View style={styles.container} testID="stack-view">
+      {routes.map((route, i) => (
+        <View
+          key={route.key}
+          style={StyleSheet.absoluteFill}
+          // covered screens stay mounted but are hidden from assistive technology
+          importantForAccessibility={i === topIndex ? 'auto' : 'no-hide-descendants'}
+          testID={`stack-layer-${route.key}`}
+        >
+          {current.pages.get(route.key)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  screen: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+/** Phones have no browser history: nothing to follow. */
+export function onBrowserBack(_listener: () => void): () => void {
+  return () => {};
+}

@@ -1,0 +1,234 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
+import { Text, TextInput } from 'react-native';
+import type { UnknownAction } from 'redux';
+import { installPlatformFakes } from '../../platform/testing';
+import { createAppStore } from '../store/createAppStore';
+import type { NavigationRoute } from '../../types';
+import { back, navigate, setParams } from './navigationActions';
+import { initialNavigationState, navigationReducer } from './navigationReducer';
+import { StackView } from './StackView';
+import type { RouteMapping, ScreenProps, StackScreen } from './types';
+
+const home = initialNavigationState[0]!;
+const route = (name: string, key = name, params: NavigationRoute['params'] = null): NavigationRoute => ({
+  name,
+  key,
+  params,
+});
+
+describe('navigation actions', () => {
+  it.each([
+    [{ name: 'Posing' }, { name: 'Posing', params: null, key: 'Posing' }],
+    [
+      { name: 'Posing', params: {}, key: 'Posing42' },
+      { name: 'Posing', params: {}, key: 'Posing42' },
+    ],
+    [
+      { name: 'WebView', params: { url: 'u' }, key: null },
+      { name: 'WebView', params: { url: 'u' }, key: 'WebView' },
+    ],
+  ])('navigate(%o)', (arg, fields) => {
+    expect(navigate(arg)).toEqual({ type: 'NAVIGATION_NAVIGATE', ...fields });
+  });
+
+  it('back and setParams carry only their fields', () => {
+    expect(back()).toEqual({ type: 'NAVIGATION_BACK' });
+    expect(setParams({ params: { a: 1 } })).toEqual({ type: 'NAVIGATION_SET_PARAMS', params: { a: 1 } });
+  });
+});
+
+describe('navigation reducer', () => {
+  const reduce = (state: readonly NavigationRoute[], ...actions: UnknownAction[]) =>
+    actions.reduce((s, a) => navigationReducer(Object.freeze([...s]), a), state);
+
+  it('starts with the home route and an empty parameter record', () => {
+    expect(navigationReducer(undefined, { type: '@@init' })).toEqual([
+      { name: 'ContentContainer', params: {}, key: 'ContentContainer' },
+    ]);
+  });
+
+  it.each<[string, UnknownAction[], NavigationRoute[]]>([
+    ['navigate appends', [navigate({ name: 'Posing' })], [home, route('Posing')]],
+    [
+      'two routes of one name with different keys',
+      [navigate({ name: 'Posing', key: 'Posing1' }), navigate({ name: 'Posing', key: 'Posing2' })],
+      [home, route('Posing', 'Posing1'), route('Posing', 'Posing2')],
+    ],
+    ['back pops the top', [navigate({ name: 'WebView' }), back()], [home]],
+    ['back keeps the home route', [back(), back()], [home]],
+    [
+      'setParams replaces the params whole',
+      [navigate({ name: 'PoseDetail', params: { pose: 1, screen: 'HOME' } }), setParams({ params: { pose: 2 } })],
+      [home, route('PoseDetail', 'PoseDetail', { pose: 2 })],
+    ],
+  ])('%s', (_label, actions, expected) => {
+    expect(reduce(initialNavigationState, ...actions)).toEqual(expected);
+  });
+
+  it('keeps the records that stay, and yields the same list when nothing changes', () => {
+    const one = reduce(initialNavigationState, navigate({ name: 'A' }));
+    const two = reduce(one, navigate({ name: 'B' }));
+    expect(two[0]).toBe(one[0]);
+    expect(two[1]).toBe(one[1]);
+    const popped = reduce(two, back());
+    expect(popped[1]).toBe(one[1]);
+    expect(navigationReducer(initialNavigationState, back())).toBe(initialNavigationState);
+    expect(navigationReducer(two, { type: 'OTHER' })).toBe(two);
+    const replaced = reduce(two, setParams({ params: { x: 1 } }));
+    expect(replaced[0]).toBe(two[0]);
+    expect(replaced[2]).not.toBe(two[2]);
+  });
+
+  it('drops a second push of a key already on the stack (a double tap)', () => {
+    const once = reduce(initialNavigationState, navigate({ name: 'Posing' }));
+    expect(navigationReducer(once, navigate({ name: 'Posing' }))).toBe(once);
+    expect(navigationReducer(once, navigate({ name: 'ContentContainer' }))).toBe(once);
+    expect(reduce(once, navigate({ name: 'Posing', key: 'Posing7' }))).toHaveLength(3);
+  });
+});
+
+// ---- StackView ---------------------------------------------------------------
+
+const mounts: string[] = [];
+
+function makeScreen(label: string, options?: StackScreen['navigationOptions']): StackScreen {
+  function Screen({ navState }: ScreenProps) {
+    const [typed, setTyped] = useState('');
+    useEffect(() => {
+      mounts.push(navState.key);
+    }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    return (
+      <>
+        <Text testID={`screen-${navState.key}`}>{`${label} ${JSON.stringify(navState.params)}`}</Text>
+        <TextInput testID={`input-${navState.key}`} value={typed} onChangeText={setTyped} />
+      </>
+    );
+  }
+  const screenComponent = Screen as StackScreen;
+  if (options) screenComponent.navigationOptions = options;
+  return screenComponent;
+}
+
+const routeMapping: RouteMapping = {
+  ContentContainer: { name: 'ContentContainer', screen: makeScreen('home') },
+  Posing: { name: 'Posing', screen: makeScreen('posing') },
+  PoseDetail: { name: 'PoseDetail', screen: makeScreen('detail') },
+  ExportOptionsScreen: { name: 'ExportOptionsScreen', screen: makeScreen('export', { title: 'Export Image' }) },
+  WebView: {
+    name: 'WebView',
+    screen: makeScreen('web', () => ({ renderHeader: (r: NavigationRoute) => String(r.params?.title) })),
+  },
+  Empty: { name: 'Empty', screen: makeScreen('empty', { title: '', other: 1 }) },
+};
+
+function setup() {
+  mounts.length = 0;
+  const fakes = installPlatformFakes();
+  const syncs = vi.spyOn(fakes.backHandler, 'syncHistoryDepth');
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <StackView routeMapping={routeMapping} />
+    </Provider>,
+  );
+  const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
+  return { store, fakes, syncs, dispatch };
+}
+
+describe('StackView', () => {
+  it('draws every route of the stack with its screen and keeps covered screens with their state', () => {
+    const { dispatch } = setup();
+    expect(screen.getByTestId('screen-ContentContainer').textContent).toBe('home {}');
+    fireEvent.change(screen.getByTestId('input-ContentContainer'), { target: { value: 'typed' } });
+    dispatch(navigate({ name: 'Posing' }));
+    dispatch(navigate({ name: 'PoseDetail', params: { pose: 1 } }));
+    expect(screen.getByTestId('screen-Posing').textContent).toBe('posing null');
+    expect(screen.getByTestId('screen-PoseDetail').textContent).toBe('detail {"pose":1}');
+    dispatch(back());
+    dispatch(back());
+    expect(screen.queryByTestId('screen-Posing')).toBeNull();
+    expect(screen.getByTestId<HTMLInputElement>('input-ContentContainer').value).toBe('typed');
+    // each page was built once: nothing beneath was remounted by the pushes and pops
+    expect(mounts).toEqual(['ContentContainer', 'Posing', 'PoseDetail']);
+  });
+
+  it('rebuilds the top page under its key on setParams, keeping the screen and its state', () => {
+    const { dispatch } = setup();
+    dispatch(navigate({ name: 'PoseDetail', params: { pose: 1, extra: true } }));
+    fireEvent.change(screen.getByTestId('input-PoseDetail'), { target: { value: 'kept' } });
+    dispatch(setParams({ params: { pose: 2 } }));
+    expect(screen.getByTestId('screen-PoseDetail').textContent).toBe('detail {"pose":2}');
+    expect(screen.getByTestId<HTMLInputElement>('input-PoseDetail').value).toBe('kept');
+    expect(mounts).toEqual(['ContentContainer', 'PoseDetail']);
+  });
+
+  it('gives two routes of one name with different keys a page each', () => {
+    const { dispatch } = setup();
+    dispatch(navigate({ name: 'Posing', key: 'Posing1' }));
+    dispatch(navigate({ name: 'Posing', key: 'Posing2' }));
+    expect(screen.getByTestId('screen-Posing1')).toBeTruthy();
+    expect(screen.getByTestId('screen-Posing2')).toBeTruthy();
+  });
+
+  it.each([
+    ['a title', navigate({ name: 'ExportOptionsScreen' }), 'Export Image'],
+    ['renderHeader of the route', navigate({ name: 'WebView', params: { url: 'x', title: 'Help' } }), 'Help'],
+    ['no header options', navigate({ name: 'Posing' }), null],
+    ['an empty title without renderHeader', navigate({ name: 'Empty' }), null],
+  ])('draws a header for %s', (_label, action, title) => {
+    const { dispatch } = setup();
+    dispatch(action);
+    const headers = screen.queryAllByTestId('stack-header');
+    if (title === null) expect(headers).toHaveLength(0);
+    else {
+      expect(headers).toHaveLength(1);
+      expect(within(headers[0]!).getByText(title)).toBeTruthy();
+    }
+  });
+
+  it('steps back from the header and logs the screen it was opened from', () => {
+    const { store, fakes, dispatch } = setup();
+    dispatch(navigate({ name: 'WebView', params: { title: 'Help' } }));
+    fireEvent.click(screen.getByTestId('stack-header-back'));
+    expect(store.getState().navigation).toHaveLength(1);
+    expect(fakes.analytics.events).toEqual([{ name: 'SHARED_onPressBack', params: { screen: 'ContentContainer' } }]);
+  });
+
+  it('reports the top screen of every new stack, but not the first stack nor a back that changes nothing', () => {
+    const { fakes, dispatch } = setup();
+    dispatch(back());
+    expect(fakes.analytics.screens).toEqual([]);
+    dispatch(navigate({ name: 'Posing' }));
+    dispatch(setParams({ params: { a: 1 } }));
+    dispatch(back());
+    expect(fakes.analytics.screens).toEqual(['Posing', 'Posing', 'ContentContainer']);
+  });
+
+  it('keeps one browser history entry per route above the home screen', () => {
+    const { syncs, dispatch } = setup();
+    dispatch(navigate({ name: 'Posing' }));
+    dispatch(navigate({ name: 'PoseDetail' }));
+    dispatch(back());
+    expect(syncs.mock.calls.map(([depth]) => depth)).toEqual([0, 1, 2, 1]);
+  });
+
+  it('puts back the history entry of a browser back press that a screen kept for itself', async () => {
+    const { syncs, dispatch } = setup();
+    dispatch(navigate({ name: 'Posing' }));
+    syncs.mockClear();
+    // nothing pops the stack here, as when the shown screen handles the press itself
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await Promise.resolve();
+    expect(syncs.mock.calls).toEqual([[1]]);
+  });
+
+  it('draws an empty page for a route the table lacks', () => {
+    const { dispatch } = setup();
+    dispatch(navigate({ name: 'Nowhere' }));
+    expect(screen.getByTestId('stack-layer-Nowhere')).toBeTruthy();
+    expect(screen.getByTestId('stack-layer-Nowhere').textContent).toBe('');
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The string lookup. The language is chosen once, when this module is first
+ * loaded, from the device locale; `STRINGS` and `languageName` never change
+ * afterwards, so modules may read texts at load time as well as when drawing.
+ */
+import { device } from '../platform/device';
+import { de } from './de';
+import { en } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { ja } from './ja';
+import { ko } from './ko';
+import { pt } from './pt';
+import { ru } from './ru';
+import { th } from './th';
+import type { Translations } from './types';
+import { zh } from './zh';
+import { zhHant } from './zh-Hant';
+
+export type { TranslationKey, Translations } from './types';
+
+/** The language codes, in the order of the tables. Case-sensitive; `zh-Hant` is the only two-part code. */
+export const SUPPORTED_LANGUAGES = Object.freeze([
+  'es',
+  'ja',
+  'ko',
+  'en',
+  'ru',
+  'fr',
+  'pt',
+  'de',
+  'th',
+  'zh',
+  'zh-Hant',
+] as const);
+
+export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
+
+const tables: Record<LanguageCode, Translations> = {
+  es,
+  ja,
+  ko,
+  en,
+  ru,
+  fr,
+  pt,
+  de,
+  th,
+  zh,
+  'zh-Hant': zhHant,
+};
+for (const table of Object.values(tables)) Object.freeze(table);
+
+/** Every language table by code, in `SUPPORTED_LANGUAGES` order. Built in; nothing is added at run time. */
+export const LANGUAGE_TABLES: Readonly<Record<LanguageCode, Translations>> = Object.freeze(tables);
+
+/** What the pick needs of the platform: the device's preferred locale, e.g. "en_US" or "zh-Hant-TW". */
+export interface LocaleSource {
+  locale(): string;
+}
+
+export interface LanguagePick {
+  /** The chosen code, also when no table exists for it ("it"); empty when no locale could be read. */
+  languageName: string;
+  strings: Translations;
+}
+
+export const LOCALE_FACILITY_MISSING =
+  'The platform localization module failed to initialize. Check your configuration and make sure the localization module is linked into the build.';
+export const LOCALE_UNREADABLE = 'Unable to read in locale. Defaulting to EN';
+export const LANGUAGE_UNPARSABLE = 'Error in parsing language. Defaulting to EN.';
+
+// An own-property test on the list, never `code in LANGUAGE_TABLES`: a locale such as
+// "constructor" must not reach Object.prototype.
+function isSupported(code: string): code is LanguageCode {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+}
+
+/** Reads the locale once and picks the language table for it; logs why it fell back to English. */
+export function pickLanguage(source: LocaleSource | null | undefined): LanguagePick {
+  let locale: string | null = null;
+  if (typeof source?.locale !== 'function') {
+    console.error(LOCALE_FACILITY_MISSING);
+  } else {
+    try {
+      const value: unknown = source.locale();
+      if (typeof value === 'string') locale = value;
+    } catch {
+      // The platform reports an absent locale facility by throwing.
+      console.error(LOCALE_FACILITY_MISSING);
+    }
+  }
+
+  // Empty subtags are kept: an empty locale still yields one (empty) subtag and logs nothing.
+  const subtags = locale === null ? null : locale.replace(/_/g, '-').split('-');
+  if (subtags === null || subtags.length === 0) console.error(LOCALE_UNREADABLE);
+
+  let code: string | null = subtags?.[0] ?? null;
+  if (code !== null && subtags) {
+    // Only extensions are looked up, and the first one that is no code ends the pick:
+    // zh-Hant-TW gives zh-Hant, zh-TW-Hant gives zh.
+    for (const subtag of subtags.slice(1)) {
+      const candidate: string = `${code}-${subtag}`;
+      if (!isSupported(candidate)) break;
+      code = candidate;
+    }
+  }
+  if (code === null) console.error(LANGUAGE_UNPARSABLE);
+
+  const languageName = code ?? '';
+  return { languageName, strings: isSupported(languageName) ? LANGUAGE_TABLES[languageName] : en };
+}
+
+const picked = pickLanguage(device);
+
+/** The chosen language's table itself. Text entries are read as they are; function entries are called with their one argument. */
+export const STRINGS: Translations = picked.strings;
+
+/** The chosen language code ("de", "zh-Hant", "it" …), empty when no locale could be read. */
+export const languageName: string = picked.languageName;

@@ -1,0 +1,2 @@
+// Stand-in until the translated table lands; it then replaces this file.
+export { en as zhHant } from './en';
