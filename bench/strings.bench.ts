@@ -1,0 +1,137 @@
+/**
+ * What the eleven language tables cost at start: their weight in the initial
+ * script bundle, and the time to load the string module (parse, evaluate,
+ * pick the language) compared with a string module that holds English alone.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { test } from 'vitest';
+import { build } from 'vite';
+import type { Plugin } from 'vite';
+import { report } from './lib';
+
+const root = resolve(import.meta.dirname, '..');
+const stringsDir = join(root, 'src/strings');
+const UNCHOSEN = ['es', 'ja', 'ko', 'ru', 'fr', 'pt', 'de', 'th', 'zh', 'zh-Hant'];
+
+const kB = (bytes: number) => bytes / 1024;
+const gzipSize = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/** Resolves the string module's ten non-English tables to English, so a build holds one table only. */
+function englishOnly(workDir: string): Plugin {
+  const stubs = new Map<string, string>();
+  for (const code of UNCHOSEN) {
+    const file = join(workDir, `stub-${code}.ts`);
+    writeFileSync(
+      file,
+      `export { en as ${code.replace('-', '')} } from ${JSON.stringify(join(stringsDir, 'en.ts'))};\n`,
+    );
+    stubs.set(`./${code}`, file);
+  }
+  return {
+    name: 'english-only-strings',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && resolve(importer) === join(stringsDir, 'index.ts')) return stubs.get(source) ?? null;
+      return null;
+    },
+  };
+}
+
+async function buildEntry(
+  workDir: string,
+  name: string,
+  entrySource: string,
+  opts: { englishOnly: boolean; format: 'es' | 'iife' },
+) {
+  const entry = join(workDir, `${name}.ts`);
+  writeFileSync(entry, entrySource);
+  const outDir = join(workDir, `out-${name}`);
+  await build({
+    root,
+    configFile: join(root, 'vite.config.mts'),
+    logLevel: 'silent',
+    plugins: opts.englishOnly ? [englishOnly(workDir)] : [],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      write: true,
+      minify: true,
+      modulePreload: false,
+      copyPublicDir: false,
+      rolldownOptions: {
+        input: entry,
+        output: { format: opts.format, entryFileNames: 'entry.js', chunkFileNames: 'chunk-[name].js' },
+      },
+    },
+  });
+  return readFileSync(join(outDir, 'entry.js'), 'utf8');
+}
+
+/** Median milliseconds to compile and run `code`, each run with fresh source so no compile cache helps. */
+function evaluateMs(code: string, rounds = 41): number {
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const source = `${code}\n//# run ${i} ${Math.random()}`;
+    const start = performance.now();
+    // Compiling and running our own freshly built bundle is exactly what is measured.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    (new Function(source) as () => void)();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)]!;
+}
+
+test('string tables in the initial bundle and at first access', async () => {
+  const workDir = mkdtempSync(join(tmpdir(), 'plintaro-strings-bench-'));
+  try {
+    // The app as it starts, with the string module in it.
+    const appEntry = `import ${JSON.stringify(join(root, 'index.web.tsx'))};
+import { STRINGS } from ${JSON.stringify(join(stringsDir, 'index.ts'))};
+Reflect.set(globalThis, '__benchStrings', STRINGS);
+`;
+    const appAll = await buildEntry(workDir, 'app-all', appEntry, { englishOnly: false, format: 'es' });
+    const appEnglish = await buildEntry(workDir, 'app-en', appEntry, { englishOnly: true, format: 'es' });
+    const allGz = gzipSize(appAll);
+    const englishGz = gzipSize(appEnglish);
+    report({
+      name: 'initial bundle (gzip) with all eleven tables vs English alone',
+      value: kB(allGz),
+      unit: 'kB',
+      floor: kB(englishGz),
+      ratio: allGz / englishGz,
+      note: `ten unchosen tables add ${kB(allGz - englishGz).toFixed(1)} kB gzip, ${kB(bytes(appAll) - bytes(appEnglish)).toFixed(1)} kB minified`,
+    });
+
+    const sourcesGz = UNCHOSEN.map((code) => gzipSize(readFileSync(join(stringsDir, `${code}.ts`))));
+    report({
+      name: 'ten unchosen tables, gzip of each source file, summed',
+      value: kB(sourcesGz.reduce((a, b) => a + b, 0)),
+      unit: 'kB',
+      note: UNCHOSEN.map((code, i) => `${code} ${kB(sourcesGz[i]!).toFixed(1)}`).join(', '),
+    });
+
+    // First access: load the string module alone, as the first module that reads a text would.
+    const stringsEntry = `import { STRINGS } from ${JSON.stringify(join(stringsDir, 'index.ts'))};
+Reflect.set(globalThis, '__benchStrings', STRINGS.cancel);
+`;
+    const libAll = await buildEntry(workDir, 'strings-all', stringsEntry, { englishOnly: false, format: 'iife' });
+    const libEnglish = await buildEntry(workDir, 'strings-en', stringsEntry, { englishOnly: true, format: 'iife' });
+    const allMs = evaluateMs(libAll);
+    const englishMs = evaluateMs(libEnglish);
+    report({
+      name: 'first STRINGS access: load string module with eleven tables vs English alone',
+      value: allMs,
+      unit: 'ms',
+      floor: englishMs,
+      ratio: allMs / englishMs,
+      note: `module bundles ${kB(bytes(libAll)).toFixed(1)} kB vs ${kB(bytes(libEnglish)).toFixed(1)} kB minified`,
+    });
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+});
