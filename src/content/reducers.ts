@@ -1,4 +1,9 @@
-import type { Reducer, UnknownAction } from 'redux';
+import type { UnknownAction } from 'redux';
+import { downloadManager } from './downloadManagerReducer';
+import { products } from './productsReducer';
 
 /** The slices of the content catalogue and downloads, by their keys in the root state. */
-export const contentReducers = {} satisfies Record<string, Reducer<unknown, UnknownAction>>;
+export const contentReducers = {
+  products,
+  downloadManager,
+} satisfies Record<string, (state: never, action: UnknownAction) => unknown>;

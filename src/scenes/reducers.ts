@@ -1,4 +1,11 @@
-import type { Reducer, UnknownAction } from 'redux';
+import type { UnknownAction } from 'redux';
+import { favoritesReducer, localPoses, poseFile, poses, sceneOpenModal } from './sceneReducers';
 
 /** The slices of scenes and scene sharing, by their keys in the root state. */
-export const scenesReducers = {} satisfies Record<string, Reducer<unknown, UnknownAction>>;
+export const scenesReducers = {
+  poses,
+  localPoses,
+  poseFile,
+  favoritesReducer,
+  sceneOpenModal,
+} satisfies Record<string, (state: never, action: UnknownAction) => unknown>;

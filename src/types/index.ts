@@ -23,6 +23,16 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownActio
 
 // ---- Application core -------------------------------------------------------
 
+/** Preference flags; each key equals its name. Values are "true", "false" or "TRUE". */
+export const ASYNC_FLAGS = {
+  HAS_SEEN_ONBOARDING_PAGE: 'HAS_SEEN_ONBOARDING_PAGE',
+  HAS_SEEN_PERFORMANCE_DIALOG: 'HAS_SEEN_PERFORMANCE_DIALOG',
+  SHOW_SCREEN_RECORDING_PILL: 'SHOW_SCREEN_RECORDING_PILL',
+  HAS_ACCEPTED_TERMS: 'HAS_ACCEPTED_TERMS',
+  SHOW_UNDERWEAR: 'SHOW_UNDERWEAR',
+} as const;
+export type AsyncFlag = (typeof ASYNC_FLAGS)[keyof typeof ASYNC_FLAGS];
+
 /** The kinds of alert: the banner's glyph and colour. */
 export type AlertType = 'WARNING' | 'SUCCESS' | 'ERROR' | 'DEFAULT';
 
@@ -226,6 +236,143 @@ export interface TarvikViewState {
 
 // ---- Scenes and scene sharing -----------------------------------------------
 
+/** One scene, local or from Vemmora. Records are replaced, never changed in place. */
+export interface SceneRecord {
+  /** Local: decimal text of the creation time in ms. Vemmora: the service's 11-character id. */
+  id: string;
+  name: string;
+  /** Seconds since the epoch with the milliseconds as the fraction; 0 = never saved. */
+  created: number;
+  updatedAt?: number;
+  ownerId: string | null;
+  shared?: boolean;
+  /** Scene file in the scenes folder; null or absent = not on the device. */
+  fileName?: string | null;
+  thumbnailName?: string | null;
+  from_server?: boolean;
+  /** Null for local scenes; the service's category record (with its `id`) otherwise. */
+  category?: { id: string; [field: string]: unknown } | null;
+  upVotes?: number;
+  upVoted?: boolean;
+  downloads?: number;
+  /** Vemmora records carry further fields of the service. */
+  [field: string]: unknown;
+}
+
+/** The pending operation on the posing view's scene file. */
+export type PoseFileOp = 'load' | 'save' | 'new' | 'no_op';
+
+export interface PoseFileState {
+  fileName: string | null;
+  thumbnailName: string | null;
+  poseId: string | null;
+  fileOp: PoseFileOp | null;
+  fileVersion: number;
+  privateUpload: number;
+  name: string | null;
+}
+
+export type FavoriteType = 'SCENE' | 'PRODUCT';
+export type FavoritesState = Record<FavoriteType, string[]>;
+
+export interface SceneOpenModalState {
+  pose: SceneRecord | null;
+}
+
 // ---- Content catalogue and downloads ----------------------------------------
 
+/** The kinds of product thumbnail; each value equals its name. */
+export const THUMBNAIL_TYPE_ENUM = {
+  ICON: 'ICON',
+  COVER: 'COVER',
+  PREVIEW: 'PREVIEW',
+} as const;
+export type ThumbnailType = (typeof THUMBNAIL_TYPE_ENUM)[keyof typeof THUMBNAIL_TYPE_ENUM];
+
+export interface ProductThumbnail {
+  thumbnail_type: ThumbnailType;
+  /** A picture's address, or the location of an image that comes with the app. */
+  url: string;
+  id: string;
+}
+
+export interface ProductCategory {
+  /** The server id (11 characters), or "ALL". */
+  id: string;
+  name: string;
+  /** Unix seconds; -1 for the ALL entry. */
+  created: number;
+  /** Only on the categories of the prepackaged catalogue: language code to name. */
+  translations?: Record<string, string>;
+}
+
+/** One content product; backend records keep their snake-case fields and may carry more. */
+export interface ProductRecord {
+  short_code: string;
+  display_name: string;
+  description: string;
+  created_at: number;
+  updated_at: number;
+  category: ProductCategory;
+  liked: boolean;
+  num_likes: number;
+  num_downloads: number;
+  compatible_products: string[];
+  thumbnails: ProductThumbnail[];
+  /** Where the asset lies on the device; non-empty = installed. */
+  asset_file_path: string | null;
+  prepackaged: boolean;
+  is_bundle: boolean;
+  [field: string]: unknown;
+}
+
+/** The `products` slice: records by short code, in the order codes first arrived. */
+export type ProductsState = Record<string, ProductRecord>;
+
+export type DownloadStatusType = 'DOWNLOAD_SUCCESS' | 'DOWNLOAD_FAILURE' | 'DOWNLOAD_PROGRESS';
+
+/** One product's download. In flight while it exists with neither success nor an error. */
+export interface DownloadTask {
+  short_code?: string;
+  /** When the download started (ms since the epoch); informative. */
+  started_at?: number;
+  /** 0 to 1. */
+  progress?: number;
+  success?: boolean;
+  file_path?: string | null;
+  error_message?: string | null;
+}
+
+export type DownloadManagerState = Record<string, DownloadTask>;
+
 // ---- Accounts and help ------------------------------------------------------
+
+/** The signed-in user, or the empty record while nobody is; also holds the installation UUID. */
+export interface AccountRecord {
+  plintaro_token: string;
+  /** End of the token's validity, ms since the epoch. */
+  expire: number;
+  user_name: string;
+  display_name: string;
+  email: string;
+  verified: boolean;
+  /** The server's account id, the owner id of the user's scenes; empty text when signed out. */
+  user_account_id: string;
+  /** The installation's version-4 UUID; empty until set at activation. */
+  uuid: string;
+  fb_access_token: string | null;
+  apple_user_id: string | null;
+}
+
+/** A requested sign-in prompt. */
+export interface AccountUIState {
+  modalVisible: boolean;
+  page?: 'LOGIN_PAGE';
+  redirect: unknown;
+  hideSucessMessage: boolean;
+}
+
+/** The backend's `code` in the error body of a refused user-name change. */
+export const CHANGE_USERNAME_INVALID_ERROR = 1;
+export const CHANGE_USERNAME_ALREADY_TAKEN_ERROR = 2;
+export const CHANGE_USERNAME_LIMIT_EXCEEDED_ERROR = 3;

@@ -3,6 +3,10 @@
  * creators. No logic lives here. Each action module adds its line.
  */
 export { UserAnalytics } from '../analytics/UserAnalytics';
+export * from '../../scenes/sceneActions';
+export * from '../../content/productActions';
+export * from '../../content/downloadActions';
+export * from '../../accounts/accountActions';
 export * from '../alerts/alertActions';
 export * from '../navigation/navigationActions';
 export * from '../dialogs/dialogActions';

@@ -36,6 +36,8 @@ export interface NativeStorage {
   saveFileToCameraRoll(path: string): Promise<void>;
   readFromSharedPreferences(key: string): Promise<string | null>;
   writeToSharedPreferences(key: string, value: string): Promise<void>;
+  /** Removes a key; removing an absent key succeeds. */
+  removeFromSharedPreferences(key: string): Promise<void>;
   addEntryToLog(text: string): void;
   getLogFilePath(): Promise<string>;
 }

@@ -12,6 +12,7 @@ export interface StorageBackend {
   filePaths(): Promise<string[]>;
   getPref(key: string): Promise<string | undefined>;
   putPref(key: string, value: string): Promise<void>;
+  deletePref(key: string): Promise<void>;
   appendLog(text: string): void;
 }
 
@@ -82,6 +83,9 @@ export function createStorageOn(backend: StorageBackend, onCameraRoll: (file: St
     },
     async writeToSharedPreferences(key, value) {
       await backend.putPref(key, value);
+    },
+    async removeFromSharedPreferences(key) {
+      await backend.deletePref(key);
     },
     addEntryToLog(text) {
       backend.appendLog(text);

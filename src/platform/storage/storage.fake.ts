@@ -2,7 +2,12 @@ import { FailSwitch } from '../fail-switch';
 import type { NativeStorage, StoredFile } from './index';
 import { createStorageOn } from './storage-core';
 
-export type StorageOp = 'listPosesInSceneDir' | 'readFromSharedPreferences' | 'writeToSharedPreferences' | 'removeFile';
+export type StorageOp =
+  | 'listPosesInSceneDir'
+  | 'readFromSharedPreferences'
+  | 'writeToSharedPreferences'
+  | 'removeFromSharedPreferences'
+  | 'removeFile';
 
 export interface FakeStorage extends NativeStorage {
   files: Map<string, StoredFile>;
@@ -26,6 +31,7 @@ export function createFakeStorage(): FakeStorage {
       filePaths: () => Promise.resolve([...files.keys()]),
       getPref: (k) => Promise.resolve(prefs.get(k)),
       putPref: (k, v) => Promise.resolve(void prefs.set(k, v)),
+      deletePref: (k) => Promise.resolve(void prefs.delete(k)),
       appendLog: (t) => void log.push(t),
     },
     (f) => void cameraRoll.push(f),
@@ -44,6 +50,7 @@ export function createFakeStorage(): FakeStorage {
     listPosesInSceneDir: guarded('listPosesInSceneDir'),
     readFromSharedPreferences: guarded('readFromSharedPreferences'),
     writeToSharedPreferences: guarded('writeToSharedPreferences'),
+    removeFromSharedPreferences: guarded('removeFromSharedPreferences'),
     removeFile: guarded('removeFile'),
     files,
     prefs,

@@ -18,6 +18,7 @@ export function createWebStorage() {
         (await request<IDBValidKey[]>(await db(), FILES, 'readonly', (s) => s.getAllKeys())).map(String),
       getPref: async (key) => getValue<string>(await db(), PREFS, key),
       putPref: async (key, value) => void (await request(await db(), PREFS, 'readwrite', (s) => s.put(value, key))),
+      deletePref: async (key) => void (await request(await db(), PREFS, 'readwrite', (s) => s.delete(key))),
       appendLog: (text) => {
         log.push(text);
         if (log.length > 500) log.shift();

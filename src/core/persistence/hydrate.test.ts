@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addProductsAction } from '../../content/productActions';
+import { installPlatformFakes } from '../../platform/testing';
+import type { PlatformFakes } from '../../platform/testing';
+import { addLocalPosesAction, addPosesAction } from '../../scenes/sceneActions';
+import { ANALYTICS_EVENTS } from '../analytics';
+import { createAppStore } from '../store/createAppStore';
+import type { AppStore } from '../store/createAppStore';
+import { TOKEN, account, product, scene } from './fixtures';
+import { hydrateReducer, hydrateReducers } from './hydrate';
+
+const HYDRATE_EVENT = `${ANALYTICS_EVENTS.PERSISTENCE_unableToHydrateReducer}_error`;
+
+let fakes: PlatformFakes;
+let store: AppStore;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  store = createAppStore();
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The three entries as a healthy installation stores them. */
+function storeAll(entries: { account?: string; products?: string; poses?: string } = {}) {
+  fakes.secureStore.data.set('account', entries.account ?? JSON.stringify(account()));
+  fakes.storage.prefs.set('products', entries.products ?? JSON.stringify([product('downloaded_chair')]));
+  fakes.storage.prefs.set('poses', entries.poses ?? JSON.stringify([scene('1700000000001'), scene('V1a2B3c4D5e')]));
+}
+
+const hydrateFailures = () => fakes.analytics.events.filter((e) => e.name === HYDRATE_EVENT);
+
+describe('hydrateReducers', () => {
+  it('restores scenes, installed products and the account', async () => {
+    storeAll();
+    await hydrateReducers(store);
+    const state = store.getState();
+    expect(state.accountReducer).toEqual(account());
+    expect(state.products.downloaded_chair).toEqual(product('downloaded_chair'));
+    expect(state.localPoses).toEqual(['1700000000001', 'V1a2B3c4D5e']);
+    expect(state.poses['V1a2B3c4D5e']).toEqual(scene('V1a2B3c4D5e'));
+    expect(hydrateFailures()).toEqual([]);
+  });
+
+  it('merges stored scenes and products into live ones, keeping what the device knows', async () => {
+    store.dispatch(addPosesAction([scene('a', { fileName: 'pose_a.zq', thumbnailName: null, name: 'Live' })]));
+    store.dispatch(addLocalPosesAction(['a']));
+    store.dispatch(addProductsAction([product('p', { asset_file_path: '/data/plintaro/models/p.glb' })]));
+    storeAll({
+      poses: JSON.stringify([scene('b'), scene('a', { fileName: null, thumbnailName: 'img_a.jpg', name: 'Stored' })]),
+      products: JSON.stringify([product('p', { asset_file_path: null, display_name: 'P2' }), product('q')]),
+    });
+
+    await hydrateReducers(store);
+    const { poses, localPoses, products } = store.getState();
+    expect(localPoses).toEqual(['a', 'b']);
+    expect(poses.a).toMatchObject({ name: 'Stored', fileName: 'pose_a.zq', thumbnailName: null });
+    expect(products.p).toMatchObject({ display_name: 'P2', asset_file_path: '/data/plintaro/models/p.glb' });
+    expect(products.q!.asset_file_path).toBe('/data/plintaro/models/q.glb');
+  });
+
+  it('dispatches nothing for absent entries or stored nulls', async () => {
+    fakes.storage.prefs.set('poses', 'null');
+    const before = store.getState();
+    const dispatch = vi.spyOn(store, 'dispatch');
+    await hydrateReducers(store);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.getState()).toBe(before);
+    expect(hydrateFailures()).toEqual([]);
+  });
+
+  const damaged: Array<[key: 'account' | 'products' | 'poses', what: string, text: string]> = [
+    ['account', 'not JSON', `{"plintaro_token":"${TOKEN}",`],
+    ['account', 'a list', JSON.stringify([account()])],
+    ['account', 'a plain text', JSON.stringify(TOKEN)],
+    ['products', 'not JSON', '[{"short_code":'],
+    ['products', 'a record, not a list', JSON.stringify(product('x'))],
+    ['products', 'a record without a short code', JSON.stringify([product('ok'), { display_name: 'nameless' }])],
+    ['products', 'a short code that could form a path', JSON.stringify([product('../../scenes/pose_1')])],
+    ['products', 'a null record', JSON.stringify([null])],
+    ['poses', 'not JSON', '[{"id": "1",'],
+    ['poses', 'a number', '42'],
+    ['poses', 'a record without an id', JSON.stringify([scene('1'), { name: 'no id' }])],
+    ['poses', 'an id that could form a path', JSON.stringify([scene('../models/x')])],
+    ['poses', 'a numeric id', JSON.stringify([{ ...scene('1'), id: 1 }])],
+  ];
+
+  it.each(damaged)(
+    'a stored %s that is %s restores nothing for it and costs the others nothing',
+    async (key, _what, text) => {
+      storeAll({ [key]: text });
+      const before = store.getState();
+
+      await hydrateReducers(store);
+
+      const state = store.getState();
+      const restored = {
+        account: state.accountReducer === before.accountReducer,
+        products: state.products === before.products,
+        poses: state.poses === before.poses && state.localPoses === before.localPoses,
+      };
+      expect(restored).toEqual({ account: key === 'account', products: key === 'products', poses: key === 'poses' });
+      expect(hydrateFailures()).toEqual([
+        expect.objectContaining({ params: expect.objectContaining({ reducer: key }) }),
+      ]);
+      const reason = hydrateFailures()[0]!.params.reason as string;
+      expect(reason).toMatch(
+        new RegExp(`^Unable to hydrate reducer - unable to read from \\S+ using key ${key}\\.\\nError was `),
+      );
+      expect(fakes.storage.log.map((line) => JSON.parse(line) as { key: string })).toContainEqual({
+        key: 'Persistence',
+        value: reason,
+      });
+    },
+  );
+
+  it('never quotes the stored account in what it reports', async () => {
+    // a parse error would quote the text around the fault: here, the token
+    storeAll({ account: `{"user_name":"ann","plintaro_token":${TOKEN}}` });
+    await hydrateReducers(store);
+    const reported = JSON.stringify([fakes.analytics.events, fakes.storage.log, warn.mock.calls]);
+    expect(reported).toContain('Unable to hydrate reducer');
+    expect(reported).not.toContain('SECRET');
+  });
+
+  it('keeps a slice as it was when its read fails, and reports the failure', async () => {
+    storeAll();
+    fakes.secureStore.failures.fail('get', new Error('keystore locked'));
+    await hydrateReducer('account', store);
+    expect(store.getState().accountReducer.plintaro_token).toBe('');
+    expect(hydrateFailures()[0]!.params.reason).toContain('keystore locked');
+  });
+});
+
+describe('the account entry', () => {
+  const plainCopy = JSON.stringify(account());
+
+  it('is read from the secure store, whatever a plain store still holds', async () => {
+    fakes.secureStore.data.set('account', JSON.stringify(account({ user_name: 'sealed' })));
+    fakes.keyValue.data.set('account', JSON.stringify(account({ user_name: 'stale' })));
+    await hydrateReducer('account', store);
+    expect(store.getState().accountReducer.user_name).toBe('sealed');
+  });
+
+  it.each([
+    { os: 'android' as const, keyValue: plainCopy, shared: undefined },
+    { os: 'android' as const, keyValue: undefined, shared: plainCopy },
+    { os: 'android' as const, keyValue: plainCopy, shared: JSON.stringify(account({ user_name: 'older' })) },
+    { os: 'ios' as const, keyValue: plainCopy, shared: undefined },
+  ])(
+    'moves out of every plain place on $os (key-value $keyValue, shared $shared)',
+    async ({ os, keyValue, shared }) => {
+      fakes.device.os = os;
+      if (keyValue) fakes.keyValue.data.set('account', keyValue);
+      if (shared) fakes.storage.prefs.set('account', shared);
+      const writeShared = vi.spyOn(fakes.storage, 'writeToSharedPreferences');
+
+      await hydrateReducer('account', store);
+
+      expect(store.getState().accountReducer).toEqual(account());
+      expect(fakes.secureStore.data.get('account')).toBe(plainCopy);
+      expect(fakes.keyValue.data.has('account')).toBe(false);
+      expect(fakes.storage.prefs.has('account')).toBe(false);
+      expect(writeShared).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stays in the plain store when it cannot be sealed, to move at the next read', async () => {
+    fakes.keyValue.data.set('account', plainCopy);
+    fakes.secureStore.failures.fail('set');
+    await hydrateReducer('account', store);
+    expect(fakes.keyValue.data.get('account')).toBe(plainCopy);
+    expect(hydrateFailures()).toHaveLength(1);
+
+    fakes.secureStore.failures.heal();
+    await hydrateReducer('account', store);
+    expect(store.getState().accountReducer).toEqual(account());
+    expect(fakes.keyValue.data.has('account')).toBe(false);
+  });
+
+  it('is restored even when a plain copy cannot be removed, and the leftover is reported', async () => {
+    fakes.keyValue.data.set('account', plainCopy);
+    fakes.keyValue.failures.fail('removeItem');
+    await hydrateReducer('account', store);
+    expect(store.getState().accountReducer).toEqual(account());
+    const removal = `${ANALYTICS_EVENTS.PERSISTENCE_unableToRemoveFromKeyValueStore}_error`;
+    expect(fakes.analytics.events).toContainEqual(expect.objectContaining({ name: removal }));
+  });
+});

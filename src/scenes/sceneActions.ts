@@ -1,0 +1,132 @@
+/**
+ * Scene records, the scene-file state, favourites and the import overlay:
+ * action types and their creators.
+ */
+import type { FavoriteType, SceneRecord } from '../types';
+import { STRINGS } from '../strings';
+
+export const ADD_POSES = 'ADD_POSES';
+export const ADD_LOCAL_POSES = 'ADD_LOCAL_POSES';
+export const PATCH_POSE = 'PATCH_POSE';
+export const REMOVE_POSE = 'REMOVE_POSE';
+export const NEW_POSE = 'NEW_POSE';
+export const LOAD_POSE = 'LOAD_POSE';
+export const SAVE_POSE = 'SAVE_POSE';
+export const SET_INITIAL_POSE_ID = 'SET_INITIAL_POSE_ID';
+export const SHOW_SCENE_OPEN_MODAL = 'SHOW_SCENE_OPEN_MODAL';
+export const CLOSE_SCENE_OPEN_MODAL = 'CLOSE_SCENE_OPEN_MODAL';
+export const ADD_FAVORITE = 'ADD_FAVORITE';
+export const REMOVE_FAVORITE = 'REMOVE_FAVORITE';
+
+/** The kinds of favourite; only scenes are marked so far. */
+export const FAVORITE_TYPES = { SCENE: 'SCENE', PRODUCT: 'PRODUCT' } as const satisfies Record<
+  FavoriteType,
+  FavoriteType
+>;
+
+export type AddPosesAction = {
+  type: typeof ADD_POSES;
+  poses: SceneRecord[];
+};
+export type AddLocalPosesAction = {
+  type: typeof ADD_LOCAL_POSES;
+  pose_ids: string[];
+};
+export type PatchPoseAction = {
+  type: typeof PATCH_POSE;
+  pose_id: string;
+  updates: Partial<SceneRecord>;
+};
+export type RemovePoseAction = {
+  type: typeof REMOVE_POSE;
+  pose_id: string;
+};
+export type LoadPoseAction = {
+  type: typeof LOAD_POSE;
+  fileName: string | null;
+  poseId: string | null;
+  thumbnailName?: string | null;
+};
+export type SavePoseAction = {
+  type: typeof SAVE_POSE;
+  fileName: string | null;
+  thumbnailName: string | null;
+  poseId: string | null;
+  fileOp: 'save';
+  name: string;
+};
+export type SetInitialPoseIdAction = {
+  type: typeof SET_INITIAL_POSE_ID;
+  poseId: string;
+};
+export type ShowSceneOpenModalAction = {
+  type: typeof SHOW_SCENE_OPEN_MODAL;
+  pose: SceneRecord;
+};
+export type FavoriteAction = {
+  type: typeof ADD_FAVORITE | typeof REMOVE_FAVORITE;
+  target_type: FavoriteType;
+  target_id: string;
+};
+
+export const addPosesAction = (poses: SceneRecord[]): AddPosesAction => ({ type: ADD_POSES, poses });
+
+export const addLocalPosesAction = (pose_ids: string[]): AddLocalPosesAction => ({ type: ADD_LOCAL_POSES, pose_ids });
+
+export const patchPoseAction = (pose_id: string, updates: Partial<SceneRecord>): PatchPoseAction => ({
+  type: PATCH_POSE,
+  pose_id,
+  updates,
+});
+
+export const removePoseAction = (pose_id: string): RemovePoseAction => ({ type: REMOVE_POSE, pose_id });
+
+export const newPose = () => ({ type: NEW_POSE }) as const;
+
+export const loadPoseData = ({
+  fileName,
+  poseId,
+  thumbnailName,
+}: {
+  fileName: string | null;
+  poseId: string | null;
+  thumbnailName?: string | null;
+}): LoadPoseAction => ({ type: LOAD_POSE, fileName, poseId, thumbnailName });
+
+export const updatePoseFileAfterSave = ({
+  fileName,
+  thumbnailName,
+  poseId,
+  name,
+}: {
+  fileName: string | null;
+  thumbnailName: string | null;
+  poseId: string | null;
+  fileOp?: string;
+  name?: string | null;
+}): SavePoseAction => ({
+  type: SAVE_POSE,
+  fileName,
+  thumbnailName,
+  poseId,
+  fileOp: 'save',
+  name: name ? name : STRINGS.unnamed_pose,
+});
+
+export const setInitialPoseId = ({ poseId }: { poseId: string }): SetInitialPoseIdAction => ({
+  type: SET_INITIAL_POSE_ID,
+  poseId,
+});
+
+export const showSceneOpenModal = (pose: SceneRecord): ShowSceneOpenModalAction => ({
+  type: SHOW_SCENE_OPEN_MODAL,
+  pose,
+});
+
+export const closeSceneOpenModal = () => ({ type: CLOSE_SCENE_OPEN_MODAL }) as const;
+
+export const addFavorite = ({ target_type, target_id }: { target_type: FavoriteType; target_id: string }) =>
+  ({ type: ADD_FAVORITE, target_type, target_id }) satisfies FavoriteAction;
+
+export const removeFavorite = ({ target_type, target_id }: { target_type: FavoriteType; target_id: string }) =>
+  ({ type: REMOVE_FAVORITE, target_type, target_id }) satisfies FavoriteAction;

@@ -1,0 +1,166 @@
+import type { UnknownAction } from 'redux';
+import { getFileNameFromPoseId, getThumbnailNameFromPoseId, isValidPoseId } from '../core/constants';
+import type { FavoritesState, PoseFileState, SceneOpenModalState, SceneRecord } from '../types';
+import {
+  ADD_FAVORITE,
+  ADD_LOCAL_POSES,
+  ADD_POSES,
+  CLOSE_SCENE_OPEN_MODAL,
+  LOAD_POSE,
+  NEW_POSE,
+  PATCH_POSE,
+  REMOVE_FAVORITE,
+  REMOVE_POSE,
+  SAVE_POSE,
+  SET_INITIAL_POSE_ID,
+  SHOW_SCENE_OPEN_MODAL,
+} from './sceneActions';
+import type {
+  AddLocalPosesAction,
+  AddPosesAction,
+  FavoriteAction,
+  LoadPoseAction,
+  PatchPoseAction,
+  RemovePoseAction,
+  SavePoseAction,
+  SetInitialPoseIdAction,
+  ShowSceneOpenModalAction,
+} from './sceneActions';
+
+export type PosesState = Record<string, SceneRecord>;
+
+/** Every scene record the app knows, by id. */
+export function poses(state: PosesState = {}, action: UnknownAction): PosesState {
+  switch (action.type) {
+    case ADD_POSES: {
+      const incoming = (action as unknown as AddPosesAction).poses;
+      if (incoming.length === 0) return state;
+      const next = { ...state };
+      for (const record of incoming) {
+        const known = state[record.id];
+        // A reload from Vemmora or a save never forgets where a known scene's files are.
+        next[record.id] = known ? { ...record, fileName: known.fileName, thumbnailName: known.thumbnailName } : record;
+      }
+      return next;
+    }
+    case PATCH_POSE: {
+      const { pose_id, updates } = action as unknown as PatchPoseAction;
+      const known = state[pose_id];
+      if (!known) {
+        console.log(`Pose ${pose_id} does not exist`);
+        return state;
+      }
+      return { ...state, [pose_id]: { ...known, ...updates } };
+    }
+    case REMOVE_POSE: {
+      const { pose_id } = action as unknown as RemovePoseAction;
+      if (!(pose_id in state)) return state;
+      const next = { ...state };
+      delete next[pose_id];
+      return next;
+    }
+    default:
+      return state;
+  }
+}
+
+/** Ids of the scenes whose file is on the device, in the order they were added, each once. */
+export function localPoses(state: string[] = [], action: UnknownAction): string[] {
+  switch (action.type) {
+    case ADD_LOCAL_POSES: {
+      const seen = new Set(state);
+      const added: string[] = [];
+      for (const id of (action as unknown as AddLocalPosesAction).pose_ids) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        added.push(id);
+      }
+      return added.length === 0 ? state : [...state, ...added];
+    }
+    case REMOVE_POSE: {
+      const { pose_id } = action as unknown as RemovePoseAction;
+      return state.includes(pose_id) ? state.filter((id) => id !== pose_id) : state;
+    }
+    default:
+      return state;
+  }
+}
+
+export const poseFileInitialState: PoseFileState = {
+  fileName: null,
+  thumbnailName: null,
+  poseId: null,
+  fileOp: null,
+  fileVersion: 0,
+  privateUpload: 0,
+  name: null,
+};
+
+/** The scene the posing view works on and the file operation pending on it. */
+export function poseFile(state: PoseFileState = poseFileInitialState, action: UnknownAction): PoseFileState {
+  switch (action.type) {
+    case LOAD_POSE: {
+      const { fileName, thumbnailName, poseId } = action as unknown as LoadPoseAction;
+      return { ...state, fileName, thumbnailName: thumbnailName || null, poseId, fileOp: 'load', fileVersion: 0 };
+    }
+    case SAVE_POSE: {
+      const { fileName, thumbnailName, poseId, name } = action as unknown as SavePoseAction;
+      return { ...state, fileName, thumbnailName, poseId, name, fileOp: 'save', fileVersion: state.fileVersion + 1 };
+    }
+    case NEW_POSE:
+      return { ...state, fileName: null, thumbnailName: null, poseId: null, fileOp: 'new', fileVersion: 0 };
+    case SET_INITIAL_POSE_ID: {
+      const { poseId } = action as unknown as SetInitialPoseIdAction;
+      // The id comes from storage; one that could form a path names no file.
+      if (!isValidPoseId(poseId)) {
+        console.warn('Initial scene id ignored: not a scene id');
+        return state;
+      }
+      return {
+        ...state,
+        fileName: getFileNameFromPoseId(poseId),
+        thumbnailName: getThumbnailNameFromPoseId(poseId),
+        poseId,
+        fileOp: 'no_op',
+        fileVersion: 0,
+      };
+    }
+    default:
+      return state;
+  }
+}
+
+const favoritesInitialState: FavoritesState = { SCENE: [], PRODUCT: [] };
+
+/** Favourite scene ids and product short codes; not persisted. */
+export function favoritesReducer(state: FavoritesState = favoritesInitialState, action: UnknownAction): FavoritesState {
+  switch (action.type) {
+    case ADD_FAVORITE: {
+      const { target_type, target_id } = action as unknown as FavoriteAction;
+      const list = state[target_type] ?? [];
+      return list.includes(target_id) ? state : { ...state, [target_type]: [...list, target_id] };
+    }
+    case REMOVE_FAVORITE: {
+      const { target_type, target_id } = action as unknown as FavoriteAction;
+      const list = state[target_type] ?? [];
+      return list.includes(target_id) ? { ...state, [target_type]: list.filter((id) => id !== target_id) } : state;
+    }
+    default:
+      return state;
+  }
+}
+
+/** The scene that the posing screen's import overlay works on. */
+export function sceneOpenModal(
+  state: SceneOpenModalState = { pose: null },
+  action: UnknownAction,
+): SceneOpenModalState {
+  switch (action.type) {
+    case SHOW_SCENE_OPEN_MODAL:
+      return { pose: (action as unknown as ShowSceneOpenModalAction).pose };
+    case CLOSE_SCENE_OPEN_MODAL:
+      return state.pose === null ? state : { pose: null };
+    default:
+      return state;
+  }
+}
