@@ -3,6 +3,7 @@
  * creators. No logic lives here. Each action module adds its line.
  */
 export { UserAnalytics } from '../analytics/UserAnalytics';
+export * from '../../editor/editorState/editorStateActions';
 export * from '../../scenes/sceneActions';
 export * from '../../content/productActions';
 export * from '../../content/downloadActions';
