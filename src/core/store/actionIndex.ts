@@ -12,3 +12,6 @@ export * from '../alerts/alertActions';
 export * from '../navigation/navigationActions';
 export * from '../dialogs/dialogActions';
 export * from '../dialogs/customModalActions';
+export * from '../../editor/engine/commands';
+export * from '../../editor/engine/tarvikViewSlices';
+export * from '../../editor/engine/engineActions';
