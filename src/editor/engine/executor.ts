@@ -66,8 +66,7 @@ export const ENGINE_COMMAND_ROWS: Record<EngineCommandName, Row> = {
     const { x: px, y, z } = as<'MOVE_OBJECT'>(x);
     quietly(TarvikViewManager.moveObject(h, px, y, z));
   },
-  SET_MANIPULATOR_MODE: (h, x) =>
-    quietly(TarvikViewManager.setManipulatorMode(h, as<'SET_MANIPULATOR_MODE'>(x).mode)),
+  SET_MANIPULATOR_MODE: (h, x) => quietly(TarvikViewManager.setManipulatorMode(h, as<'SET_MANIPULATOR_MODE'>(x).mode)),
   LOCK_MODEL: (h) => quietly(TarvikViewManager.lockModel(h)),
   TOGGLE_HAND_MODE: (h) => quietly(TarvikViewManager.toggleHandMode(h)),
   DUPLICATE_MODEL: (h) =>
@@ -93,16 +92,7 @@ export const ENGINE_COMMAND_ROWS: Record<EngineCommandName, Row> = {
   SET_GRID_LINES: (h, x) => quietly(TarvikViewManager.setGridLines(h, as<'SET_GRID_LINES'>(x).visible)),
   EXPORT_IMAGE: (h, x, dispatch) => {
     const o = as<'EXPORT_IMAGE'>(x);
-    void dispatch(
-      exportImage(
-        h,
-        o.includeGround,
-        o.includeLight,
-        o.transparentBackground,
-        o.format,
-        o.resolution,
-      ),
-    );
+    void dispatch(exportImage(h, o.includeGround, o.includeLight, o.transparentBackground, o.format, o.resolution));
   },
   SHARE_IMAGE: (h) => quietly(shareViewImage(h)),
 };
