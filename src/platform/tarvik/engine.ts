@@ -482,7 +482,7 @@ export class TarvikEngine {
 
   private freeSpot(taken: Vec3[]): Vec3 {
     for (let i = 0; i < 64; i++) {
-      const x = (i % 2 ? 1 : -1) * Math.ceil(i / 2) * 0.8;
+      const x = i === 0 ? 0 : (i % 2 ? 1 : -1) * Math.ceil(i / 2) * 0.8;
       if (!taken.some((p) => Math.abs(p[0] - x) < 0.4 && Math.abs(p[2]) < 0.4)) return [x, 0, 0];
     }
     return [0, 0, 0];

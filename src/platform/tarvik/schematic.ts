@@ -181,7 +181,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
             y2: px(y2),
             stroke: figureSelected ? SELECTED_COLOR : body,
             width: limb,
-            testID: from === 'hips' && to === 'spine' ? `tarvik-${c.id}-body` : undefined,
+            testID: from === 'spine' && to === 'chest' ? `tarvik-${c.id}-body` : undefined,
           });
           hits.push({ selection: figure, priority: 20, area: { kind: 'segment', x1, y1, x2, y2, r: limb / 2 + 5 } });
         }
