@@ -84,7 +84,7 @@ export interface StandInOptions {
   surfaceReadyOnAttach: boolean;
   /** What `getPerformanceLevel` reports for this device. */
   devicePerformanceLevel?: PerformanceLevel;
-  /** The call log keeps at most this many entries (the oldest go first). */
+  /** The call log keeps about this many entries, the latest (the oldest go first). */
   maxCalls?: number;
 }
 
@@ -158,7 +158,8 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
 
   function log(method: TarvikMethod, args: unknown[]): void {
     callLog.push(Object.freeze({ method, args: Object.freeze(args) }));
-    if (callLog.length > maxCalls) callLog.splice(0, callLog.length - maxCalls);
+    // trimmed in chunks: a joystick-rate caller must not pay for moving the whole log on every call
+    if (callLog.length > maxCalls + Math.ceil(maxCalls / 4)) callLog.splice(0, callLog.length - maxCalls);
   }
 
   function raise(handle: TarvikViewHandle, type: TarvikEventType, payload: unknown): void {
