@@ -63,9 +63,20 @@ export function tarvikViewReducer(
     case SEND_COMMAND: {
       const command = commandOf(action);
       const extras = extrasOf(action);
-      // a command without arguments must not inherit the extras of the one before
-      const { extras: _previous, ...rest } = state;
-      const next: TarvikViewState = { ...rest, command, commandCount: state.commandCount + 1 };
+      // Built field by field: a command without arguments must not inherit the extras of the one
+      // before, and an object rest that leaves `extras` out costs microseconds at joystick rate.
+      const next: TarvikViewState = {
+        command,
+        commandCount: state.commandCount + 1,
+        locked: state.locked,
+        handMode: state.handMode,
+        manipulatorMode: state.manipulatorMode,
+        performanceLevel: state.performanceLevel,
+        recordingPillVisible: state.recordingPillVisible,
+        gimbalVisible: state.gimbalVisible,
+        skeletonVisible: state.skeletonVisible,
+        exportModalVisible: state.exportModalVisible,
+      };
       if (extras) next.extras = extras;
       if (command === 'LOCK_MODEL') next.locked = !state.locked;
       else if (command === 'TOGGLE_HAND_MODE') next.handMode = !state.handMode;

@@ -5,7 +5,6 @@
  * the stand-in (standIn.ts) wires it to those.
  */
 import {
-  ControlOptions,
   ManipulatorMode,
   SelectedPart,
   TarvikCameraView,
@@ -24,44 +23,26 @@ import {
   isValidModelId,
   serializeScene,
 } from './sceneFile';
-import type {
-  CharacterContent,
-  FingerPose,
-  JointName,
-  LightContent,
-  PropContent,
-  SceneContent,
-  Side,
-  Vec3,
-} from './sceneFile';
-import { ANKLE, FINGER_AXES, WRIST, bodyPose, handPose, jointAxes, solvePose } from './skeleton';
+import type { SceneContent, Vec3 } from './sceneFile';
+import {
+  NOTHING,
+  characterOf,
+  findCharacter,
+  findProp,
+  fittingMode,
+  modelOf,
+  positionOf,
+  sameSelection,
+  selectedPartOf,
+  selectionExists,
+  selectionPayload,
+} from './selection';
+import type { Character, Prop, SceneState, Selection } from './selection';
+import { bodyPose, handPose } from './skeleton';
+import { clamp, curlFingers, curlToes, finite, moveSelection, turnSelection } from './gestures';
 
-export interface Character extends CharacterContent {
-  /** instance id within this view, e.g. "c3" */
-  id: string;
-}
-export interface Prop extends PropContent {
-  id: string;
-}
-export interface SceneState {
-  name: string | null;
-  characters: Character[];
-  props: Prop[];
-  light: LightContent;
-}
-
-export type Selection =
-  | { kind: 'nothing' }
-  | { kind: 'character'; id: string }
-  | { kind: 'joint'; id: string; joint: JointName }
-  | { kind: 'head'; id: string }
-  | { kind: 'hand'; id: string; side: Side }
-  | { kind: 'finger'; id: string; side: Side; finger: number }
-  | { kind: 'foot'; id: string; side: Side }
-  | { kind: 'prop'; id: string }
-  | { kind: 'light' };
-
-export const NOTHING: Selection = { kind: 'nothing' };
+export type { Character, Prop, SceneState, Selection } from './selection';
+export { NOTHING } from './selection';
 
 export interface CameraState {
   view: TarvikCameraView;
@@ -90,16 +71,6 @@ export interface EngineSnapshot {
 
 const MAX_HISTORY = 100;
 const DEFAULT_TARGET: Vec3 = [0, 0.9, 0];
-
-function selectionKey(s: Selection): string {
-  return JSON.stringify(s);
-}
-
-function clamp(v: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, v));
-}
-
-const finite = (...values: unknown[]) => values.every((v) => typeof v === 'number' && Number.isFinite(v));
 
 function toContent(scene: SceneState): SceneContent {
   return {
@@ -283,41 +254,26 @@ export class TarvikEngine {
     this.dirty = false;
     for (const id of [...this.handModes]) if (!this.findCharacter(id)) this.handModes.delete(id);
     this.changed();
-    if (!this.selectionExists(this.current)) this.select(NOTHING, false);
+    if (!selectionExists(this.state, this.current, this.handModes)) this.select(NOTHING, false);
     else if (this.current.kind !== 'nothing') this.emit({ type: 'onChange', payload: this.payload(eventType) });
   }
 
   // ---- selection --------------------------------------------------------------
 
   private findCharacter(id: string): Character | undefined {
-    return this.state.characters.find((c) => c.id === id);
+    return findCharacter(this.state, id);
   }
   private findProp(id: string): Prop | undefined {
-    return this.state.props.find((p) => p.id === id);
-  }
-
-  private selectionExists(s: Selection): boolean {
-    switch (s.kind) {
-      case 'nothing':
-      case 'light':
-        return true;
-      case 'prop':
-        return this.findProp(s.id) !== undefined;
-      case 'finger':
-        return this.findCharacter(s.id) !== undefined && this.handModes.has(s.id);
-      default:
-        return this.findCharacter(s.id) !== undefined;
-    }
+    return findProp(this.state, id);
   }
 
   /** The character the selection belongs to (the figure itself or one of its parts). */
   selectedCharacter(): Character | undefined {
-    const s = this.current;
-    return s.kind === 'nothing' || s.kind === 'light' || s.kind === 'prop' ? undefined : this.findCharacter(s.id);
+    return characterOf(this.state, this.current);
   }
 
   private selectedModel(): Character | Prop | undefined {
-    return this.current.kind === 'prop' ? this.findProp(this.current.id) : this.selectedCharacter();
+    return modelOf(this.state, this.current);
   }
 
   /**
@@ -325,85 +281,20 @@ export class TarvikEngine {
    * included); other changes raise one only when the selection really changes.
    */
   select(next: Selection, fromTap: boolean): void {
-    const changedSelection = selectionKey(next) !== selectionKey(this.current);
+    const changedSelection = !sameSelection(next, this.current);
     this.current = next;
-    this.mode = this.fittingMode();
+    this.mode = fittingMode(this.state, next, this.mode);
     if (changedSelection) this.changed();
     if (fromTap || changedSelection) this.emit({ type: 'onPartSelected', payload: this.payload() });
   }
 
   selectedPart(): SelectedPart {
-    switch (this.current.kind) {
-      case 'nothing':
-        return SelectedPart.Nothing;
-      case 'character':
-        return SelectedPart.SkelModel;
-      case 'joint':
-        return SelectedPart.Control;
-      case 'head':
-        return SelectedPart.Head;
-      case 'hand':
-        return SelectedPart.Hand;
-      case 'finger':
-        return SelectedPart.Finger;
-      case 'foot':
-        return SelectedPart.Foot;
-      case 'prop':
-        return SelectedPart.Model;
-      case 'light':
-        return SelectedPart.Light;
-    }
-  }
-
-  private controlOptions(): ControlOptions {
-    const s = this.current;
-    const movable = (model: Character | Prop | undefined) =>
-      model?.locked ? ControlOptions.rotate : ControlOptions.both;
-    switch (s.kind) {
-      case 'nothing':
-        return ControlOptions.none;
-      case 'joint':
-      case 'head':
-      case 'finger':
-        return ControlOptions.rotate;
-      case 'light':
-        return ControlOptions.both;
-      case 'prop':
-        return movable(this.findProp(s.id));
-      default:
-        return movable(this.findCharacter(s.id));
-    }
-  }
-
-  private axes(): [boolean, boolean, boolean] {
-    const s = this.current;
-    switch (s.kind) {
-      case 'nothing':
-        return [false, false, false];
-      case 'joint':
-        return jointAxes(s.joint);
-      case 'finger':
-        return FINGER_AXES;
-      case 'light':
-        return [true, true, false];
-      default:
-        return [true, true, true];
-    }
-  }
-
-  /** The manipulator mode the selection allows, keeping the current one where it fits. */
-  private fittingMode(): ManipulatorMode {
-    const options = this.controlOptions();
-    if (options === ControlOptions.rotate) return ManipulatorMode.Rotation;
-    if (options === ControlOptions.translate) return ManipulatorMode.Translation;
-    const scalable = this.current.kind === 'character' || this.current.kind === 'prop';
-    if (this.mode === ManipulatorMode.Scaling && !scalable) return ManipulatorMode.Translation;
-    return this.mode;
+    return selectedPartOf(this.current);
   }
 
   /** Re-fits the mode after the selection's options changed; tells the view when the mode moved. */
   private refitMode(): void {
-    const next = this.fittingMode();
+    const next = fittingMode(this.state, this.current, this.mode);
     if (next !== this.mode) {
       this.mode = next;
       this.emit({ type: 'onSelectionModeMayChange', payload: { mode: next } });
@@ -412,70 +303,12 @@ export class TarvikEngine {
 
   /** The world position of the selection. */
   selectionPosition(): Vec3 {
-    const s = this.current;
-    if (s.kind === 'nothing') return [0, 0, 0];
-    if (s.kind === 'light') return [...this.state.light.position];
-    if (s.kind === 'prop') return [...(this.findProp(s.id)?.position ?? [0, 0, 0])];
-    const c = this.findCharacter(s.id);
-    if (!c) return [0, 0, 0];
-    if (s.kind === 'character') return [...c.position];
-    const pose = solvePose(c);
-    switch (s.kind) {
-      case 'joint':
-        return pose.joints[s.joint];
-      case 'head':
-        return pose.headCentre;
-      case 'hand':
-        return pose.joints[WRIST[s.side]];
-      case 'foot':
-        return pose.joints[ANKLE[s.side]];
-      case 'finger':
-        return pose.fingers[s.side][s.finger]?.tip ?? pose.joints[WRIST[s.side]];
-    }
+    return positionOf(this.state, this.current);
   }
 
   /** The selection event's record, as the engine reports it. */
   payload(eventType?: string): PartSelectedEvent {
-    const s = this.current;
-    const light = this.state.light;
-    const character = this.selectedCharacter();
-    const prop = s.kind === 'prop' ? this.findProp(s.id) : undefined;
-    const model = character ?? prop;
-    const [byX, byY, byZ] = this.axes();
-    const [x, y, z] = this.selectionPosition();
-    const albedo = character?.bodyColor ?? prop?.color ?? [0, 0, 0];
-    const hair = character?.hairColor ?? [0, 0, 0];
-    const finger = s.kind === 'finger' ? character?.fingers[s.side][s.finger] : undefined;
-    const event: PartSelectedEvent = {
-      part: this.selectedPart(),
-      controlOptions: this.controlOptions(),
-      mode: this.mode,
-      selectedObject: s.kind === 'light' ? 'light' : (model?.model ?? ''),
-      locked: model?.locked ?? false,
-      handMode: character ? this.handModes.has(character.id) : false,
-      scale: character?.scale ?? 1,
-      scaleX: prop?.scale[0] ?? 1,
-      scaleY: prop?.scale[1] ?? 1,
-      scaleZ: prop?.scale[2] ?? 1,
-      brightness: light.brightness,
-      ambientBrightness: light.ambientBrightness,
-      curl1: finger?.curl1 ?? 0,
-      curl2: finger?.curl2 ?? 0,
-      byX,
-      byY,
-      byZ,
-      x,
-      y,
-      z,
-      albedoR: albedo[0],
-      albedoG: albedo[1],
-      albedoB: albedo[2],
-      hairR: hair[0],
-      hairG: hair[1],
-      hairB: hair[2],
-    };
-    if (eventType !== undefined) event.eventType = eventType;
-    return event;
+    return selectionPayload(this.state, this.current, this.mode, this.handModes, eventType);
   }
 
   // ---- content ----------------------------------------------------------------
@@ -618,51 +451,12 @@ export class TarvikEngine {
   // ---- transforms (gesture ticks: no undo step of their own) ------------------
 
   rotateByAxis(axis: number, delta: number): void {
-    if (!Number.isInteger(axis) || axis < 0 || axis > 2 || !finite(delta)) return;
-    const s = this.current;
-    if (!this.axes()[axis]) return;
-    const i = axis as 0 | 1 | 2;
-    const turn = (v: Vec3) => void (v[i] += delta);
-    if (s.kind === 'light') turn(this.state.light.rotation);
-    else if (s.kind === 'prop') {
-      const p = this.findProp(s.id);
-      if (!p) return;
-      turn(p.rotation);
-    } else {
-      const c = this.selectedCharacter();
-      if (!c) return;
-      if (s.kind === 'character') turn(c.rotation);
-      else if (s.kind === 'joint') turn(c.joints[s.joint]);
-      else if (s.kind === 'head') turn(c.joints.head);
-      else if (s.kind === 'hand') turn(c.joints[WRIST[s.side]]);
-      else if (s.kind === 'foot') turn(c.joints[ANKLE[s.side]]);
-      else if (s.kind === 'finger') {
-        const f = c.fingers[s.side][s.finger];
-        if (!f) return;
-        if (axis === 1) f.y = clamp(f.y + delta, -3.2, 3.2);
-        else f.z = clamp(f.z + delta, -3.2, 3.2);
-      }
-    }
-    this.touch();
+    if (turnSelection(this.state, this.current, axis, delta)) this.touch();
   }
 
-  /** Moves the selection to absolute world coordinates; a hand or foot carries its figure along. */
+  /** Moves the selection to absolute world coordinates. */
   moveObject(x: number, y: number, z: number): void {
-    if (!finite(x, y, z)) return;
-    const s = this.current;
-    const target: Vec3 = [x, y, z];
-    if (s.kind === 'light') this.state.light.position = target;
-    else if (s.kind === 'prop') {
-      const p = this.findProp(s.id);
-      if (!p || p.locked) return;
-      p.position = target;
-    } else if (s.kind === 'character' || s.kind === 'hand' || s.kind === 'foot') {
-      const c = this.selectedCharacter();
-      if (!c || c.locked) return;
-      const from = this.selectionPosition();
-      c.position = [c.position[0] + x - from[0], c.position[1] + y - from[1], c.position[2] + z - from[2]];
-    } else return;
-    this.touch();
+    if (moveSelection(this.state, this.current, x, y, z)) this.touch();
   }
 
   scaleModel(scale: number): void {
@@ -681,32 +475,11 @@ export class TarvikEngine {
   }
 
   moveFinger(curl1Delta: number, curl2Delta: number): void {
-    if (!finite(curl1Delta, curl2Delta)) return;
-    const s = this.current;
-    const c = this.selectedCharacter();
-    if (!c) return;
-    let fingers: Array<FingerPose | undefined>;
-    if (s.kind === 'finger') fingers = [c.fingers[s.side][s.finger]];
-    else if (s.kind === 'hand') fingers = c.fingers[s.side];
-    else if (s.kind === 'character' && this.handModes.has(c.id)) fingers = [...c.fingers.left, ...c.fingers.right];
-    else return;
-    for (const f of fingers) {
-      if (!f) continue;
-      f.curl1 = clamp(f.curl1 + curl1Delta, 0, 1.5);
-      f.curl2 = clamp(f.curl2 + curl2Delta, 0, 1.5);
-    }
-    this.touch();
+    if (curlFingers(this.state, this.current, this.handModes, curl1Delta, curl2Delta)) this.touch();
   }
 
   setToeGroupCurl(delta: number): void {
-    if (!finite(delta)) return;
-    const s = this.current;
-    const c = this.selectedCharacter();
-    if (!c) return;
-    const sides: Side[] = s.kind === 'foot' ? [s.side] : s.kind === 'character' ? ['left', 'right'] : [];
-    if (sides.length === 0) return;
-    for (const side of sides) c.toeCurl[side] = clamp(c.toeCurl[side] + delta, 0, 1.5);
-    this.touch();
+    if (curlToes(this.state, this.current, delta)) this.touch();
   }
 
   // ---- model flags ------------------------------------------------------------

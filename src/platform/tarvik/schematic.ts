@@ -6,7 +6,9 @@
  * what the view shows.
  */
 import { TarvikCameraView } from '../../editor/engine/values';
-import type { EngineSnapshot, Selection } from './engine';
+import type { EngineSnapshot } from './engine';
+import { sameSelection } from './selection';
+import type { Selection } from './selection';
 import type { Rgb, Side, Vec3 } from './sceneFile';
 import { CONTROL_JOINTS, SEGMENTS, WRIST, ANKLE, apply, rotation, solvePose } from './skeleton';
 
@@ -108,7 +110,6 @@ function projector(camera: EngineSnapshot['camera'], width: number, height: numb
   };
 }
 
-const sameSelection = (a: Selection, b: Selection) => JSON.stringify(a) === JSON.stringify(b);
 const px = (n: number) => Math.round(n * 10) / 10;
 
 /** The shapes and tap targets of the view as it stands. */

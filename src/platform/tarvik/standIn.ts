@@ -9,22 +9,16 @@ import { FailSwitch } from '../fail-switch';
 import { Storage } from '../storage';
 import { SURFACE_NOT_READY_CODE, TarvikEngineStatusCodes } from '../../editor/engine/values';
 import type { PerformanceLevel, TarvikImageFormat } from '../../editor/engine/values';
-import type { SceneFileInfo, TarvikViewHandle } from '../../types';
+import type { TarvikViewHandle } from '../../types';
 import { TarvikEngine } from './engine';
 import type { EngineEvent, Selection } from './engine';
-import type { DeletablePose, TarvikMethod, TarvikViewManagerApi } from './index';
+import type { TarvikMethod, TarvikViewManagerApi } from './index';
 import { placeholderVideo } from './media.fallback';
+import { EngineCallError, createSceneFileOps, readScene, scenePath } from './sceneFileOps';
 import type { MediaRecording, TarvikMedia } from './media';
 import { drawSchematic, hitTest, toSvgMarkup } from './schematic';
 import type { DrawOptions } from './schematic';
-import {
-  createEmptyScene,
-  isSafeFileName,
-  isValidModelId,
-  parseSceneFile,
-  sceneModelIds,
-  serializeScene,
-} from './sceneFile';
+import { createEmptyScene, parseSceneFile } from './sceneFile';
 
 export type TarvikEventType = EngineEvent['type'];
 
@@ -84,7 +78,7 @@ export interface StandInOptions {
   surfaceReadyOnAttach: boolean;
   /** What `getPerformanceLevel` reports for this device. */
   devicePerformanceLevel?: PerformanceLevel;
-  /** The call log keeps at most this many entries (the oldest go first). */
+  /** The call log keeps about this many entries, the latest (the oldest go first). */
   maxCalls?: number;
 }
 
@@ -131,18 +125,6 @@ const DEFAULT_LOOK: ViewLook = {
   gimbalVisible: false,
 };
 
-class EngineCallError extends Error {
-  constructor(
-    message: string,
-    readonly code: string,
-  ) {
-    super(message);
-  }
-}
-
-const decoder = new TextDecoder();
-const toText = (data: string | Uint8Array) => (typeof data === 'string' ? data : decoder.decode(data));
-
 export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
   const views = new Map<TarvikViewHandle, ViewRecord>();
   const callLog: TarvikCall[] = [];
@@ -153,12 +135,12 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
   let nextHandle = 1;
   let fileCounter = 0;
 
-  const path = (fileName: string) => `${Storage.ScenesDir}/${fileName}`;
   const stamp = () => `${Date.now()}_${++fileCounter}`;
 
   function log(method: TarvikMethod, args: unknown[]): void {
     callLog.push(Object.freeze({ method, args: Object.freeze(args) }));
-    if (callLog.length > maxCalls) callLog.splice(0, callLog.length - maxCalls);
+    // trimmed in chunks: a joystick-rate caller must not pay for moving the whole log on every call
+    if (callLog.length > maxCalls + Math.ceil(maxCalls / 4)) callLog.splice(0, callLog.length - maxCalls);
   }
 
   function raise(handle: TarvikViewHandle, type: TarvikEventType, payload: unknown): void {
@@ -224,23 +206,8 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
     const svg = toSvgMarkup(drawSchematic(view.engine.getSnapshot(), o).shapes, o.width, o.height, scale);
     const type = format === 'png' ? 'image/png' : 'image/jpeg';
     const bytes = await options.media.rasterize(svg, o.width * scale, o.height * scale, type);
-    await Storage.writeFile(path(name), bytes, { fileName: name });
-    return path(name);
-  }
-
-  async function readScene(fileName: string) {
-    if (!isSafeFileName(fileName)) return null;
-    const file = await Storage.readFile(path(fileName));
-    return file ? { text: toText(file.data), meta: file.meta } : null;
-  }
-
-  async function modelsOnDevice(): Promise<Set<string>> {
-    const names = await Storage.listDir(Storage.ModelsDir);
-    return new Set(names.map((p) => p.slice(p.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '')));
-  }
-
-  function badName(): never {
-    throw new EngineCallError('Invalid scene file name', 'E_FILE_NAME');
+    await Storage.writeFile(scenePath(name), bytes, { fileName: name });
+    return scenePath(name);
   }
 
   function stopRecordingOf(view: ViewRecord): void {
@@ -248,6 +215,8 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
     view.recording = null;
     if (rec && rec !== 'placeholder') rec.stop().catch(() => {});
   }
+
+  const sceneFiles = createSceneFileOps({ call, onView, scripted, writeImage, raise });
 
   const standIn: TarvikStandIn = {
     // ---- views --------------------------------------------------------------
@@ -358,16 +327,6 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
       onView('changeModel', [handle, shortCode], (view) =>
         scripted('changeModel', () => view.engine.changeModel(shortCode)),
       ),
-    importPose: (handle, fileName) =>
-      onView('importPose', [handle, fileName], (view) =>
-        scripted('importPose', async () => {
-          const file = await readScene(fileName);
-          if (!file) return TarvikEngineStatusCodes.FileNotFound;
-          const result = parseSceneFile(file.text);
-          if (!('scene' in result)) return result.status;
-          return view.engine.importContent(result.scene);
-        }),
-      ),
     duplicateModel: effect('duplicateModel', (engine, _withOffset: boolean) => engine.duplicateModel()),
     removeModel: effect('removeModel', (engine) => engine.removeModel()),
     removeHair: effect('removeHair', (engine) => engine.removeHair()),
@@ -460,77 +419,11 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
         view.recording = null;
         const video = rec === 'placeholder' ? placeholderVideo() : await rec.stop();
         const name = `recording_${stamp()}.${video.extension}`;
-        await Storage.writeFile(path(name), video.data, { fileName: name });
-        return path(name);
+        await Storage.writeFile(scenePath(name), video.data, { fileName: name });
+        return scenePath(name);
       }),
 
-    // ---- scene files --------------------------------------------------------
-    saveLocalPose: (handle, fileName, thumbnailName, id, name) =>
-      onView('saveLocalPose', [handle, fileName, thumbnailName, id, name], async (view) => {
-        if (!isSafeFileName(fileName) || !isSafeFileName(thumbnailName) || !isValidModelId(id)) badName();
-        if (typeof name !== 'string') throw new EngineCallError('A scene needs a name', 'E_NAME');
-        const content = view.engine.content();
-        content.name = name;
-        await writeImage(view, thumbnailName, 'jpeg', 0.5);
-        await Storage.writeFile(path(fileName), serializeScene(content), { poseName: name });
-        view.engine.markSaved(name);
-        raise(view.handle, 'onChange', view.engine.payload('fileSaved'));
-        return { fileName, thumbnailName, poseId: id, name };
-      }),
-    getSceneFileInfo: (fileName) =>
-      call('getSceneFileInfo', [fileName], async (): Promise<SceneFileInfo> => {
-        const none = (statusCode: TarvikEngineStatusCodes): SceneFileInfo => ({
-          statusCode,
-          modelIds: [],
-          missingModelIds: [],
-          numModels: 0,
-        });
-        const file = await readScene(fileName);
-        if (!file) return none(TarvikEngineStatusCodes.FileNotFound);
-        const result = parseSceneFile(file.text);
-        if (!('scene' in result)) return none(result.status);
-        const modelIds = sceneModelIds(result.scene);
-        const onDevice = await modelsOnDevice();
-        return {
-          statusCode: TarvikEngineStatusCodes.Success,
-          modelIds,
-          missingModelIds: [...new Set(modelIds)].filter((id) => !onDevice.has(id)),
-          numModels: result.scene.characters.length + result.scene.props.length,
-        };
-      }),
-    savePose: (text, fileName) =>
-      call('savePose', [text, fileName], async () => {
-        if (!isSafeFileName(fileName)) badName();
-        if (typeof text !== 'string') throw new EngineCallError('Scene text must be text', 'E_SCENE_TEXT');
-        const parsed = parseSceneFile(text);
-        const meta: Record<string, string> =
-          'scene' in parsed && parsed.scene.name ? { poseName: parsed.scene.name } : {};
-        await Storage.writeFile(path(fileName), text, meta);
-      }),
-    duplicatePose: (fileName, thumbnailName, id) =>
-      call('duplicatePose', [fileName, thumbnailName, id], async () => {
-        if (!isSafeFileName(fileName) || (thumbnailName != null && !isSafeFileName(thumbnailName))) badName();
-        if (!isValidModelId(id)) badName();
-        const source = await Storage.readFile(path(fileName));
-        if (!source) throw new EngineCallError(`Scene file ${fileName} not found`, 'E_NOT_FOUND');
-        const copyName = `pose_${id}.zq`;
-        const thumbCopy = `img_${id}.jpg`;
-        let copiedThumb: string | null = null;
-        const thumb = thumbnailName ? await Storage.readFile(path(thumbnailName)) : null;
-        if (thumb) {
-          await Storage.writeFile(path(thumbCopy), thumb.data, { ...thumb.meta, fileName: thumbCopy });
-          copiedThumb = thumbCopy;
-        }
-        await Storage.writeFile(path(copyName), source.data, source.meta);
-        return { fileName: copyName, thumbnailName: copiedThumb };
-      }),
-    deletePose: (record: DeletablePose) =>
-      call('deletePose', [record], async () => {
-        const names = [record?.fileName, record?.thumbnailName].filter((n): n is string => n != null);
-        if (!names.every(isSafeFileName)) badName();
-        // a file that is already gone is as deleted as it gets: the record must still be removable
-        for (const name of names) if (await Storage.exists(path(name))) await Storage.removeFile(path(name));
-      }),
+    ...sceneFiles,
   };
   return standIn;
 }
