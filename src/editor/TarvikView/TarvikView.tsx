@@ -4,7 +4,7 @@
  * commands, follows the app into and out of the background, and turns the
  * engine's selection events into editor state.
  */
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 import type { UnknownAction } from 'redux';
@@ -58,7 +58,8 @@ export function TarvikView({ style, testID = 'tarvik-view' }: TarvikViewProps) {
   useRenderingFollowsActivation(getHandle);
 
   const notice = useRef<PerformanceNotice | null>(null);
-  useEffect(() => {
+  // ready before the first engine event can arrive
+  useLayoutEffect(() => {
     const created = createPerformanceNotice(store, getHandle);
     notice.current = created;
     return () => {
