@@ -82,7 +82,7 @@ function codeColour(code: string): string {
 /** World point to screen point and depth (larger is nearer the camera). */
 function projector(camera: EngineSnapshot['camera'], width: number, height: number) {
   const half = (camera.fov * Math.PI) / 360;
-  const ppm = (height / 2.4) * (Math.tan(Math.PI / 8) / Math.tan(half)) * camera.zoom;
+  const ppm = (height / 3.2) * (Math.tan(Math.PI / 8) / Math.tan(half)) * camera.zoom;
   const basis = (p: Vec3): [number, number, number] => {
     switch (camera.view) {
       case TarvikCameraView.Front:
@@ -160,13 +160,17 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
         const figure: Selection = { kind: 'character', id: c.id };
         const figureSelected = selected(figure);
         if (o.shadows && o.ground) {
+          // a disc on the ground under the figure, seen from the camera (flat from the side, round from above)
+          const r = 0.35 * c.scale;
           const [sx, sy] = proj.point([c.position[0], 0, c.position[2]]);
+          const [ax, ay] = proj.point([c.position[0] + r, 0, c.position[2]]);
+          const [bx, by] = proj.point([c.position[0], 0, c.position[2] + r]);
           shapes.push({
             kind: 'ellipse',
             cx: px(sx),
             cy: px(sy),
-            rx: px(0.35 * ppm * c.scale),
-            ry: px(0.07 * ppm * c.scale),
+            rx: px(Math.max(Math.abs(ax - sx), Math.abs(bx - sx))),
+            ry: px(Math.max(Math.abs(ay - sy), Math.abs(by - sy), 0.2 * r * ppm)),
             fill: '#000',
             opacity: 0.25,
           });
