@@ -43,7 +43,7 @@ export function buildPrepackagedModels(
       description: (language in row.description ? row.description[language] : row.description.en) || '',
       created_at: row.created_at || -1,
       updated_at: row.updated_at || -1,
-      category: (row.category as ProductCategory | undefined) ?? EMPTY_CATEGORY,
+      category: row.category ?? EMPTY_CATEGORY,
       liked: false,
       num_likes: row.num_likes || 0,
       num_downloads: row.num_downloads || 0,
@@ -78,7 +78,11 @@ export function buildPrepackagedCategories(
 
 /** The initial content of `products`: every prepackaged product, installed from the first start. */
 export const PREPACKAGED_MODELS_NEW: Readonly<ProductsState> = Object.freeze(
-  buildPrepackagedModels(PREPACKAGED_PRODUCT_DATA, productLanguageOf(device.locale), device.os),
+  buildPrepackagedModels(
+    PREPACKAGED_PRODUCT_DATA,
+    productLanguageOf(() => device.locale()),
+    device.os,
+  ),
 );
 
 export const PREPACKAGED_CATEGORIES: readonly ProductCategory[] = Object.freeze(

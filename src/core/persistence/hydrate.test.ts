@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { addProductsAction } from '../../content/productActions';
 import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
@@ -13,7 +14,7 @@ const HYDRATE_EVENT = `${ANALYTICS_EVENTS.PERSISTENCE_unableToHydrateReducer}_er
 
 let fakes: PlatformFakes;
 let store: AppStore;
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   fakes = installPlatformFakes();
@@ -104,9 +105,7 @@ describe('hydrateReducers', () => {
         poses: state.poses === before.poses && state.localPoses === before.localPoses,
       };
       expect(restored).toEqual({ account: key === 'account', products: key === 'products', poses: key === 'poses' });
-      expect(hydrateFailures()).toEqual([
-        expect.objectContaining({ params: expect.objectContaining({ reducer: key }) }),
-      ]);
+      expect(hydrateFailures().map((e) => e.params.reducer)).toEqual([key]);
       const reason = hydrateFailures()[0]!.params.reason as string;
       expect(reason).toMatch(
         new RegExp(`^Unable to hydrate reducer - unable to read from \\S+ using key ${key}\\.\\nError was `),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { loginSuccess } from '../../accounts/accountActions';
 import { addDownloadTaskActionCreator } from '../../content/downloadActions';
 import { addProductsAction } from '../../content/productActions';
@@ -17,7 +18,7 @@ const PERSIST_EVENT = `${ANALYTICS_EVENTS.PERSISTENCE_unableToPersistReducer}_er
 
 let fakes: PlatformFakes;
 let store: AppStore;
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   fakes = installPlatformFakes();

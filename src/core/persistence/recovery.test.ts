@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { loginSuccess } from '../../accounts/accountActions';
 import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
@@ -14,8 +15,8 @@ const NOW_MS = 1703580000123;
 
 let fakes: PlatformFakes;
 let store: AppStore;
-let success: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
+let success: MockInstance<typeof Alerts.success>;
+let error: MockInstance<typeof Alerts.error>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
