@@ -179,12 +179,22 @@ export class TarvikEngine {
   /** The open scene is now stored: it counts as unmodified from here. */
   markSaved(name?: string): void {
     if (name !== undefined) this.state.name = name;
-    this.savedText = serializeScene(toContent(this.state));
+    this.savedText = this.contentText();
+    this.changed();
+  }
+
+  /** The open scene is now known by `name`; a new name alone is no unsaved change. */
+  rename(name: string): void {
+    this.state.name = name;
     this.changed();
   }
 
   isModified(): boolean {
-    return serializeScene(toContent(this.state)) !== this.savedText;
+    return this.contentText() !== this.savedText;
+  }
+
+  private contentText(): string {
+    return serializeScene({ ...toContent(this.state), name: null });
   }
 
   content(): SceneContent {

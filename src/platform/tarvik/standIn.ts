@@ -279,7 +279,8 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
           view.engine.load(createEmptyScene());
           return TarvikEngineStatusCodes.Success;
         case 'save':
-          view.engine.markSaved(poseFile.name ?? undefined);
+          // saveLocalPose has stored the scene; marking it saved again here would hide any change made since
+          if (poseFile.name != null) view.engine.rename(poseFile.name);
           return TarvikEngineStatusCodes.Success;
         case 'load': {
           const file = poseFile.fileName ? await readScene(poseFile.fileName).catch(() => null) : null;
