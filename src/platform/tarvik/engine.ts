@@ -148,15 +148,6 @@ export class TarvikEngine {
   get preview(): boolean {
     return this.previewMode;
   }
-  isHandMode(characterId: string): boolean {
-    return this.handModes.has(characterId);
-  }
-  get canUndo(): boolean {
-    return this.dirty || this.historyIndex > 0;
-  }
-  get canRedo(): boolean {
-    return this.historyIndex < this.history.length - 1;
-  }
 
   private changed(): void {
     this.version++;
