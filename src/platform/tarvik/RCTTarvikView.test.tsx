@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
 import { ControlOptions, ManipulatorMode, SelectedPart } from '../../editor/engine/values';
 import type { PartSelectedEvent } from '../../types';
@@ -55,6 +56,20 @@ describe('the stand-in engine view', () => {
     unmount();
     expect(handles.at(-1)).toBeNull();
     expect(fakes.tarvik.handles()).toEqual([]);
+  });
+
+  it('keeps one handle, reachable by the manager, through the double mount of strict mode', () => {
+    const fakes = installPlatformFakes();
+    const handles: Array<number | null> = [];
+    render(
+      <StrictMode>
+        <RCTTarvikView tarvikView={{}} sky={false} ref={(view) => void handles.push(view?.handle ?? null)} />
+      </StrictMode>,
+    );
+    const handle = handles.at(-1)!;
+    expect(new Set(handles.filter((h) => h !== null))).toEqual(new Set([handle]));
+    expect(fakes.tarvik.handles()).toEqual([handle]);
+    expect(fakes.tarvik.viewLook(handle)?.sky).toBe(false);
   });
 
   it('raises the full selection record when a joint is tapped', async () => {

@@ -100,7 +100,15 @@ function ShapeElement({ shape }: { shape: Shape }) {
       );
     case 'text':
       return (
-        <SvgText x={shape.x} y={shape.y} fill={shape.fill} fontSize={shape.size} textAnchor="middle">
+        // a label must not take the tap meant for the part under it
+        <SvgText
+          x={shape.x}
+          y={shape.y}
+          fill={shape.fill}
+          fontSize={shape.size}
+          textAnchor="middle"
+          pointerEvents="none"
+        >
           {shape.text}
         </SvgText>
       );

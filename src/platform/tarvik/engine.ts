@@ -148,15 +148,6 @@ export class TarvikEngine {
   get preview(): boolean {
     return this.previewMode;
   }
-  isHandMode(characterId: string): boolean {
-    return this.handModes.has(characterId);
-  }
-  get canUndo(): boolean {
-    return this.dirty || this.historyIndex > 0;
-  }
-  get canRedo(): boolean {
-    return this.historyIndex < this.history.length - 1;
-  }
 
   private changed(): void {
     this.version++;
@@ -179,12 +170,22 @@ export class TarvikEngine {
   /** The open scene is now stored: it counts as unmodified from here. */
   markSaved(name?: string): void {
     if (name !== undefined) this.state.name = name;
-    this.savedText = serializeScene(toContent(this.state));
+    this.savedText = this.contentText();
+    this.changed();
+  }
+
+  /** The open scene is now known by `name`; a new name alone is no unsaved change. */
+  rename(name: string): void {
+    this.state.name = name;
     this.changed();
   }
 
   isModified(): boolean {
-    return serializeScene(toContent(this.state)) !== this.savedText;
+    return this.contentText() !== this.savedText;
+  }
+
+  private contentText(): string {
+    return serializeScene({ ...toContent(this.state), name: null });
   }
 
   content(): SceneContent {

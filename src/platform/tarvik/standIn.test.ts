@@ -74,6 +74,20 @@ describe('scene files', () => {
     await expect(fakes.tarvik.hasSceneBeenModified(h)).resolves.toBe(true);
   });
 
+  it('keeps a change made after the save unsaved when the "save" operation arrives', async () => {
+    await fakes.tarvik.addSceneElement(h, 'anna_female', Element.Character);
+    await fakes.tarvik.saveLocalPose(h, 'pose_3.zq', 'img_3.jpg', '3', 'Three');
+    await fakes.tarvik.moveObject(h, 1, 0, 0);
+    const save = { fileName: 'pose_3.zq', poseId: '3', fileOp: 'save', fileVersion: 1, name: 'Three' } as const;
+    await fakes.tarvik.applyPoseFile(h, save);
+    await expect(fakes.tarvik.hasSceneBeenModified(h)).resolves.toBe(true);
+    // a new name alone is no change to the scene
+    await fakes.tarvik.undo(h);
+    await fakes.tarvik.applyPoseFile(h, { ...save, fileVersion: 2, name: 'Renamed' });
+    expect(engine().scene.name).toBe('Renamed');
+    await expect(fakes.tarvik.hasSceneBeenModified(h)).resolves.toBe(false);
+  });
+
   it('reports the models a file needs, those without an asset on the device, and how many models it holds', async () => {
     await posedScene();
     await fakes.tarvik.saveLocalPose(h, 'pose_2.zq', 'img_2.jpg', '2', 'Two');

@@ -127,6 +127,7 @@ const DEFAULT_LOOK: ViewLook = {
 
 export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
   const views = new Map<TarvikViewHandle, ViewRecord>();
+  const records = new WeakMap<TarvikView, ViewRecord>();
   const callLog: TarvikCall[] = [];
   const eventLog: RaisedEvent[] = [];
   const failures = new FailSwitch<TarvikMethod>();
@@ -228,7 +229,8 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
       return { handle, engine };
     },
     attachView(view, sink) {
-      const record: ViewRecord = {
+      // a view attached again (a remount of the same component) keeps its size, look and file state
+      const record: ViewRecord = records.get(view) ?? {
         ...view,
         sink,
         size: { width: 360, height: 640 },
@@ -238,6 +240,8 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
         poseFileKey: null,
         loadToken: 0,
       };
+      record.sink = sink;
+      records.set(view, record);
       views.set(view.handle, record);
       return () => {
         if (views.get(view.handle) !== record) return;
@@ -279,7 +283,8 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
           view.engine.load(createEmptyScene());
           return TarvikEngineStatusCodes.Success;
         case 'save':
-          view.engine.markSaved(poseFile.name ?? undefined);
+          // saveLocalPose has stored the scene; marking it saved again here would hide any change made since
+          if (poseFile.name != null) view.engine.rename(poseFile.name);
           return TarvikEngineStatusCodes.Success;
         case 'load': {
           const file = poseFile.fileName ? await readScene(poseFile.fileName).catch(() => null) : null;
