@@ -38,3 +38,8 @@ export const APP_VERSION = setting('APP_VERSION', '1.0.0');
  */
 export const TEXT_FONT_MEDIUM_SETTING = setting('TEXT_FONT_MEDIUM', 'HelveticaNeue-Medium');
 export const TEXT_FONT_BOLD_SETTING = setting('TEXT_FONT_BOLD', 'HelveticaNeue-Bold');
+
+/** The product's web address, in the caption of shared images. */
+export const PRODUCT_WEB_ADDRESS = setting('PRODUCT_WEB_ADDRESS', 'https://plintaro.app');
+/** The product's hashtag (without "#"), in the caption of shared images. */
+export const PRODUCT_HASHTAG = setting('PRODUCT_HASHTAG', 'plintaro');

@@ -18,10 +18,14 @@ import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
 import { secureStoreFacade } from './secure-store';
+import { shareFacade } from './share';
+import { createFakeShare } from './share/share.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
 import { createFakeStorage } from './storage/storage.fake';
 import { systemAlertFacade } from './system-alert';
+import { tarvikFacade } from './tarvik';
+import { createFakeTarvik } from './tarvik/tarvik.fake';
 import { createQueuedSystemAlert } from './system-alert/queue';
 
 export function installPlatformFakes() {
@@ -37,6 +41,9 @@ export function installPlatformFakes() {
     downloads: createEventOnlyDownloadManager(),
     systemAlert: createQueuedSystemAlert(),
     http: createFakeHttp(),
+
+    tarvik: createFakeTarvik(),
+    share: createFakeShare(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -49,6 +56,9 @@ export function installPlatformFakes() {
   downloadManagerFacade.install(fakes.downloads);
   systemAlertFacade.install(fakes.systemAlert);
   httpFacade.install(fakes.http);
+
+  tarvikFacade.install(fakes.tarvik);
+  shareFacade.install(fakes.share);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

@@ -6,6 +6,15 @@ import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import type { ReactElement } from 'react';
 import type { rootReducer } from '../core/store/rootReducer';
+import type {
+  ContextualMenuNamesType as ContextualMenuNamesTypeValue,
+  ControlOptions as ControlOptionsValue,
+  ManipulatorMode as ManipulatorModeValue,
+  PerformanceLevel as PerformanceLevelValue,
+  TarvikEngineStatusCodes as TarvikEngineStatusCodesValue,
+  TarvikImageFormat as TarvikImageFormatValue,
+  TarvikImageResolution as TarvikImageResolutionValue,
+} from '../editor/engine/values';
 
 /** The record of slices, one field per slice key. */
 export type RootState = ReturnType<typeof rootReducer>;
@@ -109,6 +118,203 @@ export interface CustomModalState {
 }
 
 // ---- Posing editor ----------------------------------------------------------
+
+export type {
+  ContextualMenuNamesType,
+  ControlOptions,
+  ManipulatorMode,
+  PerformanceLevel,
+  SelectedPart,
+  TarvikEngineSceneElementType,
+  TarvikEngineStatusCodes,
+  TarvikImageFormat,
+  TarvikImageResolution,
+} from '../editor/engine/values';
+
+/** The handle of a mounted engine view; every engine call on the open scene takes it first. */
+export type TarvikViewHandle = number;
+
+/** What the engine reports about a selection (and, with `eventType`, about a change of it). */
+export interface PartSelectedEvent {
+  /** a `SelectedPart` value; other numbers stand for nothing the editor knows */
+  part: number;
+  controlOptions: ControlOptionsValue;
+  mode: ManipulatorModeValue;
+  /** short code of the selected character or prop; empty when nothing is selected */
+  selectedObject: string;
+  locked: boolean;
+  handMode: boolean;
+  scale: number;
+  scaleX: number;
+  scaleY: number;
+  scaleZ: number;
+  brightness: number;
+  ambientBrightness: number;
+  curl1: number;
+  curl2: number;
+  /** the axes about which the selection may be rotated */
+  byX: boolean;
+  byY: boolean;
+  byZ: boolean;
+  x: number;
+  y: number;
+  z: number;
+  /** body colour, 0..1 */
+  albedoR: number;
+  albedoG: number;
+  albedoB: number;
+  /** hair colour, 0..1 */
+  hairR: number;
+  hairG: number;
+  hairB: number;
+  eventType?: string;
+}
+
+/** The payload of `onSelectionModeMayChange`. */
+export interface SelectionModeEvent {
+  mode: ManipulatorModeValue;
+}
+
+/** The engine's report on a scene file. */
+export interface SceneFileInfo {
+  statusCode: TarvikEngineStatusCodesValue;
+  /** product short codes or older 11-character ids, in order of appearance (repeats included) */
+  modelIds: string[];
+  /** those of `modelIds` without an asset in the models folder */
+  missingModelIds: string[];
+  /** characters and props in the file */
+  numModels: number;
+}
+
+/** What `saveLocalPose` stored. */
+export interface SavedSceneInfo {
+  fileName: string;
+  thumbnailName: string;
+  poseId: string;
+  name: string;
+}
+
+/** The arguments of each engine command, by its name; `undefined` for a command without arguments. */
+export interface EngineCommandExtras {
+  FRAME_SELECTED: undefined;
+  SET_VIEW: { index: number };
+  SET_PERSPECTIVE: { fov: number };
+  UNDO: undefined;
+  REDO: undefined;
+  SET_PREVIEW_MODE: { previewMode: boolean };
+  ROTATE_BY_AXIS: { axisIdx: number; delta: number };
+  SET_HISTORY: undefined;
+  SET_MODEL_SCALE: { modelScale: number };
+  SET_PROP_SCALE: { scaleX: number; scaleY: number; scaleZ: number; saveHistory: boolean };
+  MOVE_OBJECT: { x: number; y: number; z: number };
+  SET_MANIPULATOR_MODE: { mode: ManipulatorModeValue };
+  LOCK_MODEL: undefined;
+  TOGGLE_HAND_MODE: undefined;
+  DUPLICATE_MODEL: undefined;
+  REMOVE_MODEL: undefined;
+  ADD_HAIR: { hair: string };
+  REMOVE_HAIR: undefined;
+  APPLY_BODY_POSE: { poseIndex: number };
+  APPLY_HAND_POSE: { poseIndex: number; leftHand: boolean };
+  SET_BRIGHTNESS: { brightness: number };
+  SET_MATERIAL_COLOR_TARVIK: { r: number; g: number; b: number };
+  SET_GRID_LINES: { visible: boolean };
+  EXPORT_IMAGE: {
+    includeGround: boolean;
+    includeLight: boolean;
+    transparentBackground: boolean;
+    format: TarvikImageFormatValue;
+    resolution: TarvikImageResolutionValue;
+  };
+  SHARE_IMAGE: undefined;
+}
+export type EngineCommandName = keyof EngineCommandExtras;
+
+/** The `SEND_COMMAND` action: one engine command with its arguments (none for a command without). */
+export type EngineCommand = {
+  [K in EngineCommandName]: EngineCommandExtras[K] extends undefined
+    ? { type: 'SEND_COMMAND'; command: K; extras?: undefined }
+    : { type: 'SEND_COMMAND'; command: K; extras: EngineCommandExtras[K] };
+}[EngineCommandName];
+
+/** One command as the mailbox stored it. */
+export interface StoredEngineCommand {
+  /** the name as sent; a name without an executor row does nothing */
+  command: string;
+  extras?: Record<string, unknown>;
+  /** `tarvikView.commandCount` right after it was stored */
+  commandCount: number;
+}
+
+/** The `tarvikView` slice: the one-command mailbox and the editor flags passed to the engine view. */
+export interface TarvikViewState {
+  command: string | null;
+  extras?: Record<string, unknown>;
+  commandCount: number;
+  locked: boolean;
+  handMode: boolean;
+  manipulatorMode: ManipulatorModeValue;
+  performanceLevel: PerformanceLevelValue;
+  recordingPillVisible: boolean;
+  gimbalVisible: boolean;
+  skeletonVisible: boolean;
+  exportModalVisible: boolean;
+}
+
+/** `brightness`: the scene light's levels, each 0..1. */
+export interface BrightnessState {
+  directBrightness: number;
+  ambientBrightness: number;
+}
+
+/** `contextualMenuUI`: which bottom toolbar fits the selection, and which manipulators the engine offers for it. */
+export interface ContextualMenuUIState {
+  menuType: ContextualMenuNamesTypeValue;
+  controlOptions: ControlOptionsValue;
+}
+
+/** `materialColors`: body (albedo) and hair colour of the selection, each channel 0..1. */
+export interface MaterialColorsState {
+  r: number;
+  g: number;
+  b: number;
+  hairR: number;
+  hairG: number;
+  hairB: number;
+}
+
+/** A colour as the editor and the engine exchange it: channels 0..1. */
+export interface RgbColor {
+  r: number;
+  g: number;
+  b: number;
+}
+
+/** `modelScale`: uniform scale of the selected posable character (1: its own size). */
+export interface ModelScaleState {
+  scale: number;
+}
+
+/** `position`: where the selection stands, in engine units. */
+export interface PositionState {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** `propScale`: per-axis scale of the selected prop. */
+export interface PropScaleState {
+  scaleX: number;
+  scaleY: number;
+  scaleZ: number;
+}
+
+/** `rotAxes`: the axes about which the selection may be rotated. */
+export interface RotAxesState {
+  byX: boolean;
+  byY: boolean;
+  byZ: boolean;
+}
 
 // ---- Scenes and scene sharing -----------------------------------------------
 

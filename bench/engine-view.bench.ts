@@ -1,0 +1,232 @@
+/**
+ * What a joystick tick costs with the engine view mounted, in Chromium: the
+ * script time of one engine command (store step, engine call, redraw) against
+ * an action nobody handles sent the same way, and how many React commits each
+ * command causes in the engine view and in components that do not show it
+ * (a toolbar reading the editor slices). Commits are counted with React's
+ * Profiler in a profiling build made only for this figure.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { test } from 'vitest';
+import { build } from 'vite';
+import { report } from './lib';
+
+const root = resolve(import.meta.dirname, '..');
+const src = (path: string) => JSON.stringify(join(root, 'src', path));
+const COMMANDS = 1000;
+const ROUNDS = 10;
+
+const entrySource = `
+import { Profiler, createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { Text, View } from 'react-native';
+import { createAppStore } from ${src('core/store/createAppStore.ts')};
+import { useAppSelector } from ${src('core/store/hooks.ts')};
+import { writeToPreferences } from ${src('core/persistence/preferences.ts')};
+import { TarvikView } from ${src('editor/TarvikView/TarvikView.tsx')};
+import { rotateByAxis } from ${src('editor/engine/commands.ts')};
+import { TarvikViewManager, tarvikFacade } from ${src('platform/tarvik/index.ts')};
+
+const commits = { engine: 0, others: 0 };
+const onRender = (id) => { commits[id] += 1; };
+const store = createAppStore();
+
+// what a bottom toolbar reads: none of it changes with a rotation tick
+function Toolbar() {
+  const menu = useAppSelector((s) => s.contextualMenuUI.menuType);
+  const locked = useAppSelector((s) => s.tarvikView.locked);
+  const mode = useAppSelector((s) => s.manipulatorMode);
+  const axes = useAppSelector((s) => s.rotAxes);
+  const position = useAppSelector((s) => s.position);
+  return h(Text, null, [menu, locked, mode, axes.byX, axes.byY, axes.byZ, position.x].join(' '));
+}
+
+const channel = new MessageChannel();
+const waiting = [];
+channel.port1.onmessage = () => waiting.shift()?.();
+// a task boundary without timer clamping: React's synchronous redraw has run by then
+const nextTask = () => new Promise((resolve) => { waiting.push(resolve); channel.port2.postMessage(0); });
+
+// store step with the executor's engine call, and the whole tick up to the next task (the redraw included)
+async function timed(count, action) {
+  let step = 0;
+  const start = performance.now();
+  for (let i = 0; i < count; i++) {
+    const t = performance.now();
+    store.dispatch(action());
+    step += performance.now() - t;
+    await nextTask();
+  }
+  return { step, tick: performance.now() - start };
+}
+
+window.__bench = {
+  async setup() {
+    await writeToPreferences('HAS_SEEN_PERFORMANCE_DIALOG', 'true');
+    const el = document.getElementById('root');
+    createRoot(el).render(
+      h(Provider, { store },
+        h(View, { style: { width: 420, height: 820 } },
+          h(Profiler, { id: 'engine', onRender }, h(TarvikView)),
+          h(Profiler, { id: 'others', onRender }, h(Toolbar)))),
+    );
+    for (let i = 0; i < 20 && store.getState().tarvikViewHandle == null; i++) await nextTask();
+    const handle = store.getState().tarvikViewHandle;
+    await TarvikViewManager.addSceneElement(handle, 'female_base_a', 0);
+    const engine = tarvikFacade.current();
+    const id = engine.view(handle).engine.getSnapshot().scene.characters[0].id;
+    engine.select(handle, { kind: 'joint', id, joint: 'elbowL' });
+    for (let i = 0; i < 10; i++) await nextTask();
+    return store.getState().contextualMenuUI.menuType;
+  },
+  async run(total, rounds) {
+    const per = total / rounds;
+    const subject = { step: 0, tick: 0 };
+    const floor = { step: 0, tick: 0 };
+    const add = (sum, t) => { sum.step += t.step; sum.tick += t.tick; };
+    const before = { ...commits };
+    const calls = tarvikFacade.current().calls().length;
+    for (let r = 0; r < rounds; r++) {
+      add(subject, await timed(per, () => rotateByAxis({ axisIdx: 0, delta: 0.002 })));
+      add(floor, await timed(per, () => ({ type: 'BENCH_NOBODY_HANDLES_THIS' })));
+    }
+    return {
+      stepMs: subject.step / total,
+      stepFloorMs: floor.step / total,
+      tickMs: subject.tick / total,
+      tickFloorMs: floor.tick / total,
+      engineCommits: (commits.engine - before.engine) / total,
+      otherCommits: (commits.others - before.others) / total,
+      engineCalls: tarvikFacade.current().calls().length - calls,
+    };
+  },
+};
+`;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+interface RunResult {
+  stepMs: number;
+  stepFloorMs: number;
+  tickMs: number;
+  tickFloorMs: number;
+  engineCommits: number;
+  otherCommits: number;
+  engineCalls: number;
+}
+
+test('engine commands at joystick rate with the engine view mounted', async () => {
+  // inside the project, so the entry's bare imports resolve to the app's own packages
+  mkdirSync(join(root, 'bench/out'), { recursive: true });
+  const workDir = mkdtempSync(join(root, 'bench/out/engine-view-'));
+  try {
+    const entry = join(workDir, 'entry.tsx');
+    writeFileSync(entry, entrySource);
+    const outDir = join(workDir, 'out');
+    await build({
+      root,
+      configFile: join(root, 'vite.config.mts'),
+      logLevel: 'silent',
+      // React's Profiler reports commits only in a profiling build
+      resolve: {
+        alias: [
+          {
+            find: /^react-dom\/client$/,
+            replacement: createRequire(join(root, 'package.json')).resolve('react-dom/profiling'),
+          },
+        ],
+      },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        minify: true,
+        modulePreload: false,
+        copyPublicDir: false,
+        rolldownOptions: {
+          input: entry,
+          output: { format: 'iife', entryFileNames: 'entry.js', codeSplitting: false },
+        },
+      },
+    });
+    const bundle = readFileSync(join(outDir, 'entry.js'), 'utf8');
+
+    // a page of its own origin on this machine: the engine keeps its files in IndexedDB
+    const html =
+      '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/entry.js"></script></body></html>';
+    const server = createServer((req, res) => {
+      const js = req.url === '/entry.js';
+      res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html' });
+      res.end(js ? bundle : html);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 420, height: 820 } });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForFunction(() => '__bench' in window);
+      const menuType = await page.evaluate(() => (window as unknown as BenchWindow).__bench.setup());
+      if (menuType !== 'CONTROL') throw new Error(`joint not selected (${String(menuType)}); ${errors.join('; ')}`);
+      const result = await page.evaluate(
+        ([total, rounds]) => (window as unknown as BenchWindow).__bench.run(total, rounds),
+        [COMMANDS, ROUNDS] as const,
+      );
+      if (result.engineCalls !== COMMANDS) throw new Error(`${result.engineCalls} engine calls for ${COMMANDS}`);
+
+      report({
+        name: 'engine view: script time per joystick command, store step to engine call (rotate, Chromium)',
+        value: result.stepMs,
+        unit: 'ms',
+        floor: result.stepFloorMs,
+        ratio: result.stepMs / result.stepFloorMs,
+        target: '< 1 ms',
+        ok: result.stepMs < 1,
+        note: 'floor: an action nobody handles through the same store',
+      });
+      report({
+        name: 'engine view: script time per joystick command with the stand-in engine redrawing its view',
+        value: result.tickMs,
+        unit: 'ms',
+        floor: result.tickFloorMs,
+        ratio: result.tickMs / result.tickFloorMs,
+        note: 'the schematic redraw is the stand-in engine drawing in script; a phone engine draws natively',
+      });
+      report({
+        name: 'engine view: React commits per command in the engine view',
+        value: result.engineCommits,
+        unit: 'commits',
+        target: '≤ 1 (the view shows the change)',
+        ok: result.engineCommits <= 1,
+      });
+      report({
+        name: 'engine view: React commits per command elsewhere (a toolbar on the editor slices)',
+        value: result.otherCommits,
+        unit: 'commits',
+        target: '0',
+        ok: result.otherCommits === 0,
+      });
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+});
+
+interface BenchWindow {
+  __bench: { setup(): Promise<string>; run(total: number, rounds: number): Promise<RunResult> };
+}

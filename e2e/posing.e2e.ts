@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+// A tap lands where the shape is drawn; part of a shape may lie outside the view.
+async function tap(page: Page, shape: Locator) {
+  const box = await shape.boundingBox();
+  const view = await page.getByTestId('tarvik-view').boundingBox();
+  if (!box || !view) throw new Error('shape or view not drawn');
+  const left = Math.max(box.x, view.x);
+  const right = Math.min(box.x + box.width, view.x + view.width);
+  const top = Math.max(box.y, view.y);
+  const bottom = Math.min(box.y + box.height, view.y + view.height);
+  await page.mouse.click((left + right) / 2, (top + bottom) / 2);
+}
+
+test.describe('the engine view', () => {
+  test('selects figures, joints, props and the light, undoes and redoes @smoke', async ({ page }) => {
+    await page.goto('/?screen=posing');
+    const selection = page.getByTestId('posing-selection');
+    await expect(selection).toHaveText('NOTHING');
+
+    // the first selection brings up the performance notice and is applied all the same
+    await page.getByTestId('posing-add-figure').click();
+    await expect(page.getByTestId('performance-dialog-text')).toHaveText(
+      "Based on your phone's performance, we have enabled high quality mode.",
+    );
+    await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
+    await page.getByTestId('performance-dialog-ok').click();
+    await expect(page.getByTestId('performance-dialog')).toHaveCount(0);
+
+    await page.getByTestId('posing-add-prop').click();
+    await expect(selection).toHaveText('MODEL · geo_cube');
+    const prop = page.locator('[data-testid^="tarvik-p"]');
+    await expect(prop).toHaveCount(1);
+
+    await tap(page, page.getByTestId('tarvik-c1-kneeL'));
+    await expect(selection).toHaveText('CONTROL · female_base_a');
+    await tap(page, page.getByTestId('tarvik-c1-head'));
+    await expect(selection).toHaveText('HEAD · female_base_a');
+    await tap(page, page.getByTestId('tarvik-c1-body'));
+    await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
+
+    // undo needs a model or joint selected. The light stands outside the default
+    // camera's frame, so it is selected as a tap on it would select it.
+    await page.evaluate(() => {
+      const tarvik = window.__tarvik!;
+      tarvik.select(tarvik.handles()[0]!, { kind: 'light' });
+    });
+    await expect(selection).toHaveText('LIGHT · light');
+    await page.getByTestId('posing-undo').click();
+    await expect(page.getByTestId('progress-hud-text')).toHaveText('Please select a model or joint');
+    await page.getByTestId('close-button').click();
+    await expect(page.getByTestId('progress-hud')).toHaveCount(0);
+    await expect(prop).toHaveCount(1);
+
+    // undoing the prop takes it out of the scene and the selection with it
+    await tap(page, prop);
+    await expect(selection).toHaveText('MODEL · geo_cube');
+    await page.getByTestId('posing-undo').click();
+    await expect(prop).toHaveCount(0);
+    await expect(selection).toHaveText('NOTHING');
+
+    await tap(page, page.getByTestId('tarvik-c1-body'));
+    await page.getByTestId('posing-redo').click();
+    await expect(prop).toHaveCount(1);
+    await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
+
+    // the notice was stored as seen: after a restart the first selection brings up nothing
+    await page.reload();
+    await page.getByTestId('posing-add-figure').click();
+    await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
+    await expect(page.getByTestId('performance-dialog')).toHaveCount(0);
+  });
+
+  test('stops drawing while the page is hidden and starts again when it is back', async ({ page }) => {
+    await page.goto('/?screen=posing');
+    await expect(page.getByTestId('posing-selection')).toHaveText('NOTHING');
+    const renderingCalls = () =>
+      page.evaluate(() =>
+        (window.__tarvik?.calls() ?? [])
+          .map((c) => c.method)
+          .filter((m) => m === 'stopRendering' || m === 'startRendering'),
+      );
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await expect.poll(renderingCalls).toEqual(['stopRendering', 'startRendering']);
+  });
+});

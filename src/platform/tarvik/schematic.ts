@@ -1,0 +1,477 @@
+/**
+ * The schematic 2D drawing of the stand-in engine's view: the scene projected
+ * by the camera into flat shapes, with the tap targets that lie under them.
+ * The view component draws the shapes with react-native-svg; image export
+ * turns the same shapes into SVG markup, so an exported image shows exactly
+ * what the view shows.
+ */
+import { TarvikCameraView } from '../../editor/engine/values';
+import type { EngineSnapshot } from './engine';
+import { sameSelection } from './selection';
+import type { Selection } from './selection';
+import type { Rgb, Side, Vec3 } from './sceneFile';
+import { CONTROL_JOINTS, SEGMENTS, WRIST, ANKLE, apply, rotation, solvePose } from './skeleton';
+
+export interface DrawOptions {
+  width: number;
+  height: number;
+  sky: boolean;
+  underwear: boolean;
+  shadows: boolean;
+  /** joint markers */
+  skeleton: boolean;
+  /** a ring around the selection */
+  gimbal: boolean;
+  ground: boolean;
+  light: boolean;
+  /** no background at all (PNG export) */
+  transparent: boolean;
+}
+
+type Pt = [number, number];
+
+export type Shape =
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; fill: string }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; stroke: string; width: number; testID?: string }
+  | {
+      kind: 'circle';
+      cx: number;
+      cy: number;
+      r: number;
+      fill: string;
+      stroke?: string;
+      strokeWidth?: number;
+      opacity?: number;
+      testID?: string;
+    }
+  | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number; fill: string; opacity: number }
+  | { kind: 'polygon'; points: Pt[]; fill: string; stroke: string; strokeWidth: number; testID?: string }
+  | { kind: 'text'; x: number; y: number; text: string; fill: string; size: number };
+
+type HitArea =
+  | { kind: 'circle'; cx: number; cy: number; r: number }
+  | { kind: 'segment'; x1: number; y1: number; x2: number; y2: number; r: number }
+  | { kind: 'polygon'; points: Pt[] };
+
+export interface HitTarget {
+  selection: Selection;
+  /** the higher wins where targets overlap: small parts over whole figures */
+  priority: number;
+  area: HitArea;
+}
+
+export interface Schematic {
+  shapes: Shape[];
+  hits: HitTarget[];
+}
+
+export const SELECTED_COLOR = '#E8C77A';
+const SKY = '#A9D3F0';
+const NO_SKY = '#2B2E35';
+const GRID = 'rgba(255, 255, 255, 0.35)';
+
+const css = ([r, g, b]: Rgb) => `rgb(${Math.round(r * 255)}, ${Math.round(g * 255)}, ${Math.round(b * 255)})`;
+
+/** A stable colour for a product short code (the stand-in has no textures). */
+function codeColour(code: string): string {
+  let h = 0;
+  for (let i = 0; i < code.length; i++) h = (h * 31 + code.charCodeAt(i)) % 360;
+  return `hsl(${h}, 45%, 45%)`;
+}
+
+/** World point to screen point and depth (larger is nearer the camera). */
+function projector(camera: EngineSnapshot['camera'], width: number, height: number) {
+  const half = (camera.fov * Math.PI) / 360;
+  const ppm = (height / 3.2) * (Math.tan(Math.PI / 8) / Math.tan(half)) * camera.zoom;
+  const basis = (p: Vec3): [number, number, number] => {
+    switch (camera.view) {
+      case TarvikCameraView.Front:
+        return [p[0], p[1], p[2]];
+      case TarvikCameraView.Back:
+        return [-p[0], p[1], -p[2]];
+      case TarvikCameraView.Right:
+        return [p[2], p[1], -p[0]];
+      case TarvikCameraView.Left:
+        return [-p[2], p[1], p[0]];
+      case TarvikCameraView.Top:
+        return [p[0], -p[2], p[1]];
+      case TarvikCameraView.Bottom:
+        return [p[0], p[2], -p[1]];
+    }
+  };
+  const [tu, tv] = basis(camera.target);
+  return {
+    ppm,
+    point(p: Vec3): Pt {
+      const [u, v] = basis(p);
+      return [width / 2 + (u - tu) * ppm, height / 2 - (v - tv) * ppm];
+    },
+    depth: (p: Vec3) => basis(p)[2],
+  };
+}
+
+const px = (n: number) => Math.round(n * 10) / 10;
+
+/** The shapes and tap targets of the view as it stands. */
+export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
+  const shapes: Shape[] = [];
+  const hits: HitTarget[] = [];
+  const proj = projector(snap.camera, o.width, o.height);
+  const { ppm } = proj;
+  const editing = !snap.preview;
+  const selected = (s: Selection) => editing && sameSelection(s, snap.selection);
+  const size = (metres: number, min: number, max: number) => Math.min(max, Math.max(min, metres * ppm));
+
+  if (!o.transparent)
+    shapes.push({ kind: 'rect', x: 0, y: 0, width: o.width, height: o.height, fill: o.sky ? SKY : NO_SKY });
+
+  if (o.ground && snap.gridLines && editing) {
+    for (let i = -6; i <= 6; i++) {
+      const d = i * 0.5;
+      for (const [a, b] of [
+        [
+          [d, 0, -3],
+          [d, 0, 3],
+        ],
+        [
+          [-3, 0, d],
+          [3, 0, d],
+        ],
+      ] as Array<[Vec3, Vec3]>) {
+        const [x1, y1] = proj.point(a);
+        const [x2, y2] = proj.point(b);
+        shapes.push({ kind: 'line', x1: px(x1), y1: px(y1), x2: px(x2), y2: px(y2), stroke: GRID, width: 1 });
+      }
+    }
+  }
+
+  // farther models first, so nearer ones are drawn over them
+  type Item = { depth: number; draw: () => void };
+  const items: Item[] = [];
+
+  for (const c of snap.scene.characters) {
+    const pose = solvePose(c);
+    items.push({
+      depth: proj.depth(pose.joints.hips),
+      draw: () => {
+        const body = css(c.bodyColor);
+        const limb = size(0.07 * c.scale, 2, 16);
+        const dot = size(0.035 * c.scale, 3, 9);
+        const figure: Selection = { kind: 'character', id: c.id };
+        const figureSelected = selected(figure);
+        if (o.shadows && o.ground) {
+          // a disc on the ground under the figure, seen from the camera (flat from the side, round from above)
+          const r = 0.35 * c.scale;
+          const [sx, sy] = proj.point([c.position[0], 0, c.position[2]]);
+          const [ax, ay] = proj.point([c.position[0] + r, 0, c.position[2]]);
+          const [bx, by] = proj.point([c.position[0], 0, c.position[2] + r]);
+          shapes.push({
+            kind: 'ellipse',
+            cx: px(sx),
+            cy: px(sy),
+            rx: px(Math.max(Math.abs(ax - sx), Math.abs(bx - sx))),
+            ry: px(Math.max(Math.abs(ay - sy), Math.abs(by - sy), 0.2 * r * ppm)),
+            fill: '#000',
+            opacity: 0.25,
+          });
+        }
+        for (const [from, to] of SEGMENTS) {
+          const [x1, y1] = proj.point(pose.joints[from]);
+          const [x2, y2] = proj.point(pose.joints[to]);
+          shapes.push({
+            kind: 'line',
+            x1: px(x1),
+            y1: px(y1),
+            x2: px(x2),
+            y2: px(y2),
+            stroke: figureSelected ? SELECTED_COLOR : body,
+            width: limb,
+            testID: from === 'spine' && to === 'chest' ? `tarvik-${c.id}-body` : undefined,
+          });
+          hits.push({ selection: figure, priority: 20, area: { kind: 'segment', x1, y1, x2, y2, r: limb / 2 + 5 } });
+        }
+        const clothes = c.clothing.length > 0;
+        if (clothes || o.underwear) {
+          const [x1, y1] = proj.point(pose.joints.hipL);
+          const [x2, y2] = proj.point(pose.joints.hipR);
+          shapes.push({
+            kind: 'line',
+            x1: px(x1),
+            y1: px(y1),
+            x2: px(x2),
+            y2: px(y2),
+            stroke: clothes ? codeColour(c.clothing[0]!) : '#5B6C8F',
+            width: limb * 1.6,
+          });
+        }
+        if (clothes) {
+          const [x1, y1] = proj.point(pose.joints.spine);
+          const [x2, y2] = proj.point(pose.joints.chest);
+          shapes.push({
+            kind: 'line',
+            x1: px(x1),
+            y1: px(y1),
+            x2: px(x2),
+            y2: px(y2),
+            stroke: codeColour(c.clothing[0]!),
+            width: limb * 2.2,
+          });
+        }
+        // toes
+        for (const side of ['left', 'right'] as Side[]) {
+          const [x1, y1] = proj.point(pose.joints[ANKLE[side]]);
+          const [x2, y2] = proj.point(pose.toes[side]);
+          shapes.push({
+            kind: 'line',
+            x1: px(x1),
+            y1: px(y1),
+            x2: px(x2),
+            y2: px(y2),
+            stroke: body,
+            width: limb * 0.8,
+          });
+        }
+        // head
+        const head: Selection = { kind: 'head', id: c.id };
+        const [hx, hy] = proj.point(pose.headCentre);
+        const hr = Math.max(6, pose.headRadius * ppm);
+        shapes.push({
+          kind: 'circle',
+          cx: px(hx),
+          cy: px(hy),
+          r: px(hr),
+          fill: body,
+          stroke: selected(head) ? SELECTED_COLOR : undefined,
+          strokeWidth: 3,
+          testID: `tarvik-${c.id}-head`,
+        });
+        if (c.hair)
+          shapes.push({
+            kind: 'circle',
+            cx: px(hx),
+            cy: px(hy - hr * 0.45),
+            r: px(hr * 0.75),
+            fill: css(c.hairColor),
+            opacity: 0.9,
+          });
+        hits.push({ selection: head, priority: 50, area: { kind: 'circle', cx: hx, cy: hy, r: hr + 2 } });
+        // hands and feet
+        const handMode = snap.handModes.has(c.id);
+        for (const side of ['left', 'right'] as Side[]) {
+          for (const [kind, joint] of [
+            ['hand', WRIST[side]],
+            ['foot', ANKLE[side]],
+          ] as const) {
+            const target: Selection = { kind, id: c.id, side };
+            const [x, y] = proj.point(pose.joints[joint]);
+            const r = dot * 1.3;
+            shapes.push({
+              kind: 'circle',
+              cx: px(x),
+              cy: px(y),
+              r: px(r),
+              fill: selected(target) ? SELECTED_COLOR : body,
+              stroke: '#1D1D22',
+              strokeWidth: 1,
+              testID: `tarvik-${c.id}-${kind}-${side}`,
+            });
+            hits.push({ selection: target, priority: 50, area: { kind: 'circle', cx: x, cy: y, r: Math.max(r, 11) } });
+          }
+          pose.fingers[side].forEach((f, i) => {
+            const target: Selection = { kind: 'finger', id: c.id, side, finger: i };
+            const [bx, by] = proj.point(f.base);
+            const [kx, ky] = proj.point(f.knuckle);
+            const [tx, ty] = proj.point(f.tip);
+            const colour = selected(target) ? SELECTED_COLOR : body;
+            const w = Math.max(1.5, limb * 0.3);
+            shapes.push({ kind: 'line', x1: px(bx), y1: px(by), x2: px(kx), y2: px(ky), stroke: colour, width: w });
+            shapes.push({ kind: 'line', x1: px(kx), y1: px(ky), x2: px(tx), y2: px(ty), stroke: colour, width: w });
+            if (handMode && editing) {
+              shapes.push({
+                kind: 'circle',
+                cx: px(tx),
+                cy: px(ty),
+                r: 3,
+                fill: colour,
+                testID: `tarvik-${c.id}-finger-${side}-${i}`,
+              });
+              hits.push({ selection: target, priority: 60, area: { kind: 'circle', cx: tx, cy: ty, r: 7 } });
+            }
+          });
+        }
+        // joints
+        for (const joint of CONTROL_JOINTS) {
+          const target: Selection = { kind: 'joint', id: c.id, joint };
+          const [x, y] = proj.point(pose.joints[joint]);
+          if (o.skeleton && editing) {
+            shapes.push({
+              kind: 'circle',
+              cx: px(x),
+              cy: px(y),
+              r: px(dot),
+              fill: selected(target) ? SELECTED_COLOR : '#FFFFFF',
+              stroke: '#1D1D22',
+              strokeWidth: 1,
+              testID: `tarvik-${c.id}-${joint}`,
+            });
+          }
+          hits.push({ selection: target, priority: 40, area: { kind: 'circle', cx: x, cy: y, r: Math.max(dot, 9) } });
+        }
+      },
+    });
+  }
+
+  for (const p of snap.scene.props) {
+    items.push({
+      depth: proj.depth(p.position),
+      draw: () => {
+        const frame = rotation(p.rotation);
+        const corners: Pt[] = [];
+        for (const dx of [-1, 1])
+          for (const dy of [0, 2])
+            for (const dz of [-1, 1]) {
+              const local: Vec3 = [dx * 0.25 * p.scale[0], dy * 0.25 * p.scale[1], dz * 0.25 * p.scale[2]];
+              const w = apply(frame, local);
+              corners.push(proj.point([p.position[0] + w[0], p.position[1] + w[1], p.position[2] + w[2]]));
+            }
+        const hull = convexHull(corners);
+        const target: Selection = { kind: 'prop', id: p.id };
+        shapes.push({
+          kind: 'polygon',
+          points: hull.map(([x, y]) => [px(x), px(y)]),
+          fill: css(p.color),
+          stroke: selected(target) ? SELECTED_COLOR : '#1D1D22',
+          strokeWidth: selected(target) ? 3 : 1.5,
+          testID: `tarvik-${p.id}`,
+        });
+        const [lx, ly] = proj.point([p.position[0], p.position[1] + 0.25 * p.scale[1], p.position[2]]);
+        shapes.push({ kind: 'text', x: px(lx), y: px(ly), text: p.model, fill: '#1D1D22', size: 10 });
+        hits.push({ selection: target, priority: 10, area: { kind: 'polygon', points: hull } });
+      },
+    });
+  }
+
+  items.sort((a, b) => a.depth - b.depth);
+  for (const item of items) item.draw();
+
+  if (o.light && editing) {
+    const light = snap.scene.light;
+    const target: Selection = { kind: 'light' };
+    const [x, y] = proj.point(light.position);
+    const dir = apply(rotation(light.rotation), [0, 0, -0.5]);
+    const [dx, dy] = proj.point([light.position[0] + dir[0], light.position[1] + dir[1], light.position[2] + dir[2]]);
+    shapes.push({ kind: 'line', x1: px(x), y1: px(y), x2: px(dx), y2: px(dy), stroke: '#FFD25A', width: 2 });
+    shapes.push({
+      kind: 'circle',
+      cx: px(x),
+      cy: px(y),
+      r: 11,
+      fill: '#FFD25A',
+      opacity: 0.35 + 0.65 * light.brightness,
+      stroke: selected(target) ? SELECTED_COLOR : '#8A6D1F',
+      strokeWidth: selected(target) ? 3 : 1.5,
+      testID: 'tarvik-light',
+    });
+    hits.push({ selection: target, priority: 45, area: { kind: 'circle', cx: x, cy: y, r: 14 } });
+  }
+
+  if (o.gimbal && editing && snap.selection.kind !== 'nothing') {
+    const hit = hits.find((h) => sameSelection(h.selection, snap.selection) && h.area.kind === 'circle');
+    if (hit && hit.area.kind === 'circle') {
+      shapes.push({
+        kind: 'circle',
+        cx: px(hit.area.cx),
+        cy: px(hit.area.cy),
+        r: px(hit.area.r + 10),
+        fill: 'none',
+        stroke: SELECTED_COLOR,
+        strokeWidth: 1.5,
+      });
+    }
+  }
+
+  return { shapes, hits };
+}
+
+function convexHull(points: Pt[]): Pt[] {
+  const pts = [...points].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const cross = (o: Pt, a: Pt, b: Pt) => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
+  const lower: Pt[] = [];
+  for (const p of pts) {
+    while (lower.length >= 2 && cross(lower[lower.length - 2]!, lower[lower.length - 1]!, p) <= 0) lower.pop();
+    lower.push(p);
+  }
+  const upper: Pt[] = [];
+  for (const p of pts.reverse()) {
+    while (upper.length >= 2 && cross(upper[upper.length - 2]!, upper[upper.length - 1]!, p) <= 0) upper.pop();
+    upper.push(p);
+  }
+  return [...lower.slice(0, -1), ...upper.slice(0, -1)];
+}
+
+function distanceToSegment(x: number, y: number, a: { x1: number; y1: number; x2: number; y2: number }): number {
+  const dx = a.x2 - a.x1;
+  const dy = a.y2 - a.y1;
+  const len = dx * dx + dy * dy;
+  const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((x - a.x1) * dx + (y - a.y1) * dy) / len));
+  return Math.hypot(x - (a.x1 + t * dx), y - (a.y1 + t * dy));
+}
+
+function inPolygon(x: number, y: number, points: Pt[]): boolean {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]!;
+    const [xj, yj] = points[j]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** What a tap at (x, y) selects: the target of highest priority under it, the nearest among equals. */
+export function hitTest(hits: HitTarget[], x: number, y: number): Selection {
+  let best: { hit: HitTarget; distance: number } | null = null;
+  for (const hit of hits) {
+    const a = hit.area;
+    let distance: number;
+    if (a.kind === 'circle') {
+      distance = Math.hypot(x - a.cx, y - a.cy);
+      if (distance > a.r) continue;
+    } else if (a.kind === 'segment') {
+      distance = distanceToSegment(x, y, a);
+      if (distance > a.r) continue;
+    } else {
+      if (!inPolygon(x, y, a.points)) continue;
+      distance = 0;
+    }
+    if (!best || hit.priority > best.hit.priority || (hit.priority === best.hit.priority && distance < best.distance)) {
+      best = { hit, distance };
+    }
+  }
+  return best ? best.hit.selection : { kind: 'nothing' };
+}
+
+// ---- SVG markup (image export) ------------------------------------------------
+
+const escape = (s: string) =>
+  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+
+/** The shapes as a standalone SVG document. */
+export function toSvgMarkup(shapes: Shape[], width: number, height: number, scale = 1): string {
+  const parts = shapes.map((s) => {
+    switch (s.kind) {
+      case 'rect':
+        return `<rect x="${s.x}" y="${s.y}" width="${s.width}" height="${s.height}" fill="${s.fill}"/>`;
+      case 'line':
+        return `<line x1="${s.x1}" y1="${s.y1}" x2="${s.x2}" y2="${s.y2}" stroke="${s.stroke}" stroke-width="${s.width}" stroke-linecap="round"/>`;
+      case 'circle':
+        return `<circle cx="${s.cx}" cy="${s.cy}" r="${s.r}" fill="${s.fill}"${s.stroke ? ` stroke="${s.stroke}" stroke-width="${s.strokeWidth ?? 1}"` : ''}${s.opacity === undefined ? '' : ` opacity="${s.opacity}"`}/>`;
+      case 'ellipse':
+        return `<ellipse cx="${s.cx}" cy="${s.cy}" rx="${s.rx}" ry="${s.ry}" fill="${s.fill}" opacity="${s.opacity}"/>`;
+      case 'polygon':
+        return `<polygon points="${s.points.map((p) => p.join(',')).join(' ')}" fill="${s.fill}" stroke="${s.stroke}" stroke-width="${s.strokeWidth}"/>`;
+      case 'text':
+        return `<text x="${s.x}" y="${s.y}" fill="${s.fill}" font-size="${s.size}" font-family="sans-serif" text-anchor="middle">${escape(s.text)}</text>`;
+    }
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`;
+}
