@@ -4,12 +4,10 @@
  * executor). Without a handle they do nothing.
  */
 import { showMessage, showProgress } from '../../core/alerts/alertActions';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import type { AppDispatch } from '../../core/store/createAppStore';
 import { TarvikViewManager } from '../../platform/tarvik';
-import { alertOnInvalidTarvikEngineStatusCode } from '../../scenes/engineStatusAlert';
 import { STRINGS } from '../../strings';
 import type { AppThunk, TarvikViewHandle } from '../../types';
+import { addAccessory } from './addAccessory';
 import { TarvikEngineSceneElementType } from './values';
 import type { TarvikImageFormat, TarvikImageResolution } from './values';
 
@@ -43,30 +41,6 @@ export function exportImage(
       (error: unknown) => void dispatch(showMessage({ message: messageOf(error), success: false })),
     );
   };
-}
-
-/**
- * Adds hair or clothing to the selected character: the status goes through
- * the engine status alert; success and failure are logged with the product's
- * short code. Nothing else is shown.
- */
-export function addAccessory(
-  dispatch: AppDispatch,
-  handle: TarvikViewHandle,
-  shortCode: string,
-  elementType: TarvikEngineSceneElementType,
-  failureLine: string,
-): Promise<void> {
-  const params = { short_code: shortCode, origin: 'AccessoriesMenu' };
-  return TarvikViewManager.addSceneElement(handle, shortCode, elementType)
-    .then((status) => {
-      alertOnInvalidTarvikEngineStatusCode(status, shortCode, dispatch);
-      UserAnalytics.logEvent(ANALYTICS_EVENTS.TARVIK_PROPS_MODAL_onAddPropSuccess, params);
-    })
-    .catch((error: unknown) => {
-      console.log(failureLine);
-      UserAnalytics.logError(ANALYTICS_EVENTS.TARVIK_PROPS_MODAL_onAddProp_error, error, params);
-    });
 }
 
 export function applyClothing({ clothingId }: { clothingId: string }): AppThunk<Promise<void>> {
