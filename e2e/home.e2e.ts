@@ -70,15 +70,15 @@ test('the new-scene button opens the editor; browser back and Escape return to t
   await tabButton(page, 'store').click();
 
   await tabButton(page, 'new-scene').click();
-  await expect(page.getByTestId('placeholder-Posing')).toBeVisible();
+  await expect(page.getByTestId('posing-engine-screen')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('placeholder-Posing')).toHaveCount(0);
+  await expect(page.getByTestId('posing-engine-screen')).toHaveCount(0);
   await expect(page.getByTestId('placeholder-StorePage')).toBeVisible();
 
   await tabButton(page, 'new-scene').click();
-  await expect(page.getByTestId('placeholder-Posing')).toBeVisible();
+  await expect(page.getByTestId('posing-engine-screen')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('placeholder-Posing')).toHaveCount(0);
+  await expect(page.getByTestId('posing-engine-screen')).toHaveCount(0);
   await expect(tabButton(page, 'store')).toHaveAttribute('aria-selected', 'true');
 });
 

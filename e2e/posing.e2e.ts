@@ -13,9 +13,21 @@ async function tap(page: Page, shape: Locator) {
   await page.mouse.click((left + right) / 2, (top + bottom) / 2);
 }
 
+// The editor opens from the home bar's new-scene button; each test starts with empty storage,
+// so its first start shows the welcome pages first.
+async function openEditor(page: Page, firstStart = true) {
+  await page.goto('/');
+  if (firstStart) {
+    await expect(page.getByTestId('placeholder-OnboardingPage')).toBeVisible();
+    await page.getByTestId('placeholder-back').click();
+  }
+  await page.getByTestId('nav-button-new-scene').click();
+  await expect(page.getByTestId('posing-engine-screen')).toBeVisible();
+}
+
 test.describe('the engine view', () => {
   test('selects figures, joints, props and the light, undoes and redoes @smoke', async ({ page }) => {
-    await page.goto('/?screen=posing');
+    await openEditor(page);
     const selection = page.getByTestId('posing-selection');
     await expect(selection).toHaveText('NOTHING');
 
@@ -66,14 +78,14 @@ test.describe('the engine view', () => {
     await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
 
     // the notice was stored as seen: after a restart the first selection brings up nothing
-    await page.reload();
+    await openEditor(page, false);
     await page.getByTestId('posing-add-figure').click();
     await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
     await expect(page.getByTestId('performance-dialog')).toHaveCount(0);
   });
 
   test('stops drawing while the page is hidden and starts again when it is back', async ({ page }) => {
-    await page.goto('/?screen=posing');
+    await openEditor(page);
     await expect(page.getByTestId('posing-selection')).toHaveText('NOTHING');
     const renderingCalls = () =>
       page.evaluate(() =>

@@ -56,7 +56,6 @@ export const StorePage = placeholderTab('StorePage');
 export const AccountPage = placeholderTab('AccountPage');
 
 // route screens
-export const Posing = placeholderScreen('Posing');
 export const PoseDetail = placeholderScreen('PoseDetail');
 export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');

@@ -17,11 +17,11 @@ import {
   OnboardingPage,
   PoseDetail,
   PoseSearchPage,
-  Posing,
   ProductDetailsPage,
   UploadScreen,
   WebView,
 } from '../placeholders';
+import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
@@ -29,7 +29,7 @@ const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    entry('Posing', Posing),
+    entry('Posing', PosingEngineScreen),
     entry('PoseDetail', PoseDetail),
     entry('WebView', WebView),
     entry(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
