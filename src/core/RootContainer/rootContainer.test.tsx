@@ -6,7 +6,7 @@ import { createRecordingStore, renderWithStore } from '../../test/renderWithStor
 import { createAlertActionCreator } from '../alerts/alertActions';
 import { openCustomModalActionCreator } from '../dialogs/customModalActions';
 import { selectTab } from '../home/homeActions';
-import { navigate } from '../navigation/navigationActions';
+import { back, navigate } from '../navigation/navigationActions';
 import { attemptRefreshAccountInfo } from '../placeholders';
 import { LIGHT_GREY, PRIMARY_COLOR } from '../theme/ColorPalette';
 import { screenChrome } from './chrome';
@@ -169,10 +169,13 @@ describe('RootContainer', () => {
       const { store } = renderRoot();
       await settle();
       act(() => void store.dispatch(navigate({ name })));
-      expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
+      expect(screen.getByTestId(`stack-layer-${name}`)).toBeTruthy();
       expect(screen.getByTestId('stack-layer-ContentContainer')).toBeTruthy();
-      fireEvent.click(screen.getByTestId('placeholder-back'));
-      expect(screen.queryByTestId(`placeholder-${name}`)).toBeNull();
+      // screens still to be built stand in with a back button of their own
+      const placeholderBack = screen.queryByTestId('placeholder-back');
+      if (placeholderBack) fireEvent.click(placeholderBack);
+      else act(() => void store.dispatch(back()));
+      expect(screen.queryByTestId(`stack-layer-${name}`)).toBeNull();
       expect(store.getState().navigation).toHaveLength(1);
     },
   );
