@@ -240,6 +240,10 @@ describe('RootContainer', () => {
     const area = screen.getByTestId('stack-view').parentElement!;
     const order = [...area.children].map((el) => el.getAttribute('data-testid'));
     expect(order).toEqual(['stack-view', 'alert-banner', 'custom-modal']);
+    // later layers paint above earlier ones only while no layer lifts itself out of that order
+    const zIndex = (el: Element) => Number.parseInt(getComputedStyle(el).zIndex, 10) || 0;
+    const lifts = [...area.children].map(zIndex);
+    expect(lifts).toEqual([...lifts].sort((a, b) => a - b));
   });
 
   it('on iOS paints black strips above a pushed screen, whatever the tab', async () => {

@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     top: 16,
     left: 16,
     right: 16,
-    zIndex: 1000,
+    // no z-index of its own: drawn after the screens and dialogs it covers them, and the
+    // custom modal drawn after it stays above it
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
