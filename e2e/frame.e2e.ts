@@ -45,6 +45,31 @@ test.describe('the app frame', () => {
     await expect(page.getByTestId('alert-banner')).toHaveCount(0, { timeout: 5000 });
   });
 
+  test('draws the custom modal above the alert banner', async ({ page }) => {
+    await page.getByTestId('demo-sticky-alert').click();
+    const banner = page.getByTestId('alert-banner');
+    await expect(banner).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    const layerAt = () =>
+      page.evaluate(
+        ([x, y]) =>
+          document
+            .elementFromPoint(x!, y!)
+            ?.closest('[data-testid="custom-modal"], [data-testid="alert-banner"]')
+            ?.getAttribute('data-testid'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    expect(await layerAt()).toBe('alert-banner');
+
+    await page.getByTestId('demo-modal').click();
+    await expect(page.getByTestId('demo-modal-close')).toBeVisible();
+    expect(await layerAt()).toBe('custom-modal');
+
+    await page.getByTestId('demo-modal-close').click();
+    await expect(page.getByTestId('custom-modal')).toHaveCount(0);
+    expect(await layerAt()).toBe('alert-banner');
+  });
+
   test('shows the overlay spinner, then a success that hides itself', async ({ page }) => {
     await page.getByTestId('demo-overlay').click();
     await expect(page.getByTestId('progress-hud-spinner')).toBeVisible();

@@ -36,6 +36,9 @@ function DemoHome() {
       {run('demo-alert', 'Show an alert', () =>
         dispatch(createAlertActionCreator({ alertType: 'SUCCESS', title: STRINGS.successfully_saved, duration: 1500 })),
       )}
+      {run('demo-sticky-alert', 'Show an alert that stays', () =>
+        dispatch(createAlertActionCreator({ alertType: 'ERROR', text: STRINGS.generic_error, autoDismiss: false })),
+      )}
       {run('demo-overlay', 'Show the overlay', () => {
         dispatch(showProgress({ message: null }));
         setTimeout(() => dispatch(showMessage({ message: STRINGS.successfully_saved, success: true })), 800);
