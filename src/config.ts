@@ -22,6 +22,12 @@ export const THUMBNAIL_HOST = setting('THUMBNAIL_HOST', '').replace(/\/+$/, '');
 /** Host of the built-in default API base, which serves the same thumbnails to the feed tiles. */
 export const API_HOST = DEFAULT_BASE_URL.replace(/\/api\/$/, '');
 
+/**
+ * Vemmora's id of the category for mature content; the backend files such
+ * scenes under it, so the app must hold the same id.
+ */
+export const MATURE_CATEGORY_ID_SETTING = setting('MATURE_CATEGORY_ID', 'mT9xQ2vL0aZ');
+
 /** "World" or "China". */
 export const PRODUCT_FLAVOR_SETTING = setting('PRODUCT_FLAVOR', 'World');
 

@@ -166,3 +166,29 @@ describe('the product library', () => {
     expect(getProductLibrary(store.getState())).toBe(library);
   });
 });
+
+describe('codes named like built-in object members', () => {
+  // The backend and storage choose the codes; none may be mistaken for a record already there.
+  it.each(['constructor', 'toString', 'hasOwnProperty'])('treats %s as a code like any other', (code) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const start = products(undefined, { type: '@@init' });
+    expect(products(start, patchProductAction({ short_code: code, updates: { asset_file_path: '/m/x.glb' } }))).toBe(
+      start,
+    );
+    expect(error).toHaveBeenCalledWith('Product does not exist');
+
+    const added = products(start, addProductsAction([product(code, { asset_file_path: '/m/x.glb' })]));
+    expect(added[code]).toEqual(product(code, { asset_file_path: '/m/x.glb' }));
+
+    const store = createAppStore();
+    store.dispatch(addProductsAction([product(code)]));
+    expect(getProductLibrary(store.getState())).not.toContain(code);
+    expect(downloadManager({}, removeDownloadTaskActionCreator({ short_code: code }))).toEqual({});
+    const progress = setDownloadTaskStatusActionCreator({
+      short_code: code,
+      status_type: 'DOWNLOAD_PROGRESS',
+      progress: 0.5,
+    });
+    expect(downloadManager({}, progress)[code]).toEqual({ progress: 0.5 });
+  });
+});

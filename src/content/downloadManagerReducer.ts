@@ -22,7 +22,7 @@ export function downloadManager(state: DownloadManagerState = {}, action: Unknow
       const { short_code, status_type, progress, file_path, error_message } =
         action as unknown as SetDownloadTaskStatusAction;
       // A status for a code without a task makes an entry holding only that status's fields.
-      const task = state[short_code] ?? {};
+      const task = (Object.hasOwn(state, short_code) ? state[short_code] : undefined) ?? {};
       switch (status_type) {
         case 'DOWNLOAD_SUCCESS':
           return { ...state, [short_code]: { ...task, success: true, file_path } };
@@ -36,7 +36,7 @@ export function downloadManager(state: DownloadManagerState = {}, action: Unknow
     }
     case REMOVE_DOWNLOAD_TASK: {
       const { short_code } = action as unknown as RemoveDownloadTaskAction;
-      if (!(short_code in state)) return state;
+      if (!Object.hasOwn(state, short_code)) return state;
       const next = { ...state };
       delete next[short_code];
       return next;

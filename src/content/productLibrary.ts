@@ -16,7 +16,8 @@ export function getProductLibrary(state: Pick<RootState, 'products' | 'downloadM
   if (memo && memo.products === products && memo.tasks === tasks) return memo.codes;
   const codes = Object.keys(products).filter((code) => {
     const record = products[code]!;
-    return record.prepackaged === true || !!record.asset_file_path || isDownloadInFlight(tasks[code]);
+    const task = Object.hasOwn(tasks, code) ? tasks[code] : undefined;
+    return record.prepackaged === true || !!record.asset_file_path || isDownloadInFlight(task);
   });
   memo = { products, tasks, codes };
   return codes;

@@ -4,6 +4,11 @@ import { PREPACKAGED_MODELS_NEW } from './prepackaged';
 import { ADD_PRODUCTS, PATCH_PRODUCT } from './productActions';
 import type { AddProductsAction, PatchProductAction } from './productActions';
 
+// Short codes come from the backend and from storage: a record is only ever one
+// of the map's own entries, never something inherited ("constructor", "toString").
+const own = (map: ProductsState, code: string): ProductRecord | undefined =>
+  Object.hasOwn(map, code) ? map[code] : undefined;
+
 /** The existing codes in their order, then each incoming code not yet present. */
 function unite(existing: readonly string[] | undefined, incoming: readonly string[] | undefined): string[] {
   const out = [...(existing ?? [])];
@@ -28,7 +33,7 @@ export function products(state: ProductsState = PREPACKAGED_MODELS_NEW, action: 
       for (const record of incoming) {
         if (record.is_bundle === true) continue;
         next ??= { ...state };
-        const known = next[record.short_code];
+        const known = own(next, record.short_code);
         if (!known) {
           next[record.short_code] = record;
           continue;
@@ -45,7 +50,7 @@ export function products(state: ProductsState = PREPACKAGED_MODELS_NEW, action: 
     }
     case PATCH_PRODUCT: {
       const { short_code, updates } = action as unknown as PatchProductAction;
-      const known = state[short_code];
+      const known = own(state, short_code);
       if (!known) {
         console.error('Product does not exist');
         return state;

@@ -4,6 +4,10 @@
  */
 import type { FavoriteType, SceneRecord } from '../types';
 import { STRINGS } from '../strings';
+import { MATURE_CATEGORY_ID_SETTING } from '../config';
+
+/** Vemmora's category for mature content (an 11-character service id, from the build settings). */
+export const MATURE_CATEGORY_ID: string = MATURE_CATEGORY_ID_SETTING;
 
 export const ADD_POSES = 'ADD_POSES';
 export const ADD_LOCAL_POSES = 'ADD_LOCAL_POSES';

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { createAppStore } from '../core/store/createAppStore';
 import type { SceneRecord } from '../types';
+import { MATURE_CATEGORY_ID as SERVICE_MATURE_CATEGORY_ID } from '../../server/fixtures/sceneCategories';
 import { createNewPose } from './createNewPose';
 import {
   FAVORITE_TYPES,
+  MATURE_CATEGORY_ID,
   addFavorite,
   addLocalPosesAction,
   addPosesAction,
@@ -46,6 +48,24 @@ describe('poses', () => {
     expect(patched.a).toMatchObject({ name: 'Renamed', updatedAt: 5, created: 1 });
     expect(poses(start, patchPoseAction('missing', { name: 'x' }))).toBe(start);
     expect(poses(patched, removePoseAction('a'))).toEqual({});
+  });
+
+  // Vemmora chooses its ids (11 characters, like "constructor"); none may pass for a record already there.
+  it.each(['constructor', 'toString', 'hasOwnProperty'])('treats the id %s like any other', (id) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const start: Record<string, SceneRecord> = {};
+    expect(poses(start, patchPoseAction(id, { name: 'x' }))).toBe(start);
+    expect(log).toHaveBeenCalledWith(`Pose ${id} does not exist`);
+    expect(poses(start, removePoseAction(id))).toBe(start);
+    const added = poses(start, addPosesAction([scene(id, { from_server: true, fileName: 'pose_x.zq' })]));
+    expect(added[id]).toMatchObject({ id, fileName: 'pose_x.zq' });
+  });
+});
+
+describe('the mature-content category', () => {
+  it('is the id the service files mature scenes under', () => {
+    expect(MATURE_CATEGORY_ID).toBe(SERVICE_MATURE_CATEGORY_ID);
+    expect(MATURE_CATEGORY_ID).toMatch(/^[A-Za-z0-9_-]{11}$/);
   });
 });
 

@@ -29,6 +29,10 @@ import type {
 
 export type PosesState = Record<string, SceneRecord>;
 
+// Ids come from the service and from storage: a record is only ever one of the
+// map's own entries, never something inherited ("constructor", "toString").
+const own = <T>(map: Record<string, T>, key: string): T | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
+
 /** Every scene record the app knows, by id. */
 export function poses(state: PosesState = {}, action: UnknownAction): PosesState {
   switch (action.type) {
@@ -37,7 +41,7 @@ export function poses(state: PosesState = {}, action: UnknownAction): PosesState
       if (incoming.length === 0) return state;
       const next = { ...state };
       for (const record of incoming) {
-        const known = state[record.id];
+        const known = own(state, record.id);
         // A reload from Vemmora or a save never forgets where a known scene's files are.
         next[record.id] = known ? { ...record, fileName: known.fileName, thumbnailName: known.thumbnailName } : record;
       }
@@ -45,7 +49,7 @@ export function poses(state: PosesState = {}, action: UnknownAction): PosesState
     }
     case PATCH_POSE: {
       const { pose_id, updates } = action as unknown as PatchPoseAction;
-      const known = state[pose_id];
+      const known = own(state, pose_id);
       if (!known) {
         console.log(`Pose ${pose_id} does not exist`);
         return state;
@@ -54,7 +58,7 @@ export function poses(state: PosesState = {}, action: UnknownAction): PosesState
     }
     case REMOVE_POSE: {
       const { pose_id } = action as unknown as RemovePoseAction;
-      if (!(pose_id in state)) return state;
+      if (!Object.hasOwn(state, pose_id)) return state;
       const next = { ...state };
       delete next[pose_id];
       return next;
