@@ -3,8 +3,10 @@
  * script time of one engine command (store step, engine call, redraw) against
  * an action nobody handles sent the same way, and how many React commits each
  * command causes in the engine view and in components that do not show it
- * (a toolbar reading the editor slices). Commits are counted with React's
- * Profiler in a profiling build made only for this figure.
+ * (a toolbar reading the editor slices), and the time React spends rendering
+ * the engine view per command (the schematic redraws only the parts that
+ * moved). Commits and render time come from React's Profiler in a profiling
+ * build made only for this figure.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,7 +37,11 @@ import { rotateByAxis } from ${src('editor/engine/commands.ts')};
 import { TarvikViewManager, tarvikFacade } from ${src('platform/tarvik/index.ts')};
 
 const commits = { engine: 0, others: 0 };
-const onRender = (id) => { commits[id] += 1; };
+let engineRenderMs = 0;
+const onRender = (id, _phase, actualDuration) => {
+  commits[id] += 1;
+  if (id === 'engine') engineRenderMs += actualDuration;
+};
 const store = createAppStore();
 
 // what a bottom toolbar reads: none of it changes with a rotation tick
@@ -93,8 +99,11 @@ window.__bench = {
     const add = (sum, t) => { sum.step += t.step; sum.tick += t.tick; };
     const before = { ...commits };
     const calls = tarvikFacade.current().calls().length;
+    let renderMs = 0;
     for (let r = 0; r < rounds; r++) {
+      const start = engineRenderMs;
       add(subject, await timed(per, () => rotateByAxis({ axisIdx: 0, delta: 0.002 })));
+      renderMs += engineRenderMs - start;
       add(floor, await timed(per, () => ({ type: 'BENCH_NOBODY_HANDLES_THIS' })));
     }
     return {
@@ -103,6 +112,8 @@ window.__bench = {
       tickMs: subject.tick / total,
       tickFloorMs: floor.tick / total,
       engineCommits: (commits.engine - before.engine) / total,
+      engineRenderMs: renderMs / total,
+      shapes: document.querySelectorAll('svg *').length,
       otherCommits: (commits.others - before.others) / total,
       engineCalls: tarvikFacade.current().calls().length - calls,
     };
@@ -121,6 +132,8 @@ interface RunResult {
   tickMs: number;
   tickFloorMs: number;
   engineCommits: number;
+  engineRenderMs: number;
+  shapes: number;
   otherCommits: number;
   engineCalls: number;
 }
@@ -203,6 +216,12 @@ test('engine commands at joystick rate with the engine view mounted', async () =
         floor: result.tickFloorMs,
         ratio: result.tickMs / result.tickFloorMs,
         note: 'the schematic redraw is the stand-in engine drawing in script; a phone engine draws natively',
+      });
+      report({
+        name: 'engine view: React render time per command in the engine view (Profiler, rotating one joint)',
+        value: result.engineRenderMs,
+        unit: 'ms',
+        note: `${result.shapes} svg shapes drawn; only the parts the turn moves are rendered again`,
       });
       report({
         name: 'engine view: React commits per command in the engine view',

@@ -13,6 +13,20 @@ async function tap(page: Page, shape: Locator) {
   await page.mouse.click((left + right) / 2, (top + bottom) / 2);
 }
 
+// Whether a drawn shape lies wholly within the engine view, below the strip that overlays its top.
+async function expectInView(page: Page, shape: Locator) {
+  const box = await shape.boundingBox();
+  const view = await page.getByTestId('tarvik-view').boundingBox();
+  const strip = await page.getByTestId('posing-selection').boundingBox();
+  if (!box || !view || !strip) throw new Error('shape or view not drawn');
+  expect({
+    left: box.x >= view.x,
+    right: box.x + box.width <= view.x + view.width,
+    top: box.y >= strip.y + strip.height,
+    bottom: box.y + box.height <= view.y + view.height,
+  }).toEqual({ left: true, right: true, top: true, bottom: true });
+}
+
 // The editor opens from the home bar's new-scene button; each test starts with empty storage,
 // so its first start shows the welcome pages first.
 async function openEditor(page: Page, firstStart = true) {
@@ -44,6 +58,7 @@ test.describe('the engine view', () => {
     await expect(selection).toHaveText('MODEL · geo_cube');
     const prop = page.locator('[data-testid^="tarvik-p"]');
     await expect(prop).toHaveCount(1);
+    await expectInView(page, prop);
 
     await tap(page, page.getByTestId('tarvik-c1-kneeL'));
     await expect(selection).toHaveText('CONTROL · female_base_a');
@@ -52,12 +67,8 @@ test.describe('the engine view', () => {
     await tap(page, page.getByTestId('tarvik-c1-body'));
     await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
 
-    // undo needs a model or joint selected. The light stands outside the default
-    // camera's frame, so it is selected as a tap on it would select it.
-    await page.evaluate(() => {
-      const tarvik = window.__tarvik!;
-      tarvik.select(tarvik.handles()[0]!, { kind: 'light' });
-    });
+    // undo needs a model or joint selected
+    await page.getByTestId('tarvik-light').click();
     await expect(selection).toHaveText('LIGHT · light');
     await page.getByTestId('posing-undo').click();
     await expect(page.getByTestId('progress-hud-text')).toHaveText('Please select a model or joint');
@@ -82,6 +93,29 @@ test.describe('the engine view', () => {
     await page.getByTestId('posing-add-figure').click();
     await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
     await expect(page.getByTestId('performance-dialog')).toHaveCount(0);
+  });
+
+  test('frames the figure, a new prop and the light on a phone and on a desktop screen', async ({ page }) => {
+    await openEditor(page);
+    await page.getByTestId('posing-add-figure').click();
+    await page.getByTestId('performance-dialog-ok').click();
+    await page.getByTestId('posing-add-prop').click();
+    const selection = page.getByTestId('posing-selection');
+    for (const size of [
+      { width: 420, height: 820 },
+      { width: 1280, height: 720 },
+      { width: 1920, height: 1080 },
+    ]) {
+      await page.setViewportSize(size);
+      for (const id of ['tarvik-c1-head', 'tarvik-c1-foot-left', 'tarvik-c1-hand-right', 'tarvik-light']) {
+        await expectInView(page, page.getByTestId(id));
+      }
+      await expectInView(page, page.locator('[data-testid^="tarvik-p"]'));
+      await page.getByTestId('tarvik-light').click();
+      await expect(selection).toHaveText('LIGHT · light');
+      await tap(page, page.getByTestId('tarvik-c1-body'));
+      await expect(selection).toHaveText('SKEL_MODEL · female_base_a');
+    }
   });
 
   test('stops drawing while the page is hidden and starts again when it is back', async ({ page }) => {

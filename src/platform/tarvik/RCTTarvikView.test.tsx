@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StrictMode } from 'react';
+import { StrictMode, createElement } from 'react';
+import type { ComponentType } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
 import { ControlOptions, ManipulatorMode, SelectedPart } from '../../editor/engine/values';
 import type { PartSelectedEvent } from '../../types';
@@ -7,6 +8,19 @@ import { installPlatformFakes } from '../testing';
 import { RCTTarvikView } from './RCTTarvikView';
 import type { RCTTarvikViewProps } from './RCTTarvikView';
 import { createCharacter, createEmptyScene, serializeScene } from './sceneFile';
+
+// every drawn shape as it renders, so a test can see which parts a change redrew
+const drawn = vi.hoisted(() => [] as Array<Record<string, unknown>>);
+vi.mock('react-native-svg', async (importOriginal) => {
+  const real = await importOriginal<Record<string, ComponentType<Record<string, unknown>>>>();
+  const counted = (Shape: ComponentType<Record<string, unknown>>) =>
+    function Counted(props: Record<string, unknown>) {
+      drawn.push(props);
+      return createElement(Shape, props);
+    };
+  const names = ['Circle', 'Ellipse', 'Line', 'Polygon', 'Rect', 'Text'];
+  return { ...real, ...Object.fromEntries(names.map((name) => [name, counted(real[name]!)])) };
+});
 
 function mount(props: Partial<RCTTarvikViewProps> = {}) {
   const fakes = installPlatformFakes();
@@ -149,6 +163,34 @@ describe('the stand-in engine view', () => {
     await act(() => m.fakes.tarvik.flush());
     expect(m.onPartSelected).toHaveBeenCalledTimes(before + 2);
     expect(m.lastSelection()).toMatchObject({ part: SelectedPart.Nothing, controlOptions: ControlOptions.none });
+  });
+
+  it('redraws only the parts a joint turn moves, not the grid, the light, props or other figures', async () => {
+    const m = await withCharacter();
+    await act(async () => {
+      await m.fakes.tarvik.addSceneElement(m.handle, 'anna_female', 0);
+      await m.fakes.tarvik.addSceneElement(m.handle, 'wooden_box', 1);
+    });
+    const scene = m.fakes.tarvik.view(m.handle)!.engine.scene;
+    const other = scene.characters[1]!.id;
+    const prop = scene.props[0]!.id;
+    await m.tapOn(`tarvik-${m.id}-elbowL`);
+    const everything = m.container.querySelectorAll('circle, ellipse, line, polygon, rect, text').length;
+
+    drawn.length = 0;
+    await act(async () => {
+      await m.fakes.tarvik.rotateByAxis(m.handle, 0, 0.3);
+      await m.fakes.tarvik.flush();
+    });
+    const ids = drawn.map((props) => props.testID);
+    expect(ids).toContain(`tarvik-${m.id}-hand-left`);
+    expect(drawn.length).toBeLessThan(everything / 4);
+    expect(ids.filter((id) => id === 'tarvik-light' || id === `tarvik-${prop}` || String(id).includes(other))).toEqual(
+      [],
+    );
+    // grid lines, the background and the prop's label are drawn once and left alone
+    expect(drawn.filter((props) => props.stroke === 'rgba(255, 255, 255, 0.35)' || props.width === 360)).toEqual([]);
+    expect(drawn.filter((props) => props.children === 'wooden_box')).toEqual([]);
   });
 
   it('ignores taps in preview mode and hides the joints', async () => {

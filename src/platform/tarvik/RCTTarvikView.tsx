@@ -6,6 +6,7 @@
  * methods take first.
  */
 import {
+  memo,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -21,8 +22,9 @@ import Svg, { Circle, Ellipse, Line, Polygon, Rect, Text as SvgText } from 'reac
 import type { PerformanceLevel } from '../../editor/engine/values';
 import type { PartSelectedEvent, SelectionModeEvent, TarvikViewHandle, TarvikViewState } from '../../types';
 import { tarvikFacade } from './index';
-import { drawSchematic } from './schematic';
+import { drawSchematic, sameShape } from './schematic';
 import type { Shape } from './schematic';
+import type { TarvikEngine } from './engine';
 import type { PoseFileProperty, TarvikEventType, ViewLook } from './standIn';
 
 /** Events arrive as native events do: the payload under `nativeEvent`. */
@@ -54,7 +56,7 @@ export interface RCTTarvikViewProps {
 
 type Handlers = Pick<RCTTarvikViewProps, TarvikEventType>;
 
-function ShapeElement({ shape }: { shape: Shape }) {
+function ShapeDrawing({ shape }: { shape: Shape }) {
   switch (shape.kind) {
     case 'rect':
       return <Rect x={shape.x} y={shape.y} width={shape.width} height={shape.height} fill={shape.fill} />;
@@ -115,6 +117,13 @@ function ShapeElement({ shape }: { shape: Shape }) {
   }
 }
 
+/**
+ * A joystick tick moves a few parts of one figure; each part is its own
+ * component that redraws only when its own drawing changed, so the rest of
+ * the scene (grid, props, light, other figures) is left alone.
+ */
+const ShapeElement = memo(ShapeDrawing, (before, after) => sameShape(before.shape, after.shape));
+
 export function RCTTarvikView(props: RCTTarvikViewProps) {
   const { tarvikView, poseFile = null, sky = true, underwear = true, performanceLevel = 0, style, testID, ref } = props;
   const standIn = tarvikFacade.current();
@@ -157,24 +166,6 @@ export function RCTTarvikView(props: RCTTarvikViewProps) {
     void standIn.applyPoseFile(view.handle, poseFile);
   }, [standIn, view, poseFile]);
 
-  const snapshot = useSyncExternalStore(view.engine.subscribe, view.engine.getSnapshot);
-  const { shapes } = useMemo(
-    () =>
-      drawSchematic(snapshot, {
-        width: size.width,
-        height: size.height,
-        sky: look.sky,
-        underwear: look.underwear,
-        shadows: look.performanceLevel === 0,
-        skeleton: look.skeletonVisible,
-        gimbal: look.gimbalVisible,
-        ground: true,
-        light: true,
-        transparent: false,
-      }),
-    [snapshot, size, look],
-  );
-
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0) {
@@ -192,12 +183,43 @@ export function RCTTarvikView(props: RCTTarvikViewProps) {
 
   return (
     <View style={[styles.view, style]} testID={testID} onLayout={onLayout} onClick={onClick}>
-      <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-        {shapes.map((shape, i) => (
-          <ShapeElement key={i} shape={shape} />
-        ))}
-      </Svg>
+      <SchematicDrawing engine={view.engine} width={size.width} height={size.height} look={look} />
     </View>
+  );
+}
+
+interface SchematicDrawingProps {
+  engine: TarvikEngine;
+  width: number;
+  height: number;
+  look: ViewLook;
+}
+
+/** The drawing alone follows the engine's changes; the view around it, with its handlers, stays as it is. */
+function SchematicDrawing({ engine, width, height, look }: SchematicDrawingProps) {
+  const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
+  const { shapes } = useMemo(
+    () =>
+      drawSchematic(snapshot, {
+        width,
+        height,
+        sky: look.sky,
+        underwear: look.underwear,
+        shadows: look.performanceLevel === 0,
+        skeleton: look.skeletonVisible,
+        gimbal: look.gimbalVisible,
+        ground: true,
+        light: true,
+        transparent: false,
+      }),
+    [snapshot, width, height, look],
+  );
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+      {shapes.map((shape) => (
+        <ShapeElement key={shape.key} shape={shape} />
+      ))}
+    </Svg>
   );
 }
 

@@ -160,8 +160,13 @@ export function createProp(model: string, position: Vec3 = zero()): PropContent 
   };
 }
 
+/**
+ * A new scene's light, and the light of a file that leaves it out: above the
+ * figure's head, to its right and in front, where the unzoomed camera shows
+ * it even on a narrow phone screen, so it can be tapped without framing it.
+ */
 export function createDefaultLight(): LightContent {
-  return { position: [1.5, 3.2, 2], rotation: [-0.7, 0.6, 0], brightness: 0.7, ambientBrightness: 0.4 };
+  return { position: [1, 2, 1.5], rotation: [-0.7, 0.6, 0], brightness: 0.7, ambientBrightness: 0.4 };
 }
 
 export function createEmptyScene(): SceneContent {

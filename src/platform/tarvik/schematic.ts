@@ -30,7 +30,14 @@ export interface DrawOptions {
 
 type Pt = [number, number];
 
-export type Shape =
+/**
+ * One drawn shape. `key` names the part it draws (e.g. "c1:joint:elbowL") and
+ * stays the same from one drawing to the next, so the view can redraw only
+ * the shapes whose values changed.
+ */
+export type Shape = { key: string } & ShapeBody;
+
+type ShapeBody =
   | { kind: 'rect'; x: number; y: number; width: number; height: number; fill: string }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; stroke: string; width: number; testID?: string }
   | {
@@ -79,10 +86,20 @@ function codeColour(code: string): string {
   return `hsl(${h}, 45%, 45%)`;
 }
 
+/**
+ * The world box (metres) around the camera target that the unzoomed camera
+ * always shows, whatever the view's shape: a figure's height with room below
+ * and above, and across it a figure with a model on either side, so a narrow
+ * phone view does not cut off what stands beside the figure.
+ */
+const FRAME_HEIGHT = 3.2;
+const FRAME_WIDTH = 2.6;
+
 /** World point to screen point and depth (larger is nearer the camera). */
 function projector(camera: EngineSnapshot['camera'], width: number, height: number) {
   const half = (camera.fov * Math.PI) / 360;
-  const ppm = (height / 3.2) * (Math.tan(Math.PI / 8) / Math.tan(half)) * camera.zoom;
+  const fit = Math.min(height / FRAME_HEIGHT, width / FRAME_WIDTH);
+  const ppm = fit * (Math.tan(Math.PI / 8) / Math.tan(half)) * camera.zoom;
   const basis = (p: Vec3): [number, number, number] => {
     switch (camera.view) {
       case TarvikCameraView.Front:
@@ -123,24 +140,35 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
   const size = (metres: number, min: number, max: number) => Math.min(max, Math.max(min, metres * ppm));
 
   if (!o.transparent)
-    shapes.push({ kind: 'rect', x: 0, y: 0, width: o.width, height: o.height, fill: o.sky ? SKY : NO_SKY });
+    shapes.push({
+      key: 'background',
+      kind: 'rect',
+      x: 0,
+      y: 0,
+      width: o.width,
+      height: o.height,
+      fill: o.sky ? SKY : NO_SKY,
+    });
 
   if (o.ground && snap.gridLines && editing) {
     for (let i = -6; i <= 6; i++) {
       const d = i * 0.5;
-      for (const [a, b] of [
-        [
-          [d, 0, -3],
-          [d, 0, 3],
-        ],
-        [
-          [-3, 0, d],
-          [3, 0, d],
-        ],
-      ] as Array<[Vec3, Vec3]>) {
+      for (const [axis, a, b] of [
+        ['x', [d, 0, -3], [d, 0, 3]],
+        ['z', [-3, 0, d], [3, 0, d]],
+      ] as Array<[string, Vec3, Vec3]>) {
         const [x1, y1] = proj.point(a);
         const [x2, y2] = proj.point(b);
-        shapes.push({ kind: 'line', x1: px(x1), y1: px(y1), x2: px(x2), y2: px(y2), stroke: GRID, width: 1 });
+        shapes.push({
+          key: `grid:${axis}:${i}`,
+          kind: 'line',
+          x1: px(x1),
+          y1: px(y1),
+          x2: px(x2),
+          y2: px(y2),
+          stroke: GRID,
+          width: 1,
+        });
       }
     }
   }
@@ -166,6 +194,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
           const [ax, ay] = proj.point([c.position[0] + r, 0, c.position[2]]);
           const [bx, by] = proj.point([c.position[0], 0, c.position[2] + r]);
           shapes.push({
+            key: `${c.id}:shadow`,
             kind: 'ellipse',
             cx: px(sx),
             cy: px(sy),
@@ -179,6 +208,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
           const [x1, y1] = proj.point(pose.joints[from]);
           const [x2, y2] = proj.point(pose.joints[to]);
           shapes.push({
+            key: `${c.id}:bone:${from}:${to}`,
             kind: 'line',
             x1: px(x1),
             y1: px(y1),
@@ -195,6 +225,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
           const [x1, y1] = proj.point(pose.joints.hipL);
           const [x2, y2] = proj.point(pose.joints.hipR);
           shapes.push({
+            key: `${c.id}:hips`,
             kind: 'line',
             x1: px(x1),
             y1: px(y1),
@@ -208,6 +239,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
           const [x1, y1] = proj.point(pose.joints.spine);
           const [x2, y2] = proj.point(pose.joints.chest);
           shapes.push({
+            key: `${c.id}:top`,
             kind: 'line',
             x1: px(x1),
             y1: px(y1),
@@ -222,6 +254,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
           const [x1, y1] = proj.point(pose.joints[ANKLE[side]]);
           const [x2, y2] = proj.point(pose.toes[side]);
           shapes.push({
+            key: `${c.id}:toes:${side}`,
             kind: 'line',
             x1: px(x1),
             y1: px(y1),
@@ -236,6 +269,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
         const [hx, hy] = proj.point(pose.headCentre);
         const hr = Math.max(6, pose.headRadius * ppm);
         shapes.push({
+          key: `${c.id}:head`,
           kind: 'circle',
           cx: px(hx),
           cy: px(hy),
@@ -247,6 +281,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
         });
         if (c.hair)
           shapes.push({
+            key: `${c.id}:hair`,
             kind: 'circle',
             cx: px(hx),
             cy: px(hy - hr * 0.45),
@@ -266,6 +301,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
             const [x, y] = proj.point(pose.joints[joint]);
             const r = dot * 1.3;
             shapes.push({
+              key: `${c.id}:${kind}:${side}`,
               kind: 'circle',
               cx: px(x),
               cy: px(y),
@@ -284,10 +320,30 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
             const [tx, ty] = proj.point(f.tip);
             const colour = selected(target) ? SELECTED_COLOR : body;
             const w = Math.max(1.5, limb * 0.3);
-            shapes.push({ kind: 'line', x1: px(bx), y1: px(by), x2: px(kx), y2: px(ky), stroke: colour, width: w });
-            shapes.push({ kind: 'line', x1: px(kx), y1: px(ky), x2: px(tx), y2: px(ty), stroke: colour, width: w });
+            const finger = `${c.id}:finger:${side}:${i}`;
+            shapes.push({
+              key: `${finger}:base`,
+              kind: 'line',
+              x1: px(bx),
+              y1: px(by),
+              x2: px(kx),
+              y2: px(ky),
+              stroke: colour,
+              width: w,
+            });
+            shapes.push({
+              key: `${finger}:tip`,
+              kind: 'line',
+              x1: px(kx),
+              y1: px(ky),
+              x2: px(tx),
+              y2: px(ty),
+              stroke: colour,
+              width: w,
+            });
             if (handMode && editing) {
               shapes.push({
+                key: `${finger}:marker`,
                 kind: 'circle',
                 cx: px(tx),
                 cy: px(ty),
@@ -305,6 +361,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
           const [x, y] = proj.point(pose.joints[joint]);
           if (o.skeleton && editing) {
             shapes.push({
+              key: `${c.id}:joint:${joint}`,
               kind: 'circle',
               cx: px(x),
               cy: px(y),
@@ -337,6 +394,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
         const hull = convexHull(corners);
         const target: Selection = { kind: 'prop', id: p.id };
         shapes.push({
+          key: p.id,
           kind: 'polygon',
           points: hull.map(([x, y]) => [px(x), px(y)]),
           fill: css(p.color),
@@ -345,7 +403,15 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
           testID: `tarvik-${p.id}`,
         });
         const [lx, ly] = proj.point([p.position[0], p.position[1] + 0.25 * p.scale[1], p.position[2]]);
-        shapes.push({ kind: 'text', x: px(lx), y: px(ly), text: p.model, fill: '#1D1D22', size: 10 });
+        shapes.push({
+          key: `${p.id}:label`,
+          kind: 'text',
+          x: px(lx),
+          y: px(ly),
+          text: p.model,
+          fill: '#1D1D22',
+          size: 10,
+        });
         hits.push({ selection: target, priority: 10, area: { kind: 'polygon', points: hull } });
       },
     });
@@ -360,8 +426,18 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
     const [x, y] = proj.point(light.position);
     const dir = apply(rotation(light.rotation), [0, 0, -0.5]);
     const [dx, dy] = proj.point([light.position[0] + dir[0], light.position[1] + dir[1], light.position[2] + dir[2]]);
-    shapes.push({ kind: 'line', x1: px(x), y1: px(y), x2: px(dx), y2: px(dy), stroke: '#FFD25A', width: 2 });
     shapes.push({
+      key: 'light:direction',
+      kind: 'line',
+      x1: px(x),
+      y1: px(y),
+      x2: px(dx),
+      y2: px(dy),
+      stroke: '#FFD25A',
+      width: 2,
+    });
+    shapes.push({
+      key: 'light',
       kind: 'circle',
       cx: px(x),
       cy: px(y),
@@ -379,6 +455,7 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
     const hit = hits.find((h) => sameSelection(h.selection, snap.selection) && h.area.kind === 'circle');
     if (hit && hit.area.kind === 'circle') {
       shapes.push({
+        key: 'gimbal',
         kind: 'circle',
         cx: px(hit.area.cx),
         cy: px(hit.area.cy),
@@ -391,6 +468,24 @@ export function drawSchematic(snap: EngineSnapshot, o: DrawOptions): Schematic {
   }
 
   return { shapes, hits };
+}
+
+/** Whether two drawings of a part look the same: the view skips redrawing it then. */
+export function sameShape(a: Shape, b: Shape): boolean {
+  if (a === b) return true;
+  const fa = a as unknown as Record<string, unknown>;
+  const fb = b as unknown as Record<string, unknown>;
+  const names = Object.keys(fa);
+  if (names.length !== Object.keys(fb).length) return false;
+  return names.every((name) =>
+    name === 'points'
+      ? samePoints(a.kind === 'polygon' ? a.points : [], b.kind === 'polygon' ? b.points : [])
+      : fa[name] === fb[name],
+  );
+}
+
+function samePoints(a: Pt[], b: Pt[]): boolean {
+  return a.length === b.length && a.every((p, i) => p[0] === b[i]![0] && p[1] === b[i]![1]);
 }
 
 function convexHull(points: Pt[]): Pt[] {
