@@ -95,11 +95,15 @@ test.describe('the engine view', () => {
     await expect(page.getByTestId('performance-dialog')).toHaveCount(0);
   });
 
-  test('frames the figure, a new prop and the light on a phone and on a desktop screen', async ({ page }) => {
+  test('frames the figure, new props and the light on a phone and on a desktop screen', async ({ page }) => {
     await openEditor(page);
     await page.getByTestId('posing-add-figure').click();
     await page.getByTestId('performance-dialog-ok').click();
+    // a second prop gets a place of its own, not the first one's
     await page.getByTestId('posing-add-prop').click();
+    await page.getByTestId('posing-add-prop').click();
+    const props = page.locator('[data-testid^="tarvik-p"]');
+    await expect(props).toHaveCount(2);
     const selection = page.getByTestId('posing-selection');
     for (const size of [
       { width: 420, height: 820 },
@@ -110,7 +114,10 @@ test.describe('the engine view', () => {
       for (const id of ['tarvik-c1-head', 'tarvik-c1-foot-left', 'tarvik-c1-hand-right', 'tarvik-light']) {
         await expectInView(page, page.getByTestId(id));
       }
-      await expectInView(page, page.locator('[data-testid^="tarvik-p"]'));
+      const [a, b] = [await props.nth(0).boundingBox(), await props.nth(1).boundingBox()];
+      if (!a || !b) throw new Error('props not drawn');
+      expect({ apart: a.x + a.width <= b.x || b.x + b.width <= a.x }).toEqual({ apart: true });
+      for (const prop of [props.nth(0), props.nth(1)]) await expectInView(page, prop);
       await page.getByTestId('tarvik-light').click();
       await expect(selection).toHaveText('LIGHT · light');
       await tap(page, page.getByTestId('tarvik-c1-body'));

@@ -38,6 +38,7 @@ import {
   selectionPayload,
 } from './selection';
 import type { Character, Prop, SceneState, Selection } from './selection';
+import { freeSpot } from './placement';
 import { bodyPose, handPose } from './skeleton';
 import { clamp, curlFingers, curlToes, finite, moveSelection, turnSelection } from './gestures';
 
@@ -314,12 +315,9 @@ export class TarvikEngine {
 
   // ---- content ----------------------------------------------------------------
 
-  private freeSpot(taken: Vec3[]): Vec3 {
-    for (let i = 0; i < 64; i++) {
-      const x = i === 0 ? 0 : (i % 2 ? 1 : -1) * Math.ceil(i / 2) * 0.8;
-      if (!taken.some((p) => Math.abs(p[0] - x) < 0.4 && Math.abs(p[2]) < 0.4)) return [x, 0, 0];
-    }
-    return [0, 0, 0];
+  /** Where the scene's figures and props stand. */
+  private standing(): Vec3[] {
+    return [...this.state.characters, ...this.state.props].map((x) => x.position);
   }
 
   addElement(shortCode: string, elementType: number): TarvikEngineStatusCodes {
@@ -329,7 +327,7 @@ export class TarvikEngine {
       case TarvikEngineSceneElementType.Character: {
         if (characters.length >= MAX_CHARACTERS) return TarvikEngineStatusCodes.Unknown;
         const c = {
-          ...createCharacter(shortCode, this.freeSpot(characters.map((x) => x.position))),
+          ...createCharacter(shortCode, freeSpot('character', this.standing())),
           id: this.newId('c'),
         };
         characters.push(c);
@@ -339,8 +337,7 @@ export class TarvikEngine {
       }
       case TarvikEngineSceneElementType.Prop: {
         if (props.length >= MAX_PROPS) return TarvikEngineStatusCodes.Unknown;
-        const spot = this.freeSpot([...characters, ...props].map((x) => x.position));
-        const p = { ...createProp(shortCode, [spot[0], 0, 0.6]), id: this.newId('p') };
+        const p = { ...createProp(shortCode, freeSpot('prop', this.standing())), id: this.newId('p') };
         props.push(p);
         this.commit();
         this.select({ kind: 'prop', id: p.id }, false);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TarvikEngineSceneElementType } from '../../editor/engine/values';
 import { TarvikEngine } from './engine';
+import { freeSpot, placementSpots } from './placement';
 import { drawSchematic, sameShape } from './schematic';
 import type { DrawOptions, Shape } from './schematic';
 
@@ -52,6 +53,54 @@ function sceneWith(figures: number, props: number): TarvikEngine {
   return engine;
 }
 
+/** The keys of the drawn shapes that reach past the edge of a width×height view. */
+function outsideOf(shapes: Shape[], w: number, h: number): string[] {
+  return shapes
+    .filter((s) => s.key !== 'background' && !s.key.startsWith('grid:'))
+    .filter((s) => {
+      const box = bounds(s);
+      return box.left < 0 || box.top < 0 || box.right > w || box.bottom > h;
+    })
+    .map((s) => s.key);
+}
+
+describe('placing new figures and props', () => {
+  it.each([
+    [4, 0],
+    [8, 0],
+    [0, 3],
+    [1, 3],
+    [2, 5],
+    [1, 10],
+    [3, 10],
+  ])('gives %i figures and then %i props each a spot of its own inside the phone view', (figures, props) => {
+    const engine = sceneWith(figures, props);
+    const { characters, props: placed } = engine.scene;
+    expect([characters.length, placed.length]).toEqual([figures, props]);
+    const spots = [...characters, ...placed].map((m) => m.position.join(','));
+    expect(new Set(spots).size).toBe(spots.length);
+    expect(outsideOf(drawSchematic(engine.getSnapshot(), look(420, 820)).shapes, 420, 820)).toEqual([]);
+  });
+
+  it('keeps a prop out from in front of a figure and a figure clear of a prop', () => {
+    const engine = sceneWith(0, 1);
+    engine.addElement('anna_female', TarvikEngineSceneElementType.Character);
+    engine.addElement('wooden_box', TarvikEngineSceneElementType.Prop);
+    const [box, second] = engine.scene.props;
+    const figure = engine.scene.characters[0]!;
+    for (const prop of [box!, second!]) expect(Math.abs(prop.position[0] - figure.position[0])).toBeGreaterThan(0.4);
+  });
+
+  it('spreads models over the least crowded spots once every spot is taken, the same way every time', () => {
+    const full = [...placementSpots('prop')];
+    const first = freeSpot('prop', full);
+    expect(first).toEqual(full[0]);
+    const second = freeSpot('prop', [...full, first]);
+    expect(second).toEqual(full[1]);
+    expect(freeSpot('prop', [...full, first])).toEqual(second);
+  });
+});
+
 describe('the schematic drawing', () => {
   it.each([
     ['a phone', 420, 820],
@@ -63,15 +112,8 @@ describe('the schematic drawing', () => {
     // a new prop stands right of a lone figure, and left of a pair
     for (const figures of [1, 2]) {
       const { shapes } = drawSchematic(sceneWith(figures, 1).getSnapshot(), look(w, h));
-      const framed = shapes.filter((s) => s.key !== 'background' && !s.key.startsWith('grid:'));
-      expect(framed.filter((s) => s.key === 'light' || /^p\d+$/.test(s.key))).toHaveLength(2);
-      const outside = framed
-        .filter((s) => {
-          const box = bounds(s);
-          return box.left < 0 || box.top < 0 || box.right > w || box.bottom > h;
-        })
-        .map((s) => s.key);
-      expect({ figures, outside }).toEqual({ figures, outside: [] });
+      expect(shapes.filter((s) => s.key === 'light' || /^p\d+$/.test(s.key))).toHaveLength(2);
+      expect({ figures, outside: outsideOf(shapes, w, h) }).toEqual({ figures, outside: [] });
     }
   });
 
