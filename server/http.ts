@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, BackendState, Session } from './state';
+// ids that may appear in paths have the app's own id form
+import { ID_FORM } from '../src/core/constants/idForms';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -65,9 +67,6 @@ export const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d
 export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
-
-/** Ids that may appear in paths: scene ids, short codes and the like. */
-const ID_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function checkId(value: unknown, what: string): string {
   if (typeof value !== 'string' || !ID_FORM.test(value)) throw new ApiError(400, `Invalid ${what}`);

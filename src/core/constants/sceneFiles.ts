@@ -8,14 +8,15 @@
 import { THUMBNAIL_HOST } from '../../config';
 import { device } from '../../platform/device';
 import { Storage } from '../../platform/storage';
+import { FILE_NAME_FORM, ID_FORM } from './idForms';
 
 /**
  * Local scenes use the decimal text of their creation time, Vemmora scenes an
  * 11-character service id; both fit letters, digits, "-" and "_".
  */
-const SCENE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const SCENE_ID = ID_FORM;
 /** A plain file name inside the scenes folder: no folder part, no "..". */
-const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
+const FILE_NAME = FILE_NAME_FORM;
 
 export class InvalidIdError extends Error {
   constructor(what: string) {

@@ -13,6 +13,7 @@
  * This module has no dependencies beyond the engine's value sets, so the
  * stand-in backend can import it to build its seed scenes.
  */
+import { FILE_NAME_FORM, ID_FORM } from '../../core/constants/idForms';
 import { TarvikEngineStatusCodes } from '../../editor/engine/values';
 
 export const SCENE_FILE_FORMAT = 'plintaro-scene';
@@ -26,9 +27,9 @@ const MAX_NAME_LENGTH = 200;
 const MAX_POSITION = 1000;
 
 /** Product short codes and the older 11-character ids: letters, digits, "_" and "-". */
-const MODEL_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const MODEL_ID = ID_FORM;
 /** A plain file name inside one folder: no separators, no "..", no leading dot. */
-const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
+const FILE_NAME = FILE_NAME_FORM;
 
 export function isValidModelId(value: unknown): value is string {
   return typeof value === 'string' && MODEL_ID.test(value);
