@@ -8,11 +8,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
-import { back } from './navigation/navigationActions';
+import { back, navigate } from './navigation/navigationActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
-import { useAppDispatch } from './store/hooks';
+import { useAppDispatch, useAppSelector } from './store/hooks';
+import { AUTHENTICATION_PAGE } from './constants/names';
+import { requiresAuthentication } from '../accounts/accountService';
 import { STRINGS } from '../strings';
-import { v4 } from 'uuid';
 
 function placeholderTab(name: string): ComponentType {
   const Tab = () => (
@@ -53,7 +54,33 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 export const VemmoraGrid = placeholderTab('VemmoraGrid');
 export const MyScenes = placeholderTab('MyScenes');
 export const StorePage = placeholderTab('StorePage');
-export const AccountPage = placeholderTab('AccountPage');
+
+/**
+ * The account tab until the real one: a way to the sign-in page while signed
+ * out, the user name while signed in.
+ */
+export function AccountPage() {
+  const dispatch = useAppDispatch();
+  const account = useAppSelector((s) => s.accountReducer);
+  const signedOut = requiresAuthentication(account);
+  return (
+    <View style={styles.tab} testID="placeholder-AccountPage">
+      {signedOut ? (
+        <TouchableOpacity
+          style={styles.back}
+          onPress={() => dispatch(navigate({ name: AUTHENTICATION_PAGE }))}
+          testID="account-tab-sign-in"
+        >
+          <Text style={styles.tabText}>{STRINGS.sign_in_or_sign_up}</Text>
+        </TouchableOpacity>
+      ) : (
+        <Text style={styles.tabText} testID="account-tab-user-name">
+          {account.user_name}
+        </Text>
+      )}
+    </View>
+  );
+}
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
@@ -62,9 +89,21 @@ export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 export const ProductDetailsPage = placeholderScreen('ProductDetailsPage');
-export const AuthenticationPage = placeholderScreen('AuthenticationPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
+
+// custom modal contents
+/** The password-reset form until the real one; `close` closes the custom modal. */
+export function ResetPasswordModal({ close }: { close: () => void }) {
+  return (
+    <View style={styles.modal} testID="placeholder-ResetPasswordModal">
+      <Text style={styles.tabText}>ResetPasswordModal</Text>
+      <TouchableOpacity style={styles.back} onPress={close} testID="placeholder-ResetPasswordModal-close">
+        <Text style={styles.tabText}>{STRINGS.back}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
 
 // named dialogs
 export const RatingDialog = placeholderDialog('Rating');
@@ -76,21 +115,11 @@ export const TutorialsDialog = placeholderDialog('Tutorials');
 export const CommunityDialog = placeholderDialog('Community');
 export const SupportDialog = placeholderDialog('Support');
 
-// services
-/** Refreshes the signed-in account from the backend; never fails. */
-export function attemptRefreshAccountInfo(): Promise<void> {
-  return Promise.resolve();
-}
-
-/** A new random version-4 UUID, the installation's id. */
-export function generateUUID(): string {
-  return v4();
-}
-
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
   back: { marginTop: 24, padding: 12 },
+  modal: { alignItems: 'center', padding: 24, backgroundColor: '#fff', borderRadius: 8 },
 });
