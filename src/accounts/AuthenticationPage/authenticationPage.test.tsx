@@ -28,7 +28,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openPage({ os = 'android' as 'android' | 'ios', uuid = UUID } = {}) {
+function openPage({ os = 'android', uuid = UUID }: { os?: 'android' | 'ios'; uuid?: string } = {}) {
   fakes.device.os = os;
   const recording = createRecordingStore();
   recording.store.dispatch(hydrateAccountReducer({ ...accountReducerInitialState, uuid }));
@@ -36,7 +36,7 @@ function openPage({ os = 'android' as 'android' | 'ios', uuid = UUID } = {}) {
   return renderWithStore(<StackView routeMapping={routeMapping} />, recording);
 }
 
-const field = (id: string) => screen.getByTestId(`${id}-field`) as HTMLInputElement;
+const field = (id: string) => screen.getByTestId<HTMLInputElement>(`${id}-field`);
 const type = (id: string, text: string) => fireEvent.change(field(id), { target: { value: text } });
 const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const pageShown = () => screen.queryByTestId(`stack-layer-${AUTHENTICATION_PAGE}`) !== null;
