@@ -4,7 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { STRINGS } from '../../strings';
 import { checkBirthday } from './birthday';
 import type { TextField } from './TextInputComponent';
-import { fieldStyles, INPUT_VIEW_ERROR_STYLE, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';
+import { INPUT_VIEW_ERROR_STYLE, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';
+import { LEADING_CELL, TRAILING_CELL } from './cells';
 
 export interface DateInputProps {
   /** The label before the three fields. */
@@ -54,14 +55,14 @@ export function DateInput({ displayText, style, reference, setValidity, testID }
 
   return (
     <View style={[INPUT_VIEW_STYLE, style, error && INPUT_VIEW_ERROR_STYLE]} testID={testID}>
-      <View style={fieldStyles.leading} />
+      {LEADING_CELL}
       <Text style={styles.label}>{displayText}</Text>
       {field('month', STRINGS.month_placeholder, 2)}
       <Text style={styles.separator}>/</Text>
       {field('day', STRINGS.day_placeholder, 2)}
       <Text style={styles.separator}>/</Text>
       {field('year', STRINGS.year_placeholder)}
-      <View style={fieldStyles.trailingEmpty} />
+      {TRAILING_CELL}
     </View>
   );
 }

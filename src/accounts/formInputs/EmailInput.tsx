@@ -9,6 +9,7 @@ import { checkEmailForPossibleMisspelling } from './misspelling';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE, WARNING_COLOR } from './inputStyles';
+import { LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** How long typing must pause before a valid address is checked for a misspelt provider. */
 export const MISSPELLING_CHECK_DELAY_MS = 750;
@@ -69,7 +70,7 @@ export function EmailInput({
   const showWarning = warning && !errorMessage;
   return (
     <View style={composeFrame(INPUT_VIEW_STYLE, style, focus.focused, warning, errorMessage)} testID={testID}>
-      <View style={fieldStyles.leading} />
+      {LEADING_CELL}
       <TextInput
         {...COMMON_TEXT_PROPS}
         ref={reference}
@@ -102,7 +103,7 @@ export function EmailInput({
           <VectorIcon name="alert" size={22} color={WARNING_COLOR} />
         </TouchableOpacity>
       ) : (
-        <View style={fieldStyles.trailingEmpty} />
+        TRAILING_CELL
       )}
     </View>
   );

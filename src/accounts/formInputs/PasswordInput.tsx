@@ -4,6 +4,7 @@ import { VectorIcon } from '../../core/theme/VectorIcon';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';
+import { LEADING_CELL } from './cells';
 
 /** A password field with a show/hide toggle; the text starts hidden. */
 export function PasswordInput({
@@ -20,7 +21,7 @@ export function PasswordInput({
   const [hidden, setHidden] = useState(true);
   return (
     <View style={composeFrame(INPUT_VIEW_STYLE, style, focus.focused, false, errorMessage)} testID={testID}>
-      <View style={fieldStyles.leading} />
+      {LEADING_CELL}
       <TextInput
         {...COMMON_TEXT_PROPS}
         ref={reference}

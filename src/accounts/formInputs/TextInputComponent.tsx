@@ -2,14 +2,8 @@ import { useState } from 'react';
 import type { ComponentRef } from 'react';
 import { TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
-import {
-  fieldStyles,
-  INPUT_VIEW_ERROR_STYLE,
-  INPUT_VIEW_FOCUS_STYLE,
-  INPUT_VIEW_STYLE,
-  INPUT_VIEW_WARNING_STYLE,
-  PLACEHOLDER_COLOR,
-} from './inputStyles';
+import { fieldStyles, frameStyles, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';
+import { LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** The text field a screen receives to move the focus to. */
 export type TextField = ComponentRef<typeof TextInput>;
@@ -37,11 +31,11 @@ export function composeFrame(
   errorMessage: string | null | undefined,
 ): StyleProp<ViewStyle> {
   return [
-    base,
+    base === INPUT_VIEW_STYLE ? frameStyles.base : base,
     style,
-    focused && INPUT_VIEW_FOCUS_STYLE,
-    warning && INPUT_VIEW_WARNING_STYLE,
-    !!errorMessage && INPUT_VIEW_ERROR_STYLE,
+    focused && frameStyles.focus,
+    warning && frameStyles.warning,
+    !!errorMessage && frameStyles.error,
   ];
 }
 
@@ -73,7 +67,7 @@ export function TextInputComponent({
   const focus = useFocus();
   return (
     <View style={composeFrame(INPUT_VIEW_STYLE, style, focus.focused, false, errorMessage)} testID={testID}>
-      <View style={fieldStyles.leading} />
+      {LEADING_CELL}
       <TextInput
         {...COMMON_TEXT_PROPS}
         ref={reference}
@@ -86,7 +80,7 @@ export function TextInputComponent({
         onBlur={focus.onBlur}
         testID={testID && `${testID}-field`}
       />
-      <View style={fieldStyles.trailingEmpty} />
+      {TRAILING_CELL}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';
+import { LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** The length of the user names the backend generates for new accounts. */
 export const AUTO_GENERATED_USERNAME_LENGTH = 30;
@@ -27,7 +28,7 @@ export function UsernameInput({
   const small = placeholder?.length === AUTO_GENERATED_USERNAME_LENGTH;
   return (
     <View style={composeFrame(USERNAME_FRAME, style, focus.focused, false, errorMessage)} testID={testID}>
-      <View style={fieldStyles.leading} />
+      {LEADING_CELL}
       <TextInput
         {...COMMON_TEXT_PROPS}
         ref={reference}
@@ -43,7 +44,7 @@ export function UsernameInput({
         onBlur={focus.onBlur}
         testID={testID && `${testID}-field`}
       />
-      <View style={fieldStyles.trailingEmpty} />
+      {TRAILING_CELL}
     </View>
   );
 }

@@ -25,6 +25,14 @@ export const INPUT_VIEW_WARNING_STYLE = { borderStyle: 'solid', borderWidth: 2, 
 
 export const WARNING_COLOR = '#EED202';
 
+/** The same frames registered once, so a redraw does not resolve them anew. */
+export const frameStyles = StyleSheet.create({
+  base: INPUT_VIEW_STYLE,
+  focus: INPUT_VIEW_FOCUS_STYLE,
+  error: INPUT_VIEW_ERROR_STYLE,
+  warning: INPUT_VIEW_WARNING_STYLE,
+});
+
 export const fieldStyles = StyleSheet.create({
   leading: { width: 20 },
   trailing: { width: 40, height: '100%', alignItems: 'center', justifyContent: 'center' },
