@@ -8,6 +8,7 @@ import {
   signInDemoAccount,
   storedFileSize,
 } from './support/backend';
+import { stackLayer } from './support/app';
 
 // Until the store page lists products, a harness page (e2e/harness/product.html) opens a product's
 // details page directly, inside the whole app, for a user signed in with the demo account.
@@ -17,7 +18,7 @@ const MODELS = '/data/plintaro/models';
 async function openProduct(page: Page, shortCode: string) {
   await expect(page.getByTestId('content-container')).toBeAttached();
   await page.evaluate((code) => (window as unknown as Harness).productHarness.openProduct(code), shortCode);
-  await expect(page.getByTestId('stack-layer-ProductDetailsPage')).toBeVisible();
+  await expect(stackLayer(page, 'ProductDetailsPage')).toBeVisible();
 }
 
 interface Harness {
@@ -29,7 +30,7 @@ async function start(page: Page, scope: string) {
   const login = await signInDemoAccount(page.request);
   await page.goto('/e2e/harness/product.html');
   // the welcome pages of a first start come up first; the details page goes above them
-  await expect(page.getByTestId('stack-layer-OnboardingPage')).toBeVisible();
+  await expect(stackLayer(page, 'OnboardingPage')).toBeVisible();
   await page.evaluate((l) => (window as unknown as Harness).productHarness.signIn(l), login);
 }
 
