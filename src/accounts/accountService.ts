@@ -50,7 +50,7 @@ export function isAuthTokenValidBasedOnExpire(expire: number): boolean {
 }
 
 /** True unless a record is given with a non-empty token that has not expired. */
-export function requiresAuthentication(record?: AccountRecord | null): boolean {
+export function requiresAuthentication(record?: Pick<AccountRecord, 'plintaro_token' | 'expire'> | null): boolean {
   if (!record) return true;
   return !(record.plintaro_token && isAuthTokenValidBasedOnExpire(record.expire));
 }

@@ -8,16 +8,28 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
-import { back, navigate } from './navigation/navigationActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
+import { navigate } from './navigation/navigationActions';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import { AUTHENTICATION_PAGE } from './constants/names';
 import { requiresAuthentication } from '../accounts/accountService';
 import { STRINGS } from '../strings';
 
+/**
+ * The testID the real component's root carries: its name in kebab form
+ * ("MyScenes" → "my-scenes"), so tests written against a stand-in hold for
+ * the real one.
+ */
+function screenTestId(name: string): string {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
 function placeholderTab(name: string): ComponentType {
   const Tab = () => (
-    <View style={styles.tab} testID={`placeholder-${name}`}>
+    <View style={styles.tab} testID={screenTestId(name)}>
       <Text style={styles.tabText}>{name}</Text>
     </View>
   );
@@ -25,26 +37,30 @@ function placeholderTab(name: string): ComponentType {
   return Tab;
 }
 
+/** Left with the back button or Escape, as every route screen is. */
 function placeholderScreen(name: string): StackScreen {
-  const Screen = (_props: ScreenProps) => {
-    const dispatch = useAppDispatch();
-    return (
-      <View style={styles.screen} testID={`placeholder-${name}`}>
-        <Text style={styles.screenText}>{name}</Text>
-        <TouchableOpacity style={styles.back} onPress={() => dispatch(back())} testID="placeholder-back">
-          <Text style={styles.screenText}>{STRINGS.back}</Text>
-        </TouchableOpacity>
-      </View>
-    );
-  };
+  const Screen = (_props: ScreenProps) => (
+    <View style={styles.screen} testID={screenTestId(name)}>
+      <Text style={styles.screenText}>{name}</Text>
+    </View>
+  );
   Screen.displayName = name;
   return Screen;
 }
 
+/** Titled with the dialog's name ("RatingDialog" shows "Rating"). */
 function placeholderDialog(name: string): ComponentType<DialogProps> {
   const Dialog = (_props: DialogProps) => {
     const dispatch = useAppDispatch();
-    return <BaseDialog title={name} renderConfirm={false} onRequestClose={() => dispatch(showDialog(null))} />;
+    return (
+      <View style={StyleSheet.absoluteFill} testID={screenTestId(name)}>
+        <BaseDialog
+          title={name.replace(/Dialog$/, '')}
+          renderConfirm={false}
+          onRequestClose={() => dispatch(showDialog(null))}
+        />
+      </View>
+    );
   };
   Dialog.displayName = name;
   return Dialog;
@@ -62,12 +78,11 @@ export const StorePage = placeholderTab('StorePage');
 export function AccountPage() {
   const dispatch = useAppDispatch();
   const account = useAppSelector((s) => s.accountReducer);
-  const signedOut = requiresAuthentication(account);
   return (
-    <View style={styles.tab} testID="placeholder-AccountPage">
-      {signedOut ? (
+    <View style={styles.tab} testID={screenTestId('AccountPage')}>
+      {requiresAuthentication(account) ? (
         <TouchableOpacity
-          style={styles.back}
+          style={styles.button}
           onPress={() => dispatch(navigate({ name: AUTHENTICATION_PAGE }))}
           testID="account-tab-sign-in"
         >
@@ -88,7 +103,6 @@ export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const ProductDetailsPage = placeholderScreen('ProductDetailsPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
@@ -96,9 +110,9 @@ export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 /** The password-reset form until the real one; `close` closes the custom modal. */
 export function ResetPasswordModal({ close }: { close: () => void }) {
   return (
-    <View style={styles.modal} testID="placeholder-ResetPasswordModal">
+    <View style={styles.modal} testID={screenTestId('ResetPasswordModal')}>
       <Text style={styles.tabText}>ResetPasswordModal</Text>
-      <TouchableOpacity style={styles.back} onPress={close} testID="placeholder-ResetPasswordModal-close">
+      <TouchableOpacity style={styles.button} onPress={close} testID="reset-password-modal-close">
         <Text style={styles.tabText}>{STRINGS.back}</Text>
       </TouchableOpacity>
     </View>
@@ -106,20 +120,20 @@ export function ResetPasswordModal({ close }: { close: () => void }) {
 }
 
 // named dialogs
-export const RatingDialog = placeholderDialog('Rating');
+export const RatingDialog = placeholderDialog('RatingDialog');
 export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
 export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
-export const TutorialsDialog = placeholderDialog('Tutorials');
-export const CommunityDialog = placeholderDialog('Community');
-export const SupportDialog = placeholderDialog('Support');
+export const TutorialsDialog = placeholderDialog('TutorialsDialog');
+export const CommunityDialog = placeholderDialog('CommunityDialog');
+export const SupportDialog = placeholderDialog('SupportDialog');
 
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
-  back: { marginTop: 24, padding: 12 },
+  button: { marginTop: 24, padding: 12 },
   modal: { alignItems: 'center', padding: 24, backgroundColor: '#fff', borderRadius: 8 },
 });

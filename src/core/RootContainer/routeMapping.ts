@@ -16,12 +16,12 @@ import {
   OnboardingPage,
   PoseDetail,
   PoseSearchPage,
-  ProductDetailsPage,
   UploadScreen,
   WebView,
 } from '../placeholders';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
+import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
