@@ -16,8 +16,12 @@ export async function openSignInPage(page: Page): Promise<void> {
 /** Fills in and sends the sign-in form of the open sign-in page. */
 export async function submitSignIn(page: Page, identity: string, password: string): Promise<void> {
   await page.getByTestId('authentication-page-tab-sign-in').click();
-  await page.getByTestId('sign-in-identity-field').fill(identity);
-  await page.getByTestId('sign-in-password-field').fill(password);
+  // typed key by key into a clicked field, as a user does
+  await page.getByTestId('sign-in-identity-field').click();
+  await page.getByTestId('sign-in-identity-field').fill('');
+  await page.keyboard.type(identity);
+  await page.getByTestId('sign-in-password-field').click();
+  await page.keyboard.type(password);
   await page.getByTestId('sign-in-submit').click();
 }
 

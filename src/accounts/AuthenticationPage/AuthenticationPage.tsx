@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import brandBg from '../../../assets/images/brandBg.jpg';
 import logo from '../../../assets/images/logo.png';
@@ -20,6 +21,17 @@ import { loginUserThrowsException, signInFailureText, signUpFailureAlert } from 
 import type { LoginRequest } from './authenticationService';
 
 type Tab = 'SIGN_IN' | 'SIGN_UP';
+
+/**
+ * A tap beside the fields hides the keyboard. In a browser a text field takes
+ * no part in the touch system, so a tap into one reaches this block too and
+ * must not take the focus straight away again.
+ */
+function dismissKeyboard(event: GestureResponderEvent) {
+  const tag = (event.target as unknown as { tagName?: unknown } | null)?.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA') return;
+  Keyboard.dismiss();
+}
 
 const PAGE_ALERT_DURATION_MS = 3000;
 const LOGO_SIZE = { width: 208, height: 50 };
@@ -113,7 +125,7 @@ export function AuthenticationPage({ navState }: ScreenProps) {
   return (
     <View style={styles.page} testID="authentication-page">
       <Image source={{ uri: brandBg }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
         <View style={styles.upper}>
           <Image source={{ uri: logo }} style={LOGO_SIZE} resizeMode="contain" testID="authentication-page-logo" />
           <View style={styles.tabs} accessibilityRole="tablist">
