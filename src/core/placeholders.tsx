@@ -68,9 +68,7 @@ export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
 export const RatingDialog = placeholderDialog('Rating');
-export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
-export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('Tutorials');
 export const CommunityDialog = placeholderDialog('Community');
