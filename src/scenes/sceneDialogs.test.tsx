@@ -15,7 +15,6 @@ import { setTarvikViewHandle } from '../editor/engine/tarvikViewSlices';
 import { installPlatformFakes } from '../platform/testing';
 import type { PlatformFakes } from '../platform/testing';
 import { renderWithStore } from '../test/renderWithStore';
-import type { SceneRecord } from '../types';
 import { addLocalPosesAction, addPosesAction } from './sceneActions';
 
 const NOW_MS = 1703580000123;
