@@ -18,7 +18,7 @@ import type { RootState } from '../types';
 import { redo, undo } from './engine/commands';
 import { TarvikEngineSceneElementType } from './engine/values';
 import { TarvikView } from './TarvikView/TarvikView';
-import { TemporarySaveStrip } from './TemporarySaveStrip';
+import { TemporarySaveButtons } from './TemporarySaveButtons';
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';
@@ -66,8 +66,8 @@ function ScratchStrip() {
         />
         <StripButton glyph="undo" label="Undo" onPress={() => store.dispatch(undo())} />
         <StripButton glyph="redo" label="Redo" onPress={() => store.dispatch(redo())} />
+        <TemporarySaveButtons />
       </View>
-      <TemporarySaveStrip />
       <Text style={styles.caption} testID="posing-selection">
         {selectedObject && menuType !== 'NOTHING' ? `${menuType} · ${selectedObject}` : menuType}
       </Text>

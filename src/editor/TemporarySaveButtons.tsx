@@ -5,7 +5,7 @@
  * with its toolbars takes over the route.
  */
 import { useEffect } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useStore } from 'react-redux';
 import { ALERT_TYPE, createAlertActionCreator } from '../core/alerts/alertActions';
 import { ANALYTICS_EVENTS, UserAnalytics } from '../core/analytics';
@@ -81,7 +81,7 @@ async function saveAs(store: AppStore) {
   store.dispatch(showDialog({ name: DialogNames.RENAME_POSE, extras: { pose, fileOp: 'save' } }));
 }
 
-export function TemporarySaveStrip() {
+export function TemporarySaveButtons() {
   const store = useStore<RootState>() as AppStore;
   const poseId = useAppSelector((s) => s.poseFile.poseId);
   const record = useAppSelector((s) =>
@@ -98,7 +98,7 @@ export function TemporarySaveStrip() {
   }, [store]);
 
   return (
-    <View style={styles.row}>
+    <>
       <Button glyph="close" label="Close" testID="posing-close" onPress={() => void initiateExitFlow({}, store)} />
       {poseId != null ? (
         <Button
@@ -111,11 +111,10 @@ export function TemporarySaveStrip() {
       {showSave ? (
         <Button glyph="content-save" label={STRINGS.save} testID="posing-save" onPress={() => save(store)} />
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around' },
   button: { padding: 8 },
 });
