@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { newSceneWithFigure, openApp } from './support/app';
-import { readStoredPreference, sceneFolderNames } from './support/storage';
+import { newSceneWithFigure, openHome, sceneFolderNames, stackLayer, storedPreference } from './support/app';
 
 const storedScenes = async (page: Page) =>
-  JSON.parse((await readStoredPreference(page, 'poses')) ?? '[]') as Array<{ id: string; name: string }>;
+  JSON.parse((await storedPreference(page, 'poses')) ?? '[]') as Array<{ id: string; name: string }>;
 
 const sceneModified = (page: Page) =>
   page.evaluate(() => window.__tarvik!.hasSceneBeenModified(window.__tarvik!.handles()[0]!));
@@ -12,7 +11,7 @@ const sceneModified = (page: Page) =>
 test('a new scene is named at its first save, saved in place on leaving, and kept across a reload', async ({
   page,
 }) => {
-  await openApp(page);
+  await openHome(page);
   await newSceneWithFigure(page);
 
   await page.getByTestId('posing-save').click();
@@ -35,18 +34,19 @@ test('a new scene is named at its first save, saved in place on leaving, and kep
   await expect(question.getByRole('button')).toHaveText(['Cancel', 'Discard Changes', 'Save']);
   await question.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('alert-text')).toHaveText('Save Success!');
-  await expect(page.getByTestId('stack-layer-Posing')).toHaveCount(0);
+  await expect(stackLayer(page, 'Posing')).toHaveCount(0);
 
-  await openApp(page, false);
+  await page.reload();
+  await expect(page.getByTestId('navigation-bar')).toBeVisible();
   const scenes = await storedScenes(page);
   expect(scenes.map((s) => s.name)).toEqual(['Lunge']);
   expect(await sceneFolderNames(page)).toEqual(
-    expect.arrayContaining([`pose_${scenes[0]!.id}.zq`, `img_${scenes[0]!.id}.jpg`]) as unknown as string[],
+    expect.arrayContaining([`pose_${scenes[0]!.id}.zq`, `img_${scenes[0]!.id}.jpg`]),
   );
 });
 
 test('a failed save keeps the user on the scene with its changes and stores nothing', async ({ page }) => {
-  await openApp(page);
+  await openHome(page);
   await newSceneWithFigure(page);
   await page.evaluate(() => window.__tarvik!.failures.fail('saveLocalPose', new Error('The disk is full')));
 
@@ -56,7 +56,7 @@ test('a failed save keeps the user on the scene with its changes and stores noth
   await expect(question).toBeVisible();
   await question.click({ position: { x: 8, y: 8 } });
   await expect(question).toHaveCount(0);
-  await expect(page.getByTestId('stack-layer-Posing')).toBeVisible();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
 
   await page.getByTestId('posing-close').click();
   await expect(question.getByRole('button')).toHaveText(['Cancel', 'Discard Changes', 'Save As']);
@@ -68,9 +68,9 @@ test('a failed save keeps the user on the scene with its changes and stores noth
   await expect(page.getByTestId('progress-hud')).toHaveCount(0);
   await expect(page.getByTestId('rename-pose')).toBeVisible();
   await page.getByTestId('close-button').click();
-  await expect(page.getByTestId('stack-layer-Posing')).toBeVisible();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
   await expect(page.getByTestId('tarvik-c1-body')).toHaveCount(1);
   expect(await sceneModified(page)).toBe(true);
-  expect(await readStoredPreference(page, 'poses')).toBeNull();
+  expect(await storedPreference(page, 'poses')).toBeUndefined();
   expect((await sceneFolderNames(page)).filter((n) => n.startsWith('pose_'))).toEqual([]);
 });

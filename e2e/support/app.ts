@@ -1,22 +1,73 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-/** Opens the app; on a first start (empty storage) the welcome pages come first and are passed. */
-export async function openApp(page: Page, firstStart = true) {
-  await page.goto('/');
-  if (firstStart) {
-    await expect(page.getByTestId('placeholder-OnboardingPage')).toBeVisible();
-    await page.getByTestId('placeholder-back').click();
-  }
+/** A route screen, found by its layer of the stack whatever the screen draws. */
+export const stackLayer = (page: Page, route: string): Locator => page.getByTestId(`stack-layer-${route}`);
+
+/** A button of the home bar (`my-scenes`, `vemmora`, `new-scene`, `store`, `account`). */
+export const tabButton = (page: Page, id: string): Locator => page.getByTestId(`nav-button-${id}`);
+
+/** Leaves the welcome pages, which open above the home screen on a first start, the way a user's back press does. */
+export async function passWelcomePages(page: Page): Promise<void> {
+  await expect(stackLayer(page, 'OnboardingPage')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(stackLayer(page, 'OnboardingPage')).toHaveCount(0);
   await expect(page.getByTestId('navigation-bar')).toBeVisible();
 }
 
+/** Opens the app on empty storage and gets past the welcome pages to the home tabs. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await passWelcomePages(page);
+}
+
+/** A preference the app keeps in the browser's stand-in for the phone's shared preferences. */
+export async function storedPreference(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('plintaro-storage');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => resolve(get.result as string | undefined);
+          get.onerror = () => reject(new Error(String(get.error)));
+        };
+      }),
+    key,
+  );
+}
+
 /** Starts a new scene from the home bar and adds one figure to it. */
-export async function newSceneWithFigure(page: Page) {
-  await page.getByTestId('nav-button-new-scene').click();
-  await expect(page.getByTestId('stack-layer-Posing')).toBeVisible();
+export async function newSceneWithFigure(page: Page): Promise<void> {
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
   await page.getByTestId('posing-add-figure').click();
   // the first selection on a device brings up the performance notice
   await page.getByTestId('performance-dialog-ok').click();
   await expect(page.getByTestId('tarvik-c1-body')).toHaveCount(1);
+}
+
+/** The names of the files in the browser's stand-in for the scenes folder. */
+export async function sceneFolderNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('plintaro-storage');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => {
+            const dir = '/data/plintaro/scenes/';
+            resolve(
+              keys.result
+                .map(String)
+                .filter((p) => p.startsWith(dir))
+                .map((p) => p.slice(dir.length)),
+            );
+          };
+          keys.onerror = () => reject(new Error(String(keys.error)));
+        };
+      }),
+  );
 }

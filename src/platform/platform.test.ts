@@ -119,7 +119,7 @@ describe('system alert queue', () => {
     q.alert(
       'Leave?',
       '',
-      buttons.map((b) => ({ ...b, onPress: () => onPress(b.text) })),
+      buttons.map((b) => ({ ...b, onPress: () => void onPress(b.text) })),
     );
     q.dismiss(q.snapshot()[0]!.id);
     expect(q.snapshot()).toHaveLength(left);
