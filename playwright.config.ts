@@ -49,7 +49,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${PORT} --static dist`,
+      command: `npx tsx server/main.ts --port ${PORT} --static dist --fresh-data`,
       url: BASE,
       reuseExistingServer: false,
       timeout: 30_000,

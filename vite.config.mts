@@ -41,6 +41,7 @@ export default defineConfig({
   },
   server: {
     // the stand-in backend runs beside the dev server
-    proxy: { '/api': `http://127.0.0.1:${process.env.PLINTARO_API_PORT ?? '8787'}` },
+    // changeOrigin: the backend answers only for its own Host
+    proxy: { '/api': { target: `http://127.0.0.1:${process.env.PLINTARO_API_PORT ?? '8787'}`, changeOrigin: true } },
   },
 });

@@ -2,10 +2,9 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment -- Vitest's asymmetric matchers are typed any */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { CROWDED_ACCOUNT_ID, DEMO_ACCOUNT_ID, UNVERIFIED_ACCOUNT_ID } from './fixtures/accounts';
 import { DEVICE_LIMIT } from './state';
-import { APP_HEADERS, bearer, injectJson, tokenFor } from './test-helpers';
+import { APP_HEADERS, bearer, injectJson, tokenFor, buildTestServer } from './test-helpers';
 
 interface LoginReply {
   accessToken: string;
@@ -18,7 +17,7 @@ let app: FastifyInstance;
 let now: number;
 beforeEach(async () => {
   now = Date.UTC(2026, 5, 1);
-  app = await buildServer({ now: () => now });
+  app = await buildTestServer({ now: () => now });
 });
 afterEach(() => app.close());
 
@@ -189,7 +188,9 @@ describe('recovery mail', () => {
       expect((await post(url, { email: 'nobody@plintaro.test' })).status).toBe(200);
       const bad = await post(url, { email: 'nope' });
       expect(bad.status).toBe(400);
-      expect(bad.body).toEqual({ message: expect.any(String) });
+      // the app logs the JSON refusal of a reset; a failed resend shows its own text
+      if (url.endsWith('resetPassword')) expect(bad.body).toEqual({ message: expect.any(String) });
+      else expect(bad.text).toBe('The email address is not valid.');
       expect(app.backendState.outbox.map((m) => m.to)).toEqual(['new@plintaro.test']);
     },
   );

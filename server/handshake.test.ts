@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { computeDeviceHash, Handshakes } from './handshake';
-import { APP_HEADERS, injectJson } from './test-helpers';
+import { APP_HEADERS, injectJson, buildTestServer } from './test-helpers';
 
 describe('computeDeviceHash', () => {
   it.each([
@@ -45,7 +44,7 @@ describe('Handshakes', () => {
 describe('sign-up over HTTP', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
-    app = await buildServer();
+    app = await buildTestServer();
   });
   afterEach(() => app.close());
 

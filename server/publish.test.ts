@@ -61,7 +61,13 @@ async function upload(parts: Part[], token = tokenFor(server.app, DEMO_ACCOUNT_I
     headers: { 'content-type': contentType, 'x-requested-with': 'plintaro-mobile', ...bearer(token) },
     payload: body,
   });
-  return { status: res.statusCode, body: JSON.parse(res.body) as Record<string, unknown> };
+  const json = String(res.headers['content-type'] ?? '').startsWith('application/json');
+  return {
+    status: res.statusCode,
+    type: String(res.headers['content-type'] ?? ''),
+    text: res.body,
+    body: (json ? JSON.parse(res.body) : {}) as Record<string, unknown>,
+  };
 }
 
 describe('publishing a scene', () => {
@@ -112,28 +118,30 @@ describe('publishing a scene', () => {
   });
 
   it.each([
-    ['without the data part', appParts().filter((p) => p.name !== 'data'), /"data" is missing/],
-    ['without the name part', appParts().filter((p) => p.name !== 'name'), /"name" is missing/],
-    ['with shared other than true or false', appParts({ shared: 'yes' }), /"shared"/],
+    ['without the data part', appParts().filter((p) => p.name !== 'data'), /no scene file/],
+    ['without the name part', appParts().filter((p) => p.name !== 'name'), /no scene name/],
+    ['with shared other than true or false', appParts({ shared: 'yes' }), /whether the scene is public/],
     ['with an unknown category', appParts({ category: 'nOsUcHcAtEg' }), /category/],
     [
       'with the scene under another media type',
       appParts().map((p) => (p.name === 'data' ? { ...p, type: 'text/html' } : p)),
-      /"data" must be application\/vnd\.korvel-pose/,
+      /scene file has the wrong type/,
     ],
     [
       'with a thumbnail that is not JPEG',
       appParts().map((p) => (p.name === 'thumbnail' ? { ...p, type: 'image/svg+xml' } : p)),
-      /"thumbnail" must be image\/jpeg/,
+      /thumbnail must be a JPEG picture/,
     ],
-    ['with a part twice', [...appParts(), { name: 'name', value: 'again' }], /came twice/],
-    ['with an unknown part', [...appParts(), { name: 'owner', value: 'someone' }], /Unexpected part/],
+    ['with a part twice', [...appParts(), { name: 'name', value: 'again' }], /a part twice/],
+    ['with an unknown part', [...appParts(), { name: 'owner', value: 'someone' }], /a part it should not have/],
     ['with an empty scene file', appParts().map((p) => (p.name === 'data' ? { ...p, value: '' } : p)), /empty/],
   ])('refuses a form %s and stores nothing', async (_label, parts, message) => {
     const before = server.app.backendState.scenes.size;
     const res = await upload(parts);
     expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(message);
+    // the app shows this text after "Failed to upload pose"
+    expect(res.type).toMatch(/^text\/plain/);
+    expect(res.text).toMatch(message);
     expect(server.app.backendState.scenes.size).toBe(before);
   });
 
