@@ -25,8 +25,7 @@ interface Part {
 }
 
 /** A multipart body as the phone app sends it: file parts with a media type and no file name. */
-function multipart(parts: Part[]) {
-  const boundary = '----plintaro-test-boundary';
+function multipart(parts: Part[], boundary = '----plintaro-test-boundary') {
   const chunks: Buffer[] = [];
   for (const part of parts) {
     const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
@@ -53,8 +52,8 @@ function appParts(overrides: Partial<Record<'name' | 'shared' | 'category', stri
   return parts;
 }
 
-async function upload(parts: Part[], token = tokenFor(server.app, DEMO_ACCOUNT_ID)) {
-  const { body, contentType } = multipart(parts);
+async function upload(parts: Part[], token = tokenFor(server.app, DEMO_ACCOUNT_ID), boundary?: string) {
+  const { body, contentType } = multipart(parts, boundary);
   const res = await server.app.inject({
     method: 'POST',
     url: '/api/poses',
@@ -163,5 +162,34 @@ describe('publishing a scene', () => {
       payload: '{"name":"x"}',
     });
     expect(json.statusCode).toBe(400);
+  });
+});
+
+describe('a form sent again', () => {
+  const ownScenes = () => [...server.app.backendState.scenes.values()].filter((s) => s.name === 'Sent twice');
+
+  // the app resends a whole form after a timeout or a 500; each copy has a boundary of its own
+  it('answers an identical form from the same caller once, with the first reply', async () => {
+    const token = tokenFor(server.app, DEMO_ACCOUNT_ID);
+    const [first, second] = await Promise.all([
+      upload(appParts({ name: 'Sent twice' }), token, '----copy-one'),
+      upload(appParts({ name: 'Sent twice' }), token, '----copy-two'),
+    ]);
+    expect(first.status).toBe(200);
+    expect(second).toEqual(first);
+    const third = await upload(appParts({ name: 'Sent twice' }), token, '----copy-three');
+    expect(third.body.id).toBe(first.body.id);
+    expect(ownScenes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another part value', appParts({ name: 'Sent twice', shared: 'false' }), 'same'],
+    ['another caller', appParts({ name: 'Sent twice' }), 'other'],
+  ])('publishes a form with %s as a scene of its own', async (_label, parts, caller) => {
+    const token = tokenFor(server.app, DEMO_ACCOUNT_ID);
+    expect((await upload(appParts({ name: 'Sent twice' }), token)).status).toBe(200);
+    const again = await upload(parts, caller === 'same' ? token : tokenFor(server.app, DEMO_ACCOUNT_ID, 'other'));
+    expect(again.status).toBe(200);
+    expect(ownScenes()).toHaveLength(2);
   });
 });

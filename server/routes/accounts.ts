@@ -191,16 +191,16 @@ function setUsername(state: BackendState, account: Account, name: unknown): void
     name.length > USERNAME_MAX ||
     !USERNAME_FORM.test(name)
   ) {
-    throw new ApiError(400, 'Illegal username', { code: USERNAME_REFUSAL.INVALID });
+    throw new ApiError(400, 'Illegal username.', { code: USERNAME_REFUSAL.INVALID });
   }
   const holder = state.findAccountByUsername(name);
   if (holder && holder.id !== account.id) {
-    throw new ApiError(409, 'Username not available', { code: USERNAME_REFUSAL.TAKEN });
+    throw new ApiError(409, 'Username not available.', { code: USERNAME_REFUSAL.TAKEN });
   }
   const now = state.now();
   const recent = account.usernameChanges.filter((at) => now - at < MONTH_MS);
   if (recent.length >= USERNAME_CHANGES_PER_MONTH) {
-    throw new ApiError(429, 'Username change limit reached', { code: USERNAME_REFUSAL.LIMIT });
+    throw new ApiError(429, 'Username change limit reached.', { code: USERNAME_REFUSAL.LIMIT });
   }
   account.username = name;
   account.usernameChanges = [...recent, now];
