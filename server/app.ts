@@ -44,16 +44,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorHandling(app);
   installHostCheck(app, options.extraHosts);
   // A reply goes out only once the changes made before it are on disk: what the app was told is kept.
-  app.addHook('onSend', async (req, reply, payload) => {
-    try {
-      await state.flush();
-    } catch (error) {
-      req.log.error(error);
-      console.error('The backend state could not be written:', error);
-      void reply.code(500).type('text/plain; charset=utf-8');
-      return 'Something went wrong on the server.';
-    }
-    return payload;
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!state.unsaved) return done(null, payload);
+    state.flush().then(
+      () => done(null, payload),
+      (error: unknown) => {
+        req.log.error(error);
+        console.error('The backend state could not be written:', error);
+        void reply.code(500).type('text/plain; charset=utf-8');
+        done(null, 'Something went wrong on the server.');
+      },
+    );
   });
 
   // browsers may call the API from pages on this machine only

@@ -102,10 +102,9 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   // Query values arrive as a text, or a list when a name repeats; only lists the route asks for are taken.
   app.addHook('preValidation', (req, _reply, done) => {
-    const lists = req.routeOptions.config?.queryLists ?? [];
     const query = req.query as Record<string, unknown> | undefined;
-    for (const [name, value] of Object.entries(query ?? {})) {
-      if (Array.isArray(value) && !lists.includes(name)) {
+    for (const name in query) {
+      if (Array.isArray(query[name]) && !req.routeOptions.config?.queryLists?.includes(name)) {
         return done(new ApiError(400, `The parameter "${name}" may be given only once.`));
       }
     }

@@ -211,6 +211,11 @@ export class BackendState {
 
   // --- keeping the state
 
+  /** Whether changes wait to be written. */
+  get unsaved(): boolean {
+    return this.folder !== undefined && this.savedRevision < this.revision;
+  }
+
   /** Marks the state as changed; the reply to the request that changed it waits for `flush`. */
   changed(): void {
     this.revision++;

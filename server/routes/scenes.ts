@@ -8,6 +8,7 @@ export const FEED_ORDERS = ['LATEST', 'TOP_VOTED', 'TOP_DOWNLOADED'] as const;
 type FeedOrder = (typeof FEED_ORDERS)[number];
 const MAX_PAGE = 100;
 const MAX_SEARCH_LENGTH = 200;
+const MAX_CACHED_PAGES = 2_000;
 
 /** A scene as the service sends it; `upVoted` is the viewer's own vote. */
 export function sceneRecord(state: BackendState, scene: Scene, viewerId?: string) {
@@ -60,14 +61,33 @@ function pageSize(value: unknown, fallback: number): number {
 class FeedOrderings {
   private version = -1;
   private cache = new Map<string, { scenes: Scene[]; keys: SortKey[] }>();
+  /** Pages as sent to viewers without a sign-in (the same for all of them), by listing and place. */
+  private pages = new Map<string, string>();
 
   constructor(private readonly state: BackendState) {}
 
-  get(categoryId: string | null, order: FeedOrder) {
+  private sync(): void {
     if (this.version !== this.state.sceneVersion) {
       this.cache.clear();
+      this.pages.clear();
       this.version = this.state.sceneVersion;
     }
+  }
+
+  /** A page for anonymous viewers, built once per change of the scenes. */
+  anonymousPage(key: string, build: () => string): string {
+    this.sync();
+    let page = this.pages.get(key);
+    if (page === undefined) {
+      if (this.pages.size >= MAX_CACHED_PAGES) this.pages.clear();
+      page = build();
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+
+  get(categoryId: string | null, order: FeedOrder) {
+    this.sync();
     const cacheKey = `${categoryId ?? '*'}|${order}`;
     let entry = this.cache.get(cacheKey);
     if (!entry) {
@@ -114,7 +134,7 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
 
   app.get('/api/categories', () => state.sceneCategories.map((c) => ({ ...c })));
 
-  app.get('/api/poses', (req) => {
+  app.get('/api/poses', (req, reply) => {
     const query = req.query as Record<string, string | undefined>;
     if (query.type === 'own') {
       const { account } = requireCaller(state, req);
@@ -156,14 +176,20 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
       start = lo;
     }
     const viewer = optionalCaller(state, req)?.account.id;
-    const page = scenes.slice(start, start + count);
-    const reply: { values: ReturnType<typeof sceneRecord>[]; token?: string } = {
-      values: page.map((s) => sceneRecord(state, s, viewer)),
+    const build = () => {
+      const page = scenes.slice(start, start + count);
+      const body: { values: ReturnType<typeof sceneRecord>[]; token?: string } = {
+        values: page.map((s) => sceneRecord(state, s, viewer)),
+      };
+      if (start + count < scenes.length) {
+        body.token = state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: keys[start + count - 1] });
+      }
+      return JSON.stringify(body);
     };
-    if (start + count < scenes.length) {
-      reply.token = state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: keys[start + count - 1] });
-    }
-    return reply;
+    // the app sends no token with feed requests, so nearly every page is the anonymous one
+    const text =
+      viewer === undefined ? orderings.anonymousPage(`${categoryId}|${order}|${start}|${count}`, build) : build();
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/api/search/pose', (req) => {
