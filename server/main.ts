@@ -17,8 +17,15 @@ const dataDir = fresh
   ? mkdtempSync(join(tmpdir(), 'plintaro-data-'))
   : resolve(process.env.PLINTARO_DATA_DIR || resolve(import.meta.dirname, '..', '.plintaro-data'));
 
+// Pages of the dev server (`npm run dev`, port 5173 unless told otherwise) reach the API through its proxy,
+// which passes their Host on; loopback names on the server's own port are always taken.
+const extraHosts = (process.env.PLINTARO_ALLOWED_HOSTS ?? '127.0.0.1:5173,localhost:5173')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter(Boolean);
+
 async function main() {
-  const app = await buildServer({ staticDir, testFaults, dataDir });
+  const app = await buildServer({ staticDir, testFaults, dataDir, extraHosts });
   const stop = () => {
     app.server.closeAllConnections();
     void app.close().finally(() => {
