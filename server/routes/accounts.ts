@@ -137,11 +137,11 @@ export function accountRoutes(app: FastifyInstance, state: BackendState): void {
     const incomplete = 'Sign in with Apple did not complete. Please try again.';
     const userId = typeof body.userId === 'string' ? body.userId : '';
     const code = typeof body.authorizationCode === 'string' ? body.authorizationCode : '';
-    const email = body.email === undefined ? undefined : body.email;
-    if (userId.length > MAX_SOCIAL_ID_LENGTH || code.length > MAX_SOCIAL_TOKEN_LENGTH)
+    const email = body.email;
+    // the app shows this refusal's text as it is: one sentence for any malformed request
+    if (!userId || !code || userId.length > MAX_SOCIAL_ID_LENGTH || code.length > MAX_SOCIAL_TOKEN_LENGTH) {
       throw new ApiError(400, incomplete);
-    if (email !== undefined && typeof email !== 'string') throw new ApiError(400, 'The email address is not valid.');
-    if (!userId || !code) throw new ApiError(400, 'Sign in with Apple did not complete. Please try again.');
+    }
     if (email !== undefined && !validEmail(email)) throw new ApiError(400, 'The email address is not valid.');
     const account = connectSocial(state, 'appleUserId', userId, email);
     if (!account) {
