@@ -121,9 +121,7 @@ export function ResetPasswordModal({ close }: { close: () => void }) {
 
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
-export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
-export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
