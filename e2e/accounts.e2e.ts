@@ -7,7 +7,7 @@ import { clearFaults, injectFault, requestsSeen, scopeRequests } from './support
 const alertText = (page: Page) => page.getByTestId('alert-text');
 const authPage = (page: Page) => stackLayer(page, 'AuthenticationPage');
 
-test('a new user signs up, signs in, and stays signed in across a reload', async ({ page, request }, info) => {
+test('a new user signs up, signs in, and stays signed in across a reload @smoke', async ({ page, request }, info) => {
   const scope = `signup-${info.workerIndex}-${Date.now()}`;
   await scopeRequests(page, scope);
   const email = `new-${Date.now()}@plintaro.test`;
