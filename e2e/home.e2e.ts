@@ -52,13 +52,13 @@ test('the tabs switch and the bar follows the selection', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('placeholder-back').click();
   for (const [button, screen] of [
-    ['vemmora', 'VemmoraGrid'],
-    ['store', 'StorePage'],
-    ['account', 'AccountPage'],
-    ['my-scenes', 'MyScenes'],
+    ['vemmora', 'vemmora-grid'],
+    ['store', 'placeholder-StorePage'],
+    ['account', 'placeholder-AccountPage'],
+    ['my-scenes', 'placeholder-MyScenes'],
   ] as const) {
     await tabButton(page, button).click();
-    await expect(page.getByTestId(`placeholder-${screen}`)).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeVisible();
     await expect(tabButton(page, button)).toHaveAttribute('aria-selected', 'true');
   }
   await expect(page.getByTestId('placeholder-StorePage')).toHaveCount(0);

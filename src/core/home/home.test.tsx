@@ -40,13 +40,13 @@ describe('ContentContainer and the navigation bar', () => {
   });
 
   it.each([
-    ['vemmora', 'all_poses', 'VemmoraGrid', 'SHARED_onOpenVemmoraTab', {}],
-    ['store', 'StorePage', 'StorePage', 'SHARED_onOpenStoreTab', { origin: 'navBar' }],
-    ['account', 'AccountPage', 'AccountPage', 'SHARED_onOpenAccountTab', {}],
-    ['my-scenes', 'my_poses', 'MyScenes', 'SHARED_onOpenMyScenesTab', {}],
+    ['vemmora', 'all_poses', 'vemmora-grid', 'SHARED_onOpenVemmoraTab', {}],
+    ['store', 'StorePage', 'placeholder-StorePage', 'SHARED_onOpenStoreTab', { origin: 'navBar' }],
+    ['account', 'AccountPage', 'placeholder-AccountPage', 'SHARED_onOpenAccountTab', {}],
+    ['my-scenes', 'my_poses', 'placeholder-MyScenes', 'SHARED_onOpenMyScenesTab', {}],
   ])(
     'the %s button selects %s, shows its screen, colours itself and logs %s',
-    (button, tab, screenName, event, params) => {
+    (button, tab, screenTestId, event, params) => {
       const { analytics } = installPlatformFakes();
       const { store } = renderWithStore(<ContentContainer navState={home} />);
       // start elsewhere so every button really changes the tab
@@ -55,8 +55,8 @@ describe('ContentContainer and the navigation bar', () => {
       fireEvent.click(screen.getByTestId(`nav-button-${button}`));
 
       expect(store.getState().galleryTab).toBe(tab);
-      expect(screen.getByTestId(`placeholder-${screenName}`)).toBeTruthy();
-      expect(screen.getAllByTestId(/^placeholder-/)).toHaveLength(1);
+      expect(screen.getByTestId(screenTestId)).toBeTruthy();
+      expect(screen.getAllByTestId(/^placeholder-|^vemmora-grid$/)).toHaveLength(1);
       expect(colouredButtons()).toEqual([button]);
       expect(analytics.events).toEqual([{ name: event, params }]);
     },
@@ -65,7 +65,7 @@ describe('ContentContainer and the navigation bar', () => {
   it('a tab value that names no tab shows the Vemmora feed with no button coloured', () => {
     const { store } = renderWithStore(<ContentContainer navState={home} />);
     act(() => void store.dispatch(selectTab({ tabName: 'favourites' })));
-    expect(screen.getByTestId('placeholder-VemmoraGrid')).toBeTruthy();
+    expect(screen.getByTestId('vemmora-grid')).toBeTruthy();
     expect(colouredButtons()).toEqual([]);
   });
 
