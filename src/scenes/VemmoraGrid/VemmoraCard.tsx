@@ -42,7 +42,7 @@ export const VemmoraCard = memo(function VemmoraCard({
         <TouchableOpacity
           onPress={() => onUpvotePress(pose)}
           testID={`vemmora-card-upvote-${pose.id}`}
-          accessibilityState={{ checked: pose.upVoted === true }}
+          aria-checked={pose.upVoted === true}
         >
           <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmpty }} style={styles.heart} />
         </TouchableOpacity>

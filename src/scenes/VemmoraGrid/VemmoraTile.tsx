@@ -62,7 +62,7 @@ export const VemmoraTile = memo(function VemmoraTile({
             onPress={() => onUpvotePress?.(pose)}
             hitSlop={HIT_SLOP_6}
             testID={`vemmora-tile-upvote-${pose.id}`}
-            accessibilityState={{ checked: pose.upVoted === true }}
+            aria-checked={pose.upVoted === true}
           >
             <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
             <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
