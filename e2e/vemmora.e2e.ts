@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { openApp, signInAsDemo } from './support/session';
+import { openHome, stackLayer, tabButton } from './support/app';
+import { signInAsDemo } from './support/session';
 
 // scene tiles only, not the buttons and counts inside them
 const TILE =
@@ -10,8 +11,8 @@ const tiles = (page: Page) => page.locator(TILE);
 const list = (page: Page) => page.getByTestId('vemmora-grid-list');
 
 async function openFeed(page: Page) {
-  await openApp(page);
-  await page.getByTestId('nav-button-vemmora').click();
+  await openHome(page);
+  await tabButton(page, 'vemmora').click();
   await expect(page.getByTestId('vemmora-grid')).toBeVisible();
 }
 
@@ -77,9 +78,9 @@ test.describe('the Vemmora feed', () => {
 
     const [firstId] = await tileIds(page);
     await heartOf(tiles(page).first(), firstId!).click();
-    await expect(page.getByTestId('stack-layer-AuthenticationPage')).toBeVisible();
+    await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('stack-layer-AuthenticationPage')).toHaveCount(0);
+    await expect(stackLayer(page, 'AuthenticationPage')).toHaveCount(0);
   });
 
   test('signed in: a heart counts, stays filled after a pull, and a tile opens its scene', async ({
@@ -116,7 +117,7 @@ test.describe('the Vemmora feed', () => {
     await expect(heart).toHaveAttribute('aria-checked', 'true');
 
     await tiles(page).first().click();
-    await expect(page.getByTestId('stack-layer-Posing')).toBeVisible();
+    await expect(stackLayer(page, 'Posing')).toBeVisible();
     await expect(page.getByTestId('posing-engine-screen')).toBeVisible();
   });
 

@@ -4,14 +4,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 /** The stand-in backend's demo account (demo credentials, listed in the README). */
 export const DEMO = { email: 'demo@plintaro.test', password: 'posing-demo-1', accountId: 'a1d3e5f7b9c0' } as const;
 
-/** Opens the app and leaves the welcome pages of a first start with the back key. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('stack-layer-OnboardingPage')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('stack-layer-OnboardingPage')).toHaveCount(0);
-}
-
 /**
  * Signs the demo account in on the backend and hands the app the account
  * record before it starts, where an older installation kept it (the app moves

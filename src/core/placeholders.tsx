@@ -4,28 +4,30 @@
  * the real one points the importer at it and deletes its stand-in here.
  */
 import type { ComponentType } from 'react';
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useStore } from 'react-redux';
-import { createAlertActionCreator } from './alerts/alertActions';
-import { callApi } from './api';
-import { getFileNameFromPoseId } from './constants/sceneFiles';
-import { navigate } from './navigation/navigationActions';
-import { TarvikViewManager } from '../platform/tarvik';
-import { addLocalPosesAction, loadPoseData, patchPoseAction } from '../scenes/sceneActions';
+import { StyleSheet, Text, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
-import { back } from './navigation/navigationActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppDispatch } from './store/hooks';
-import { STRINGS } from '../strings';
 import { v4 } from 'uuid';
-import type { AccountRecord, RootState, SceneRecord } from '../types';
+import type { AccountRecord } from '../types';
+
+/**
+ * The testID the real component's root carries: its name in kebab form
+ * ("MyScenes" → "my-scenes"), so tests written against a stand-in hold for
+ * the real one.
+ */
+function screenTestId(name: string): string {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
 
 function placeholderTab(name: string): ComponentType {
   const Tab = () => (
-    <View style={styles.tab} testID={`placeholder-${name}`}>
+    <View style={styles.tab} testID={screenTestId(name)}>
       <Text style={styles.tabText}>{name}</Text>
     </View>
   );
@@ -33,26 +35,30 @@ function placeholderTab(name: string): ComponentType {
   return Tab;
 }
 
+/** Left with the back button or Escape, as every route screen is. */
 function placeholderScreen(name: string): StackScreen {
-  const Screen = (_props: ScreenProps) => {
-    const dispatch = useAppDispatch();
-    return (
-      <View style={styles.screen} testID={`placeholder-${name}`}>
-        <Text style={styles.screenText}>{name}</Text>
-        <TouchableOpacity style={styles.back} onPress={() => dispatch(back())} testID="placeholder-back">
-          <Text style={styles.screenText}>{STRINGS.back}</Text>
-        </TouchableOpacity>
-      </View>
-    );
-  };
+  const Screen = (_props: ScreenProps) => (
+    <View style={styles.screen} testID={screenTestId(name)}>
+      <Text style={styles.screenText}>{name}</Text>
+    </View>
+  );
   Screen.displayName = name;
   return Screen;
 }
 
+/** Titled with the dialog's name ("RatingDialog" shows "Rating"). */
 function placeholderDialog(name: string): ComponentType<DialogProps> {
   const Dialog = (_props: DialogProps) => {
     const dispatch = useAppDispatch();
-    return <BaseDialog title={name} renderConfirm={false} onRequestClose={() => dispatch(showDialog(null))} />;
+    return (
+      <View style={StyleSheet.absoluteFill} testID={screenTestId(name)}>
+        <BaseDialog
+          title={name.replace(/Dialog$/, '')}
+          renderConfirm={false}
+          onRequestClose={() => dispatch(showDialog(null))}
+        />
+      </View>
+    );
   };
   Dialog.displayName = name;
   return Dialog;
@@ -62,52 +68,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 export const MyScenes = placeholderTab('MyScenes');
 export const StorePage = placeholderTab('StorePage');
 export const AccountPage = placeholderTab('AccountPage');
-
-/**
- * Stand-in for the scene-open overlay: fetches a shared scene's file when it
- * is not on the device and opens the scene in the posing screen, without
- * resolving the content it needs.
- */
-export function SceneOpenModal({ pose, closeModal }: { pose: SceneRecord; closeModal: () => void; import?: boolean }) {
-  const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const fileName = getFileNameFromPoseId(pose.id);
-        if (!store.getState().poses[pose.id]?.fileName) {
-          const { plintaro_token } = store.getState().accountReducer;
-          const response = await callApi(`poses/${encodeURIComponent(pose.id)}/data`, {
-            headers: generateAuthenticationHeader(plintaro_token),
-          });
-          await TarvikViewManager.savePose(await response.text(), fileName);
-          dispatch(patchPoseAction(pose.id, { fileName }));
-          dispatch(addLocalPosesAction([pose.id]));
-        }
-        if (!live) return;
-        dispatch(loadPoseData({ fileName, poseId: pose.id, thumbnailName: null }));
-        dispatch(navigate({ name: 'Posing' }));
-      } catch {
-        dispatch(
-          createAlertActionCreator({ alertType: 'ERROR', text: `Error Saving Pose: ${pose.id}`, duration: 2500 }),
-        );
-      }
-      if (live) closeModal();
-    })();
-    return () => {
-      live = false;
-    };
-    // one open per overlay
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <View style={styles.overlay} testID="placeholder-SceneOpenModal">
-      <ActivityIndicator color="#fff" />
-      <Text style={styles.screenText}>{pose.name}</Text>
-    </View>
-  );
-}
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
@@ -121,14 +81,14 @@ export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
-export const RatingDialog = placeholderDialog('Rating');
+export const RatingDialog = placeholderDialog('RatingDialog');
 export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
 export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
-export const TutorialsDialog = placeholderDialog('Tutorials');
-export const CommunityDialog = placeholderDialog('Community');
-export const SupportDialog = placeholderDialog('Support');
+export const TutorialsDialog = placeholderDialog('TutorialsDialog');
+export const CommunityDialog = placeholderDialog('CommunityDialog');
+export const SupportDialog = placeholderDialog('SupportDialog');
 
 // services
 /** True unless the record holds a non-empty token whose expiry (ms since the epoch) lies ahead. */
@@ -156,12 +116,4 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
-  back: { marginTop: 24, padding: 12 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 200,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
 });

@@ -31,22 +31,24 @@ describe('galleryTab slice', () => {
   });
 });
 
+const TAB_IDS = ['vemmora-grid', 'my-scenes', 'store-page', 'account-page'];
+
 describe('ContentContainer and the navigation bar', () => {
   it('starts on My Scenes with only the second button coloured', () => {
     renderWithStore(<ContentContainer navState={home} />);
-    expect(screen.getByTestId('placeholder-MyScenes')).toBeTruthy();
+    expect(screen.getByTestId('my-scenes')).toBeTruthy();
     expect(colouredButtons()).toEqual(['my-scenes']);
     expect(colorOf('nav-icon-vemmora')).toBe(rgb(DISABLED_GRAY));
   });
 
   it.each([
     ['vemmora', 'all_poses', 'vemmora-grid', 'SHARED_onOpenVemmoraTab', {}],
-    ['store', 'StorePage', 'placeholder-StorePage', 'SHARED_onOpenStoreTab', { origin: 'navBar' }],
-    ['account', 'AccountPage', 'placeholder-AccountPage', 'SHARED_onOpenAccountTab', {}],
-    ['my-scenes', 'my_poses', 'placeholder-MyScenes', 'SHARED_onOpenMyScenesTab', {}],
+    ['store', 'StorePage', 'store-page', 'SHARED_onOpenStoreTab', { origin: 'navBar' }],
+    ['account', 'AccountPage', 'account-page', 'SHARED_onOpenAccountTab', {}],
+    ['my-scenes', 'my_poses', 'my-scenes', 'SHARED_onOpenMyScenesTab', {}],
   ])(
     'the %s button selects %s, shows its screen, colours itself and logs %s',
-    (button, tab, screenTestId, event, params) => {
+    (button, tab, screenName, event, params) => {
       const { analytics } = installPlatformFakes();
       const { store } = renderWithStore(<ContentContainer navState={home} />);
       // start elsewhere so every button really changes the tab
@@ -55,8 +57,7 @@ describe('ContentContainer and the navigation bar', () => {
       fireEvent.click(screen.getByTestId(`nav-button-${button}`));
 
       expect(store.getState().galleryTab).toBe(tab);
-      expect(screen.getByTestId(screenTestId)).toBeTruthy();
-      expect(screen.getAllByTestId(/^placeholder-|^vemmora-grid$/)).toHaveLength(1);
+      expect(TAB_IDS.filter((id) => screen.queryByTestId(id))).toEqual([screenName]);
       expect(colouredButtons()).toEqual([button]);
       expect(analytics.events).toEqual([{ name: event, params }]);
     },

@@ -170,7 +170,7 @@ describe('VemmoraGrid', () => {
       fakes.http.route('/data', { hang: true });
       await renderFeed(recording);
       fireEvent.click(screen.getByTestId('vemmora-tile-allScene001'));
-      expect(screen.getByTestId('placeholder-SceneOpenModal').textContent).toContain('Scene allScene001');
+      expect(screen.getByTestId('scene-open-modal').textContent).toContain('Scene allScene001');
       expect(fakes.analytics.events).toContainEqual({
         name: 'VEMMORA_onOpenSceneAttempt',
         params: { scene_id: 'allScene001' },
