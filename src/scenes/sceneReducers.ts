@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { copyRecordMap, emptyRecordMap, ownRecord } from '../core/store/recordMap';
+import { copyRecordMap, emptyRecordMap, isEmptyRecordMap, ownRecord } from '../core/store/recordMap';
 import type { RecordMap } from '../core/store/recordMap';
 import { getFileNameFromPoseId, getThumbnailNameFromPoseId, isValidPoseId } from '../core/constants';
 import type { FavoritesState, PoseFileState, SceneOpenModalState, SceneRecord } from '../types';
@@ -39,8 +39,10 @@ export function poses(state: PosesState = emptyRecordMap(), action: UnknownActio
       const incoming = (action as unknown as AddPosesAction).poses;
       if (incoming.length === 0) return state;
       const next = copyRecordMap(state);
+      // at launch the map is empty and the restore adds every stored scene: nothing to look up
+      const fresh = isEmptyRecordMap(state);
       for (const record of incoming) {
-        const known = ownRecord(state, record.id);
+        const known = fresh ? undefined : ownRecord(state, record.id);
         // A reload from Vemmora or a save never forgets where a known scene's files are.
         next[record.id] = known ? { ...record, fileName: known.fileName, thumbnailName: known.thumbnailName } : record;
       }
@@ -80,7 +82,8 @@ export function localPoses(state: string[] = [], action: UnknownAction): string[
         seen.add(id);
         added.push(id);
       }
-      return added.length === 0 ? state : [...state, ...added];
+      if (added.length === 0) return state;
+      return state.length === 0 ? added : [...state, ...added];
     }
     case REMOVE_POSE: {
       const { pose_id } = action as unknown as RemovePoseAction;

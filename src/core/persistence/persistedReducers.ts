@@ -43,35 +43,37 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Absent, null, or of the given kind. */
-const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
-const optionalNumber = (value: unknown) => value === undefined || (typeof value === 'number' && Number.isFinite(value));
-const optionalList = (value: unknown) => value === undefined || value === null || Array.isArray(value);
-const optionalRecord = (value: unknown) => value === undefined || value === null || isRecord(value);
-const optionalFileName = (value: unknown) => value === undefined || value === null || isValidSceneFileName(value);
+// The checks run on every stored record at each activation, so they read each
+// field once and test its type directly. JSON gives no NaN or Infinity.
+const isText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+const isNumber = (value: unknown) => value === undefined || typeof value === 'number';
+const isList = (value: unknown) => value === undefined || value === null || Array.isArray(value);
+const isObject = (value: unknown) => value === undefined || value === null || typeof value === 'object';
+const isFileName = (value: unknown) => value === undefined || value === null || isValidSceneFileName(value);
 
 /** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
 function isUsableScene(item: Record<string, unknown>): boolean {
   return (
     isValidPoseId(item.id) &&
-    optionalText(item.name) &&
-    optionalFileName(item.fileName) &&
-    optionalFileName(item.thumbnailName) &&
-    optionalNumber(item.created) &&
-    optionalNumber(item.updatedAt) &&
-    optionalRecord(item.category)
+    isText(item.name) &&
+    isFileName(item.fileName) &&
+    isFileName(item.thumbnailName) &&
+    isNumber(item.created) &&
+    isNumber(item.updatedAt) &&
+    isObject(item.category)
   );
 }
 
+/** A product record whose short code cannot form a path and whose used fields have their types. */
 function isUsableProduct(item: Record<string, unknown>): boolean {
   return (
     isValidShortCode(item.short_code) &&
-    optionalText(item.display_name) &&
-    optionalText(item.description) &&
-    optionalText(item.asset_file_path) &&
-    optionalList(item.compatible_products) &&
-    optionalList(item.thumbnails) &&
-    optionalRecord(item.category)
+    isText(item.display_name) &&
+    isText(item.description) &&
+    isText(item.asset_file_path) &&
+    isList(item.compatible_products) &&
+    isList(item.thumbnails) &&
+    isObject(item.category)
   );
 }
 

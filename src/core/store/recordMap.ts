@@ -20,3 +20,8 @@ export function copyRecordMap<T>(map: Readonly<RecordMap<T>>): RecordMap<T> {
 export function ownRecord<T>(map: Readonly<RecordMap<T>>, id: string): T | undefined {
   return Object.hasOwn(map, id) ? map[id] : undefined;
 }
+
+export function isEmptyRecordMap(map: Readonly<RecordMap<unknown>>): boolean {
+  for (const _id in map) return false;
+  return true;
+}
