@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { passWelcomePages, stackLayer, tabButton } from './support/app';
 
 // A tap lands where the shape is drawn; part of a shape may lie outside the view.
 async function tap(page: Page, shape: Locator) {
@@ -31,12 +32,9 @@ async function expectInView(page: Page, shape: Locator) {
 // so its first start shows the welcome pages first.
 async function openEditor(page: Page, firstStart = true) {
   await page.goto('/');
-  if (firstStart) {
-    await expect(page.getByTestId('placeholder-OnboardingPage')).toBeVisible();
-    await page.getByTestId('placeholder-back').click();
-  }
-  await page.getByTestId('nav-button-new-scene').click();
-  await expect(page.getByTestId('posing-engine-screen')).toBeVisible();
+  if (firstStart) await passWelcomePages(page);
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
 }
 
 test.describe('the engine view', () => {

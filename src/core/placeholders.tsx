@@ -4,19 +4,29 @@
  * the real one points the importer at it and deletes its stand-in here.
  */
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
-import { back } from './navigation/navigationActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppDispatch } from './store/hooks';
-import { STRINGS } from '../strings';
 import { v4 } from 'uuid';
+
+/**
+ * The testID the real component's root carries: its name in kebab form
+ * ("MyScenes" → "my-scenes"), so tests written against a stand-in hold for
+ * the real one.
+ */
+function screenTestId(name: string): string {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
 
 function placeholderTab(name: string): ComponentType {
   const Tab = () => (
-    <View style={styles.tab} testID={`placeholder-${name}`}>
+    <View style={styles.tab} testID={screenTestId(name)}>
       <Text style={styles.tabText}>{name}</Text>
     </View>
   );
@@ -24,26 +34,30 @@ function placeholderTab(name: string): ComponentType {
   return Tab;
 }
 
+/** Left with the back button or Escape, as every route screen is. */
 function placeholderScreen(name: string): StackScreen {
-  const Screen = (_props: ScreenProps) => {
-    const dispatch = useAppDispatch();
-    return (
-      <View style={styles.screen} testID={`placeholder-${name}`}>
-        <Text style={styles.screenText}>{name}</Text>
-        <TouchableOpacity style={styles.back} onPress={() => dispatch(back())} testID="placeholder-back">
-          <Text style={styles.screenText}>{STRINGS.back}</Text>
-        </TouchableOpacity>
-      </View>
-    );
-  };
+  const Screen = (_props: ScreenProps) => (
+    <View style={styles.screen} testID={screenTestId(name)}>
+      <Text style={styles.screenText}>{name}</Text>
+    </View>
+  );
   Screen.displayName = name;
   return Screen;
 }
 
+/** Titled with the dialog's name ("RatingDialog" shows "Rating"). */
 function placeholderDialog(name: string): ComponentType<DialogProps> {
   const Dialog = (_props: DialogProps) => {
     const dispatch = useAppDispatch();
-    return <BaseDialog title={name} renderConfirm={false} onRequestClose={() => dispatch(showDialog(null))} />;
+    return (
+      <View style={StyleSheet.absoluteFill} testID={screenTestId(name)}>
+        <BaseDialog
+          title={name.replace(/Dialog$/, '')}
+          renderConfirm={false}
+          onRequestClose={() => dispatch(showDialog(null))}
+        />
+      </View>
+    );
   };
   Dialog.displayName = name;
   return Dialog;
@@ -61,20 +75,19 @@ export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const ProductDetailsPage = placeholderScreen('ProductDetailsPage');
 export const AuthenticationPage = placeholderScreen('AuthenticationPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
-export const RatingDialog = placeholderDialog('Rating');
+export const RatingDialog = placeholderDialog('RatingDialog');
 export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
 export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
-export const TutorialsDialog = placeholderDialog('Tutorials');
-export const CommunityDialog = placeholderDialog('Community');
-export const SupportDialog = placeholderDialog('Support');
+export const TutorialsDialog = placeholderDialog('TutorialsDialog');
+export const CommunityDialog = placeholderDialog('CommunityDialog');
+export const SupportDialog = placeholderDialog('SupportDialog');
 
 // services
 /** Refreshes the signed-in account from the backend; never fails. */
@@ -92,5 +105,4 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
-  back: { marginTop: 24, padding: 12 },
 });
