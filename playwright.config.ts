@@ -51,11 +51,12 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${PORT} --static dist`,
+      command: `npx tsx server/main.ts --port ${PORT} --static dist --fresh-data`,
       url: BASE,
       reuseExistingServer: false,
       timeout: 30_000,
-      env: { PLINTARO_TEST_FAULTS: '1' },
+      // the dev server passes the page's Host on to the backend
+      env: { PLINTARO_TEST_FAULTS: '1', PLINTARO_ALLOWED_HOSTS: `127.0.0.1:${DEV_PORT},localhost:${DEV_PORT}` },
     },
     {
       command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort --bypass-lock`,
