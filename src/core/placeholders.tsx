@@ -67,7 +67,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 }
 
 // home tabs
-export const VemmoraGrid = placeholderTab('VemmoraGrid');
 export const MyScenes = placeholderTab('MyScenes');
 export const StorePage = placeholderTab('StorePage');
 
