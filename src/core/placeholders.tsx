@@ -3,16 +3,26 @@
  * other parts of the app supply. Each is named as the real one; whoever builds
  * the real one points the importer at it and deletes its stand-in here.
  */
+import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
 import { back } from './navigation/navigationActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
-import { useAppDispatch } from './store/hooks';
+import { useAppDispatch, useAppSelector } from './store/hooks';
+import { ALERT_TYPE, createAlertActionCreator } from './alerts/alertActions';
 import { STRINGS } from '../strings';
 import { v4 } from 'uuid';
+import { BackHandler } from '../platform/back-handler';
+import { TarvikViewManager } from '../platform/tarvik';
+import { setContextualMenuType } from '../editor/editorState/editorStateActions';
+import { TarvikEngineSceneElementType } from '../editor/engine/values';
+import { saveOpenSceneAs } from '../editor/sceneServices';
+import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
+import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
 
 function placeholderTab(name: string): ComponentType {
   const Tab = () => (
@@ -68,7 +78,6 @@ export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
 export const RatingDialog = placeholderDialog('Rating');
-export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
 export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
@@ -87,7 +96,135 @@ export function generateUUID(): string {
   return v4();
 }
 
+/**
+ * Names the open scene and saves it as the record handed over; closing it
+ * saves nothing.
+ */
+export function RenamePose({ extraData }: DialogProps) {
+  const dispatch = useAppDispatch();
+  const [name, setName] = useState('');
+  const pose = extraData?.pose as SceneRecord | undefined;
+  const callbackAfterOp = extraData?.callbackAfterOp as (() => void) | undefined;
+  const close = () => dispatch(showDialog(null));
+  const confirm = () => {
+    if (!pose) return close();
+    dispatch(saveOpenSceneAs({ ...pose, name: name.trim() || pose.name })).then(
+      () => {
+        close();
+        dispatch(
+          createAlertActionCreator({ text: STRINGS.successfully_saved, alertType: ALERT_TYPE.SUCCESS, duration: 2500 }),
+        );
+        callbackAfterOp?.();
+      },
+      (error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        dispatch(createAlertActionCreator({ text: STRINGS.pose_save_error(message), alertType: ALERT_TYPE.ERROR }));
+      },
+    );
+  };
+  return (
+    <BaseDialog
+      title={STRINGS.name_your_pose}
+      onRequestClose={close}
+      onConfirmation={confirm}
+      renderCustomContent={() => (
+        <TextInput
+          style={styles.field}
+          value={name}
+          onChangeText={setName}
+          placeholder={pose?.name}
+          placeholderTextColor="#bbb"
+          onSubmitEditing={confirm}
+          testID="rename-pose-field"
+        />
+      )}
+    />
+  );
+}
+
+// the scene-open overlay in import mode
+export function SceneOpenModal({ pose, closeModal }: { pose: SceneRecord; closeModal: () => void; import?: boolean }) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeModal();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [closeModal]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="placeholder-SceneOpenModal">
+      <Text style={styles.screenText}>{pose.name}</Text>
+      <TouchableOpacity style={styles.back} onPress={closeModal} testID="placeholder-back">
+        <Text style={styles.screenText}>{STRINGS.back}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+// the screen-recording pill of the Posing screen
+export function RecordingPill(_props: { tarvikViewHandle: TarvikViewHandle | null }) {
+  return <View style={styles.pill} testID="placeholder-RecordingPill" />;
+}
+
+// bottom toolbars of the editor: each names itself and the selection it serves
+function placeholderToolbar(name: string) {
+  const Toolbar = (props: object) => {
+    const menuType = useAppSelector((s) => s.contextualMenuUI.menuType);
+    const selectedObject = useAppSelector((s) => s.selectedObject);
+    const flags = Object.entries(props).flatMap(([k, v]) => (v === true ? [k] : []));
+    return (
+      <View style={styles.toolbar} testID={`placeholder-${name}`}>
+        <Text style={styles.caption} testID="placeholder-toolbar-caption">
+          {[name, ...flags, menuType, selectedObject].filter(Boolean).join(' · ')}
+        </Text>
+      </View>
+    );
+  };
+  Toolbar.displayName = name;
+  return Toolbar;
+}
+export const ModelToolbar = placeholderToolbar('ModelToolbar');
+export const HandToolbar = placeholderToolbar('HandToolbar');
+export const JointToolbar = placeholderToolbar('JointToolbar');
+export const HeadToolbar = placeholderToolbar('HeadToolbar');
+export const LightToolbar = placeholderToolbar('LightToolbar');
+
+// prepackaged products, always on the device
+const SCRATCH_FIGURE = 'female_base_a';
+const SCRATCH_PROP = 'geo_cube';
+
+/** The props and scenes panel: for now it adds one figure or one prop, the two kinds of content. */
+export function PropsToolbar() {
+  const store = useStore<RootState>();
+  const add = (shortCode: string, type: TarvikEngineSceneElementType) => {
+    const handle = store.getState().tarvikViewHandle;
+    if (handle == null) return;
+    TarvikViewManager.addSceneElement(handle, shortCode, type)
+      .then((status) => alertOnInvalidTarvikEngineStatusCode(status, shortCode, store.dispatch))
+      .catch((error: unknown) => console.warn(`Could not add ${shortCode}`, error));
+  };
+  const button = (label: string, testID: string, onPress: () => void) => (
+    <TouchableOpacity style={styles.back} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.caption}>{label}</Text>
+    </TouchableOpacity>
+  );
+  return (
+    <View style={styles.toolbar} testID="placeholder-PropsToolbar">
+      {button('Add figure', 'posing-add-figure', () => add(SCRATCH_FIGURE, TarvikEngineSceneElementType.Character))}
+      {button('Add prop', 'posing-add-prop', () => add(SCRATCH_PROP, TarvikEngineSceneElementType.Prop))}
+      {button(STRINGS.back, 'placeholder-props-close', () =>
+        store.dispatch(setContextualMenuType({ menuType: 'NOTHING' })),
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  field: { color: '#fff', fontSize: 18, borderBottomWidth: 1, borderBottomColor: '#fff', minWidth: 200, padding: 8 },
+  overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
+  toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
+  caption: { color: '#fff', fontSize: 12, textAlign: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,8 @@ import { createFakeDevice } from './device/device.fake';
 import { createEventOnlyDownloadManager, downloadManagerFacade } from './downloads';
 import { httpFacade } from './http';
 import { createFakeHttp } from './http/http.fake';
+import { keyboardFacade } from './keyboard';
+import { createFakeKeyboard } from './keyboard/keyboard.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
@@ -41,6 +43,7 @@ export function installPlatformFakes() {
     downloads: createEventOnlyDownloadManager(),
     systemAlert: createQueuedSystemAlert(),
     http: createFakeHttp(),
+    keyboard: createFakeKeyboard(),
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
@@ -56,6 +59,7 @@ export function installPlatformFakes() {
   downloadManagerFacade.install(fakes.downloads);
   systemAlertFacade.install(fakes.systemAlert);
   httpFacade.install(fakes.http);
+  keyboardFacade.install(fakes.keyboard);
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
