@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { stackLayer } from './support/app';
 import { addFromPropsPanel, engineCalls, expectBand, openEditor, tap, tapNothing } from './support/editor';
 
 async function dragSlider(page: Page, testID: string, fromShare: number, toShare: number) {
@@ -71,11 +72,11 @@ test('the Posing screen: camera views, field of view, undo, preview, save, setti
 
   // Escape in the settings dialog closes the dialog alone
   await page.getByTestId('top-menu-settings').click();
-  await expect(page.getByTestId('base-dialog-title')).toHaveText('TarvikSettings');
+  await expect(page.getByTestId('tarvik-settings')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('base-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('tarvik-settings')).toHaveCount(0);
   await expect(page.getByTestId('system-alert')).toHaveCount(0);
-  await expect(page.getByTestId('posing')).toBeVisible();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
 
   // a change since the save: closing asks, and Discard goes home
   await addFromPropsPanel(page, 'prop');
@@ -84,7 +85,7 @@ test('the Posing screen: camera views, field of view, undo, preview, save, setti
   await expect(page.getByTestId('system-alert')).toContainText('You have unsaved changes');
   await page.getByText('Discard Changes').click();
   await expect(page.getByTestId('content-container')).toBeVisible();
-  await expect(page.getByTestId('stack-layer-Posing')).toHaveCount(0);
+  await expect(stackLayer(page, 'Posing')).toHaveCount(0);
 });
 
 test('a save the engine rejects shows the failure and keeps the editor open with its scene', async ({ page }) => {
@@ -103,7 +104,7 @@ test('a save the engine rejects shows the failure and keeps the editor open with
   await page.evaluate(() => window.__tarvik!.failures.fail('saveLocalPose'));
   await page.getByTestId('toolbar-save').click();
   await expect(page.getByTestId('alert-text')).toHaveText(/^Failed to save pose\. .+/);
-  await expect(page.getByTestId('posing')).toBeVisible();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
   await expect(page.getByTestId('tarvik-c1-body')).toHaveCount(1);
   await expectBand(page, 'main toolbar');
   await expect(page.getByTestId('progress-hud')).toHaveCount(0);

@@ -1,16 +1,14 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { passWelcomePages, stackLayer, tabButton } from './app';
 
 // The editor opens from the home bar's new-scene button; with empty storage the first start
 // shows the welcome pages first.
 export async function openEditor(page: Page, firstStart = true) {
   await page.goto('/');
-  if (firstStart) {
-    await expect(page.getByTestId('placeholder-OnboardingPage')).toBeVisible();
-    await page.getByTestId('placeholder-back').click();
-  }
-  await page.getByTestId('nav-button-new-scene').click();
-  await expect(page.getByTestId('posing')).toBeVisible();
+  if (firstStart) await passWelcomePages(page);
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
 }
 
 // A tap lands where the shape is drawn; part of a shape may lie outside the view.

@@ -10,7 +10,6 @@ import { useStore } from 'react-redux';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
-import { back } from './navigation/navigationActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import { ALERT_TYPE, createAlertActionCreator } from './alerts/alertActions';
@@ -24,9 +23,21 @@ import { saveOpenSceneAs } from '../editor/sceneServices';
 import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
 import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
 
+/**
+ * The testID the real component's root carries: its name in kebab form
+ * ("MyScenes" → "my-scenes"), so tests written against a stand-in hold for
+ * the real one.
+ */
+function screenTestId(name: string): string {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
 function placeholderTab(name: string): ComponentType {
   const Tab = () => (
-    <View style={styles.tab} testID={`placeholder-${name}`}>
+    <View style={styles.tab} testID={screenTestId(name)}>
       <Text style={styles.tabText}>{name}</Text>
     </View>
   );
@@ -34,26 +45,30 @@ function placeholderTab(name: string): ComponentType {
   return Tab;
 }
 
+/** Left with the back button or Escape, as every route screen is. */
 function placeholderScreen(name: string): StackScreen {
-  const Screen = (_props: ScreenProps) => {
-    const dispatch = useAppDispatch();
-    return (
-      <View style={styles.screen} testID={`placeholder-${name}`}>
-        <Text style={styles.screenText}>{name}</Text>
-        <TouchableOpacity style={styles.back} onPress={() => dispatch(back())} testID="placeholder-back">
-          <Text style={styles.screenText}>{STRINGS.back}</Text>
-        </TouchableOpacity>
-      </View>
-    );
-  };
+  const Screen = (_props: ScreenProps) => (
+    <View style={styles.screen} testID={screenTestId(name)}>
+      <Text style={styles.screenText}>{name}</Text>
+    </View>
+  );
   Screen.displayName = name;
   return Screen;
 }
 
+/** Titled with the dialog's name ("RatingDialog" shows "Rating"). */
 function placeholderDialog(name: string): ComponentType<DialogProps> {
   const Dialog = (_props: DialogProps) => {
     const dispatch = useAppDispatch();
-    return <BaseDialog title={name} renderConfirm={false} onRequestClose={() => dispatch(showDialog(null))} />;
+    return (
+      <View style={StyleSheet.absoluteFill} testID={screenTestId(name)}>
+        <BaseDialog
+          title={name.replace(/Dialog$/, '')}
+          renderConfirm={false}
+          onRequestClose={() => dispatch(showDialog(null))}
+        />
+      </View>
+    );
   };
   Dialog.displayName = name;
   return Dialog;
@@ -77,13 +92,13 @@ export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
-export const RatingDialog = placeholderDialog('Rating');
+export const RatingDialog = placeholderDialog('RatingDialog');
 export const Export = placeholderDialog('Export');
 export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
-export const TutorialsDialog = placeholderDialog('Tutorials');
-export const CommunityDialog = placeholderDialog('Community');
-export const SupportDialog = placeholderDialog('Support');
+export const TutorialsDialog = placeholderDialog('TutorialsDialog');
+export const CommunityDialog = placeholderDialog('CommunityDialog');
+export const SupportDialog = placeholderDialog('SupportDialog');
 
 // services
 /** Refreshes the signed-in account from the backend; never fails. */
@@ -123,38 +138,47 @@ export function RenamePose({ extraData }: DialogProps) {
     );
   };
   return (
-    <BaseDialog
-      title={STRINGS.name_your_pose}
-      onRequestClose={close}
-      onConfirmation={confirm}
-      renderCustomContent={() => (
-        <TextInput
-          style={styles.field}
-          value={name}
-          onChangeText={setName}
-          placeholder={pose?.name}
-          placeholderTextColor="#bbb"
-          onSubmitEditing={confirm}
-          testID="rename-pose-field"
-        />
-      )}
-    />
+    <View style={StyleSheet.absoluteFill} testID="rename-pose">
+      <BaseDialog
+        title={STRINGS.name_your_pose}
+        onRequestClose={close}
+        onConfirmation={confirm}
+        renderCustomContent={() => (
+          <TextInput
+            style={styles.field}
+            value={name}
+            onChangeText={setName}
+            placeholder={pose?.name}
+            placeholderTextColor="#bbb"
+            onSubmitEditing={confirm}
+            testID="rename-pose-field"
+          />
+        )}
+      />
+    </View>
   );
 }
 
 // the scene-open overlay in import mode
-export function SceneOpenModal({ pose, closeModal }: { pose: SceneRecord; closeModal: () => void; import?: boolean }) {
+export function SceneOpenModal({
+  pose,
+  closeModal,
+}: {
+  pose?: SceneRecord;
+  closeModal?: () => void;
+  import?: boolean;
+}) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeModal();
+      closeModal?.();
       return true;
     });
     return () => subscription.remove();
   }, [closeModal]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="placeholder-SceneOpenModal">
-      <Text style={styles.screenText}>{pose.name}</Text>
-      <TouchableOpacity style={styles.back} onPress={closeModal} testID="placeholder-back">
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="scene-open-modal">
+      <Text style={styles.screenText}>{pose?.name}</Text>
+      <TouchableOpacity style={styles.back} onPress={closeModal} testID="scene-open-modal-close">
         <Text style={styles.screenText}>{STRINGS.back}</Text>
       </TouchableOpacity>
     </View>
@@ -163,7 +187,7 @@ export function SceneOpenModal({ pose, closeModal }: { pose: SceneRecord; closeM
 
 // the screen-recording pill of the Posing screen
 export function RecordingPill(_props: { tarvikViewHandle: TarvikViewHandle | null }) {
-  return <View style={styles.pill} testID="placeholder-RecordingPill" />;
+  return <View style={styles.pill} testID="recording-pill" />;
 }
 
 // bottom toolbars of the editor: each names itself and the selection it serves
@@ -173,7 +197,7 @@ function placeholderToolbar(name: string) {
     const selectedObject = useAppSelector((s) => s.selectedObject);
     const flags = Object.entries(props).flatMap(([k, v]) => (v === true ? [k] : []));
     return (
-      <View style={styles.toolbar} testID={`placeholder-${name}`}>
+      <View style={styles.toolbar} testID={screenTestId(name)}>
         <Text style={styles.caption} testID="placeholder-toolbar-caption">
           {[name, ...flags, menuType, selectedObject].filter(Boolean).join(' · ')}
         </Text>
@@ -209,7 +233,7 @@ export function PropsToolbar() {
     </TouchableOpacity>
   );
   return (
-    <View style={styles.toolbar} testID="placeholder-PropsToolbar">
+    <View style={styles.toolbar} testID="props-toolbar">
       {button('Add figure', 'posing-add-figure', () => add(SCRATCH_FIGURE, TarvikEngineSceneElementType.Character))}
       {button('Add prop', 'posing-add-prop', () => add(SCRATCH_PROP, TarvikEngineSceneElementType.Prop))}
       {button(STRINGS.back, 'placeholder-props-close', () =>

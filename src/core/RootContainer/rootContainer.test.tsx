@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
 import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
@@ -148,7 +148,7 @@ describe('RootContainer', () => {
   it('on the first start counts the start, opens the welcome pages and refreshes the account', async () => {
     const { store } = renderRoot();
     await settle();
-    expect(screen.getByTestId('placeholder-OnboardingPage')).toBeTruthy();
+    expect(screen.getByTestId('stack-layer-OnboardingPage')).toBeTruthy();
     expect(store.getState().navigation).toHaveLength(2);
     expect(prefs()).toMatchObject({ TimesLaunched: '1', HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
     expect(attemptRefreshAccountInfo).toHaveBeenCalledTimes(1);
@@ -159,7 +159,7 @@ describe('RootContainer', () => {
     renderRoot();
     await settle();
     expect(screen.getByTestId('base-dialog-title').textContent).toBe('Rating');
-    expect(screen.getByTestId('placeholder-MyScenes')).toBeTruthy();
+    expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 
   it.each(Object.keys(routeMapping).filter((name) => name !== 'ContentContainer'))(
@@ -171,10 +171,7 @@ describe('RootContainer', () => {
       act(() => void store.dispatch(navigate({ name })));
       expect(screen.getByTestId(`stack-layer-${name}`)).toBeTruthy();
       expect(screen.getByTestId('stack-layer-ContentContainer')).toBeTruthy();
-      // screens still to be built stand in with a back button of their own
-      const placeholderBack = screen.queryByTestId('placeholder-back');
-      if (placeholderBack) fireEvent.click(placeholderBack);
-      else act(() => void store.dispatch(back()));
+      act(() => void store.dispatch(back()));
       expect(screen.queryByTestId(`stack-layer-${name}`)).toBeNull();
       expect(store.getState().navigation).toHaveLength(1);
     },
@@ -185,7 +182,8 @@ describe('RootContainer', () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await settle();
-      act(() => void store.dispatch(navigate({ name: 'Posing' })));
+      // a route whose screen has no back handler of its own (the editor's starts its exit flow)
+      act(() => void store.dispatch(navigate({ name: 'PoseDetail' })));
 
       const press = () => {
         let handled: boolean | undefined;

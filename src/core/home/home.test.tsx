@@ -31,19 +31,21 @@ describe('galleryTab slice', () => {
   });
 });
 
+const TAB_IDS = ['vemmora-grid', 'my-scenes', 'store-page', 'account-page'];
+
 describe('ContentContainer and the navigation bar', () => {
   it('starts on My Scenes with only the second button coloured', () => {
     renderWithStore(<ContentContainer navState={home} />);
-    expect(screen.getByTestId('placeholder-MyScenes')).toBeTruthy();
+    expect(screen.getByTestId('my-scenes')).toBeTruthy();
     expect(colouredButtons()).toEqual(['my-scenes']);
     expect(colorOf('nav-icon-vemmora')).toBe(rgb(DISABLED_GRAY));
   });
 
   it.each([
-    ['vemmora', 'all_poses', 'VemmoraGrid', 'SHARED_onOpenVemmoraTab', {}],
-    ['store', 'StorePage', 'StorePage', 'SHARED_onOpenStoreTab', { origin: 'navBar' }],
-    ['account', 'AccountPage', 'AccountPage', 'SHARED_onOpenAccountTab', {}],
-    ['my-scenes', 'my_poses', 'MyScenes', 'SHARED_onOpenMyScenesTab', {}],
+    ['vemmora', 'all_poses', 'vemmora-grid', 'SHARED_onOpenVemmoraTab', {}],
+    ['store', 'StorePage', 'store-page', 'SHARED_onOpenStoreTab', { origin: 'navBar' }],
+    ['account', 'AccountPage', 'account-page', 'SHARED_onOpenAccountTab', {}],
+    ['my-scenes', 'my_poses', 'my-scenes', 'SHARED_onOpenMyScenesTab', {}],
   ])(
     'the %s button selects %s, shows its screen, colours itself and logs %s',
     (button, tab, screenName, event, params) => {
@@ -55,8 +57,7 @@ describe('ContentContainer and the navigation bar', () => {
       fireEvent.click(screen.getByTestId(`nav-button-${button}`));
 
       expect(store.getState().galleryTab).toBe(tab);
-      expect(screen.getByTestId(`placeholder-${screenName}`)).toBeTruthy();
-      expect(screen.getAllByTestId(/^placeholder-/)).toHaveLength(1);
+      expect(TAB_IDS.filter((id) => screen.queryByTestId(id))).toEqual([screenName]);
       expect(colouredButtons()).toEqual([button]);
       expect(analytics.events).toEqual([{ name: event, params }]);
     },
@@ -65,7 +66,7 @@ describe('ContentContainer and the navigation bar', () => {
   it('a tab value that names no tab shows the Vemmora feed with no button coloured', () => {
     const { store } = renderWithStore(<ContentContainer navState={home} />);
     act(() => void store.dispatch(selectTab({ tabName: 'favourites' })));
-    expect(screen.getByTestId('placeholder-VemmoraGrid')).toBeTruthy();
+    expect(screen.getByTestId('vemmora-grid')).toBeTruthy();
     expect(colouredButtons()).toEqual([]);
   });
 

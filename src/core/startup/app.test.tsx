@@ -49,7 +49,7 @@ describe('start-up', () => {
     report('active');
     await homeShown();
     expect(screen.queryByTestId('splash-view')).toBeNull();
-    expect(screen.getByTestId('placeholder-MyScenes')).toBeTruthy();
+    expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 
   it('restores the stored scenes, products and account and points the editor at the scene last worked on', async () => {

@@ -88,10 +88,10 @@ describe('the band chooses its toolbar', () => {
       select('CONTROL');
       expect(shown()).toBe('2:joint');
       select('MODEL');
-      expect(screen.getByTestId('placeholder-ModelToolbar')).toBeTruthy();
+      expect(screen.getByTestId('model-toolbar')).toBeTruthy();
       act(() => void store.dispatch(setHandMode({ handMode: true })));
       select('SKEL_MODEL');
-      expect(screen.getByTestId('placeholder-HandToolbar')).toBeTruthy();
+      expect(screen.getByTestId('hand-toolbar')).toBeTruthy();
     } finally {
       toolbarComponents.JointToolbar = real;
     }
@@ -107,7 +107,7 @@ describe('the band chooses its toolbar', () => {
     act(() => void store.dispatch(setPreviewMode({ previewMode: true })));
     expect(screen.getByTestId('preview-toolbar')).toBeTruthy();
     act(() => void store.dispatch(setContextualMenuType({ menuType: ContextualMenuNamesType.LIGHT })));
-    expect(screen.getByTestId('placeholder-LightToolbar')).toBeTruthy();
+    expect(screen.getByTestId('light-toolbar')).toBeTruthy();
     act(() => void store.dispatch(setContextualMenuType({ menuType: ContextualMenuNamesType.NOTHING })));
     expect(screen.getByTestId('preview-toolbar')).toBeTruthy();
     expect(screen.queryByTestId('main-toolbar')).toBeNull();
@@ -275,7 +275,7 @@ describe('the other buttons', () => {
     expect(store.getState().contextualMenuUI).toMatchObject({ menuType: 'ADD_PROPS', controlOptions: none });
     expect(types()).toContain('SET_CONTEXTUAL_MENU_TYPE');
     expect(fakes.analytics.events).toEqual([{ name: 'TARVIK_onOpenPropsModal', params: {} }]);
-    expect(screen.getByTestId('placeholder-PropsToolbar')).toBeTruthy();
+    expect(screen.getByTestId('props-toolbar')).toBeTruthy();
   });
 
   it('Store leaves an unchanged scene for the store tab', async () => {

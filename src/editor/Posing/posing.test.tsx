@@ -195,7 +195,7 @@ describe('the recording pill preference', () => {
     else fakes.storage.prefs.set(PILL, stored);
     const store = await mountPosing();
     expect(store.getState().tarvikView.recordingPillVisible).toBe(stored === 'true');
-    expect(screen.queryByTestId('placeholder-RecordingPill') !== null).toBe(drawn);
+    expect(screen.queryByTestId('recording-pill') !== null).toBe(drawn);
   });
 });
 

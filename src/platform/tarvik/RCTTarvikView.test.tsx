@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StrictMode, createElement } from 'react';
 import type { ComponentType } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
-import { ControlOptions, ManipulatorMode, SelectedPart } from '../../editor/engine/values';
+import { ControlOptions, ManipulatorMode, SelectedPart } from './values';
 import type { PartSelectedEvent } from '../../types';
 import { installPlatformFakes } from '../testing';
 import { RCTTarvikView } from './RCTTarvikView';

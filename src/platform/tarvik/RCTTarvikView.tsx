@@ -19,7 +19,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Ellipse, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
-import type { PerformanceLevel } from '../../editor/engine/values';
+import type { PerformanceLevel } from './values';
 import type { PartSelectedEvent, SelectionModeEvent, TarvikViewHandle, TarvikViewState } from '../../types';
 import { tarvikFacade } from './index';
 import { drawSchematic, sameShape } from './schematic';

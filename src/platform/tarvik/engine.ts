@@ -10,8 +10,8 @@ import {
   TarvikCameraView,
   TarvikEngineSceneElementType,
   TarvikEngineStatusCodes,
-} from '../../editor/engine/values';
-import type { PerformanceLevel } from '../../editor/engine/values';
+} from './values';
+import type { PerformanceLevel } from './values';
 import type { PartSelectedEvent, SelectionModeEvent } from '../../types';
 import {
   MAX_CHARACTERS,

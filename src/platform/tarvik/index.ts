@@ -7,7 +7,7 @@ import type {
   TarvikEngineStatusCodes,
   TarvikImageFormat,
   TarvikImageResolution,
-} from '../../editor/engine/values';
+} from './values';
 import type { SavedSceneInfo, SceneFileInfo, TarvikViewHandle } from '../../types';
 import type { TarvikStandIn } from './standIn';
 import { createWebTarvik } from './tarvik.web';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TarvikEngineStatusCodes } from '../../editor/engine/values';
+import { TarvikEngineStatusCodes } from './values';
 import {
   MAX_CHARACTERS,
   MAX_SCENE_TEXT_LENGTH,

@@ -14,7 +14,7 @@
  * stand-in backend can import it to build its seed scenes.
  */
 import { FILE_NAME_FORM, ID_FORM } from '../../core/constants/idForms';
-import { TarvikEngineStatusCodes } from '../../editor/engine/values';
+import { TarvikEngineStatusCodes } from './values';
 
 export const SCENE_FILE_FORMAT = 'plintaro-scene';
 export const SCENE_FILE_VERSION = 1;

@@ -6,7 +6,7 @@
  * scenes folder.
  */
 import { Storage } from '../storage';
-import { TarvikEngineStatusCodes } from '../../editor/engine/values';
+import { TarvikEngineStatusCodes } from './values';
 import type { SceneFileInfo, TarvikViewHandle } from '../../types';
 import type { TarvikEngine } from './engine';
 import type { DeletablePose, TarvikMethod, TarvikViewManagerApi } from './index';

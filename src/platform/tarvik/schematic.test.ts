@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TarvikEngineSceneElementType } from '../../editor/engine/values';
+import { TarvikEngineSceneElementType } from './values';
 import { TarvikEngine } from './engine';
 import { freeSpot, placementSpots } from './placement';
 import { drawSchematic, sameShape } from './schematic';

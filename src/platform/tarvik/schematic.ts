@@ -5,7 +5,7 @@
  * turns the same shapes into SVG markup, so an exported image shows exactly
  * what the view shows.
  */
-import { TarvikCameraView } from '../../editor/engine/values';
+import { TarvikCameraView } from './values';
 import type { EngineSnapshot } from './engine';
 import { sameSelection } from './selection';
 import type { Selection } from './selection';

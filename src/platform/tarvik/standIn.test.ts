@@ -6,7 +6,7 @@ import {
   SURFACE_NOT_READY_CODE,
   TarvikEngineSceneElementType as Element,
   TarvikEngineStatusCodes as Status,
-} from '../../editor/engine/values';
+} from './values';
 import { installPlatformFakes } from '../testing';
 import type { PlatformFakes } from '../testing';
 import { createCharacter, createEmptyScene, parseSceneFile, serializeScene } from './sceneFile';

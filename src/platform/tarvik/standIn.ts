@@ -7,8 +7,8 @@
  */
 import { FailSwitch } from '../fail-switch';
 import { Storage } from '../storage';
-import { SURFACE_NOT_READY_CODE, TarvikEngineStatusCodes } from '../../editor/engine/values';
-import type { PerformanceLevel, TarvikImageFormat } from '../../editor/engine/values';
+import { SURFACE_NOT_READY_CODE, TarvikEngineStatusCodes } from './values';
+import type { PerformanceLevel, TarvikImageFormat } from './values';
 import type { TarvikViewHandle } from '../../types';
 import { TarvikEngine } from './engine';
 import type { EngineEvent, Selection } from './engine';

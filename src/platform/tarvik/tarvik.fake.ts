@@ -1,7 +1,7 @@
 import { createFallbackMedia } from './media.fallback';
 import { createTarvikStandIn } from './standIn';
 import type { TarvikStandIn } from './standIn';
-import type { PerformanceLevel } from '../../editor/engine/values';
+import type { PerformanceLevel } from './values';
 
 export type FakeTarvik = TarvikStandIn;
 

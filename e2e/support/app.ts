@@ -1,0 +1,39 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** A route screen, found by its layer of the stack whatever the screen draws. */
+export const stackLayer = (page: Page, route: string): Locator => page.getByTestId(`stack-layer-${route}`);
+
+/** A button of the home bar (`my-scenes`, `vemmora`, `new-scene`, `store`, `account`). */
+export const tabButton = (page: Page, id: string): Locator => page.getByTestId(`nav-button-${id}`);
+
+/** Leaves the welcome pages, which open above the home screen on a first start, the way a user's back press does. */
+export async function passWelcomePages(page: Page): Promise<void> {
+  await expect(stackLayer(page, 'OnboardingPage')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(stackLayer(page, 'OnboardingPage')).toHaveCount(0);
+  await expect(page.getByTestId('navigation-bar')).toBeVisible();
+}
+
+/** Opens the app on empty storage and gets past the welcome pages to the home tabs. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await passWelcomePages(page);
+}
+
+/** A preference the app keeps in the browser's stand-in for the phone's shared preferences. */
+export async function storedPreference(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('plintaro-storage');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => resolve(get.result as string | undefined);
+          get.onerror = () => reject(new Error(String(get.error)));
+        };
+      }),
+    key,
+  );
+}
