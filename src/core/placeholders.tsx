@@ -86,7 +86,6 @@ export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const ProductDetailsPage = placeholderScreen('ProductDetailsPage');
 export const AuthenticationPage = placeholderScreen('AuthenticationPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');

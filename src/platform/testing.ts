@@ -11,7 +11,8 @@ import { backHandlerFacade } from './back-handler';
 import { createFakeBackHandler } from './back-handler/back-handler.fake';
 import { deviceFacade } from './device';
 import { createFakeDevice } from './device/device.fake';
-import { createEventOnlyDownloadManager, downloadManagerFacade } from './downloads';
+import { downloadManagerFacade } from './downloads';
+import { createFakeDownloadManager } from './downloads/downloads.fake';
 import { httpFacade } from './http';
 import { createFakeHttp } from './http/http.fake';
 import { keyboardFacade } from './keyboard';
@@ -40,7 +41,7 @@ export function installPlatformFakes() {
     storage: createFakeStorage(),
     analytics: createFakeAnalytics(),
     notifications: createFakeNotifications(),
-    downloads: createEventOnlyDownloadManager(),
+    downloads: createFakeDownloadManager(),
     systemAlert: createQueuedSystemAlert(),
     http: createFakeHttp(),
     keyboard: createFakeKeyboard(),

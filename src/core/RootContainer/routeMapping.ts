@@ -17,11 +17,11 @@ import {
   OnboardingPage,
   PoseDetail,
   PoseSearchPage,
-  ProductDetailsPage,
   UploadScreen,
   WebView,
 } from '../placeholders';
 import { Posing } from '../../editor/Posing/Posing';
+import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
