@@ -88,6 +88,7 @@ export function savePoseCheckFirstSaveThrowsException(callback?: () => void): Ap
     const record = poseId == null ? undefined : state.poses[poseId];
     if (poseId == null || !record || record.from_server === true) {
       const pose = newSceneRecord(state);
+      // the dialog's extras carry the callback on purpose: the rename dialog runs it after its save
       dispatch(
         showDialog({ name: DialogNames.RENAME_POSE, extras: { pose, fileOp: 'save', callbackAfterOp: callback } }),
       );
