@@ -63,10 +63,10 @@ test('the Posing screen: camera views, field of view, undo, preview, save, setti
   // a new scene offers Save only; Save names it, and then it offers Save As and Save
   await expect(page.getByTestId('toolbar-save-as')).toHaveCount(0);
   await page.getByTestId('toolbar-save').click();
-  await page.getByTestId('rename-pose-field').fill('Lunge');
+  await page.getByTestId('rename-pose-input').fill('Lunge');
   await page.getByTestId('confirm-button').click();
   await expect(page.getByTestId('alert-text')).toHaveText('Save Success!');
-  await expect(page.getByTestId('base-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('rename-pose')).toHaveCount(0);
   await expect(page.getByTestId('toolbar-save-as')).toBeVisible();
   await expect(page.getByTestId('toolbar-save')).toBeVisible();
 
@@ -96,7 +96,7 @@ test('a save the engine rejects shows the failure and keeps the editor open with
   await page.getByTestId('performance-dialog-ok').click();
   await tapNothing(page);
   await page.getByTestId('toolbar-save').click();
-  await page.getByTestId('rename-pose-field').fill('Lunge');
+  await page.getByTestId('rename-pose-input').fill('Lunge');
   await page.getByTestId('confirm-button').click();
   await expect(page.getByTestId('toolbar-save-as')).toBeVisible();
   await page.getByTestId('alert-close').click();

@@ -3,25 +3,23 @@
  * other parts of the app supply. Each is named as the real one; whoever builds
  * the real one points the importer at it and deletes its stand-in here.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppDispatch, useAppSelector } from './store/hooks';
-import { ALERT_TYPE, createAlertActionCreator } from './alerts/alertActions';
 import { STRINGS } from '../strings';
 import { v4 } from 'uuid';
 import { BackHandler } from '../platform/back-handler';
 import { TarvikViewManager } from '../platform/tarvik';
 import { setContextualMenuType } from '../editor/editorState/editorStateActions';
 import { TarvikEngineSceneElementType } from '../editor/engine/values';
-import { saveOpenSceneAs } from '../editor/sceneServices';
 import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
-import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
+import type { AccountRecord, RootState, SceneRecord, TarvikViewHandle } from '../types';
 
 /**
  * The testID the real component's root carries: its name in kebab form
@@ -75,7 +73,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 }
 
 // home tabs
-export const VemmoraGrid = placeholderTab('VemmoraGrid');
 export const MyScenes = placeholderTab('MyScenes');
 export const StorePage = placeholderTab('StorePage');
 export const AccountPage = placeholderTab('AccountPage');
@@ -93,13 +90,22 @@ export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
 export const Export = placeholderDialog('Export');
-export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
 
 // services
+/** True unless the record holds a non-empty token whose expiry (ms since the epoch) lies ahead. */
+export function requiresAuthentication(account?: AccountRecord | null): boolean {
+  return !account || !account.plintaro_token || !(account.expire > Date.now());
+}
+
+/** The bearer header of a token. */
+export function generateAuthenticationHeader(token: string): { Authorization: string } {
+  return { Authorization: `Bearer ${token}` };
+}
+
 /** Refreshes the signed-in account from the backend; never fails. */
 export function attemptRefreshAccountInfo(): Promise<void> {
   return Promise.resolve();
@@ -110,55 +116,8 @@ export function generateUUID(): string {
   return v4();
 }
 
-/**
- * Names the open scene and saves it as the record handed over; closing it
- * saves nothing.
- */
-export function RenamePose({ extraData }: DialogProps) {
-  const dispatch = useAppDispatch();
-  const [name, setName] = useState('');
-  const pose = extraData?.pose as SceneRecord | undefined;
-  const callbackAfterOp = extraData?.callbackAfterOp as (() => void) | undefined;
-  const close = () => dispatch(showDialog(null));
-  const confirm = () => {
-    if (!pose) return close();
-    dispatch(saveOpenSceneAs({ ...pose, name: name.trim() || pose.name })).then(
-      () => {
-        close();
-        dispatch(
-          createAlertActionCreator({ text: STRINGS.successfully_saved, alertType: ALERT_TYPE.SUCCESS, duration: 2500 }),
-        );
-        callbackAfterOp?.();
-      },
-      (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        dispatch(createAlertActionCreator({ text: STRINGS.pose_save_error(message), alertType: ALERT_TYPE.ERROR }));
-      },
-    );
-  };
-  return (
-    <View style={StyleSheet.absoluteFill} testID="rename-pose">
-      <BaseDialog
-        title={STRINGS.name_your_pose}
-        onRequestClose={close}
-        onConfirmation={confirm}
-        renderCustomContent={() => (
-          <TextInput
-            style={styles.field}
-            value={name}
-            onChangeText={setName}
-            placeholder={pose?.name}
-            placeholderTextColor="#bbb"
-            onSubmitEditing={confirm}
-            testID="rename-pose-field"
-          />
-        )}
-      />
-    </View>
-  );
-}
-
-// the scene-open overlay in import mode
+// the scene-open overlay in import mode; the scenes area's stand-in opens a scene in place of the open one,
+// which must not happen while importing
 export function SceneOpenModal({
   pose,
   closeModal,
@@ -243,7 +202,6 @@ export function PropsToolbar() {
 }
 
 const styles = StyleSheet.create({
-  field: { color: '#fff', fontSize: 18, borderBottomWidth: 1, borderBottomColor: '#fff', minWidth: 200, padding: 8 },
   overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
   toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },

@@ -182,7 +182,7 @@ describe('RootContainer', () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await settle();
-      // a route whose screen has no back handler of its own (the editor's starts its exit flow)
+      // a screen without a back handler of its own (the Posing screen asks about unsaved changes first)
       act(() => void store.dispatch(navigate({ name: 'PoseDetail' })));
 
       const press = () => {

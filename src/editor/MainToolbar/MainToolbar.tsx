@@ -4,6 +4,7 @@
  * takes its place.
  */
 import { Image, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 import bubbleAddModel from '../../../assets/images/bubble-add-model.png';
 import shareWhite from '../../../assets/images/share-white.png';
 import { ANALYTICS_EVENTS } from '../../core/analytics/events';
@@ -13,15 +14,17 @@ import { STORE_PAGE } from '../../core/constants/names';
 import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
 import { selectTab } from '../../core/home/homeActions';
 import { IconButton } from '../../core/IconButton';
+import type { AppStore } from '../../core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { WHITE } from '../../core/theme/ColorPalette';
 import { GlyphIcon } from '../../core/theme/GlyphIcon';
 import { VectorIcon } from '../../core/theme/VectorIcon';
+import { initiateExitFlow } from '../../scenes/saveService';
 import { STRINGS } from '../../strings';
+import type { RootState } from '../../types';
 import { setPreviewMode } from '../engine/commands';
 import { setContextualMenuType } from '../editorState/editorStateActions';
 import { ContextualMenuNamesType } from '../engine/values';
-import { initiateExitFlow } from '../sceneServices';
 import { PreviewToolbar } from './PreviewToolbar';
 import { SaveAsButton } from './SaveAsButton';
 import { saveAsNewScene, saveOpenScene } from './saveActions';
@@ -30,6 +33,7 @@ import { showsSave, showsSaveAs } from './saveButtons';
 export const MAIN_TOOLBAR_ALERT_MS = 2500;
 
 export function MainToolbar() {
+  const store = useStore<RootState>() as AppStore;
   const dispatch = useAppDispatch();
   const preview = useAppSelector((s) => s.preview);
   const poseId = useAppSelector((s) => s.poseFile.poseId);
@@ -42,8 +46,9 @@ export function MainToolbar() {
     dispatch(showDialog({ name: DialogNames.EXPORT }));
   };
   const toStore = () =>
-    void dispatch(
-      initiateExitFlow({ origin: 'navigateToStore', callback: () => dispatch(selectTab({ tabName: STORE_PAGE })) }),
+    void initiateExitFlow(
+      { origin: 'navigateToStore', callback: () => dispatch(selectTab({ tabName: STORE_PAGE })) },
+      store,
     );
 
   return (
@@ -75,12 +80,12 @@ export function MainToolbar() {
           onPress={toStore}
           testID="toolbar-store"
         />
-        {saveAs ? <SaveAsButton onPress={() => dispatch(saveAsNewScene({ log: true }))} /> : null}
+        {saveAs ? <SaveAsButton onPress={() => void saveAsNewScene(store, { log: true })} /> : null}
         {save ? (
           <IconButton
             iconName="Check-White"
             text={STRINGS.save}
-            onPress={() => void dispatch(saveOpenScene({ log: true, alertMs: MAIN_TOOLBAR_ALERT_MS }))}
+            onPress={() => void saveOpenScene(store, { log: true, alertMs: MAIN_TOOLBAR_ALERT_MS })}
             testID="toolbar-save"
           />
         ) : null}

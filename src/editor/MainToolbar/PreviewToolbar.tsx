@@ -1,10 +1,13 @@
 /** The toolbar of preview mode: back, export, save as and save. It logs no analytics. */
 import { ScrollView, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
 import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
 import { IconButton } from '../../core/IconButton';
+import type { AppStore } from '../../core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { toolbar } from '../../core/theme/SharedStyles';
 import { STRINGS } from '../../strings';
+import type { RootState } from '../../types';
 import { setPreviewMode } from '../engine/commands';
 import { SaveAsButton } from './SaveAsButton';
 import { saveAsNewScene, saveOpenScene } from './saveActions';
@@ -13,6 +16,7 @@ import { showsSave, showsSaveAs } from './saveButtons';
 export const PREVIEW_TOOLBAR_ALERT_MS = 2000;
 
 export function PreviewToolbar() {
+  const store = useStore<RootState>() as AppStore;
   const dispatch = useAppDispatch();
   const saveAs = useAppSelector(showsSaveAs);
   const save = useAppSelector(showsSave);
@@ -35,12 +39,12 @@ export function PreviewToolbar() {
         onPress={() => dispatch(showDialog({ name: DialogNames.EXPORT }))}
         testID="toolbar-export"
       />
-      {saveAs ? <SaveAsButton onPress={() => dispatch(saveAsNewScene({ log: false }))} /> : null}
+      {saveAs ? <SaveAsButton onPress={() => void saveAsNewScene(store, { log: false })} /> : null}
       {save ? (
         <IconButton
           iconName="Check-White"
           text={STRINGS.save}
-          onPress={() => void dispatch(saveOpenScene({ log: false, alertMs: PREVIEW_TOOLBAR_ALERT_MS }))}
+          onPress={() => void saveOpenScene(store, { log: false, alertMs: PREVIEW_TOOLBAR_ALERT_MS })}
           testID="toolbar-save"
         />
       ) : null}

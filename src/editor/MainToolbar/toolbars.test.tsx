@@ -125,7 +125,16 @@ async function mountEditor(scene: Scene, preview: boolean) {
   if (scene !== 'new') {
     if (scene !== 'record-less') {
       store.dispatch(
-        addPosesAction([createNewPose({ id: OPEN_ID, name: 'Lunge', created: 1, from_server: scene === 'shared' })]),
+        addPosesAction([
+          createNewPose({
+            id: OPEN_ID,
+            name: 'Lunge',
+            created: 1,
+            fileName: `pose_${OPEN_ID}.zq`,
+            thumbnailName: `img_${OPEN_ID}.jpg`,
+            from_server: scene === 'shared',
+          }),
+        ]),
       );
     }
     store.dispatch(
@@ -230,6 +239,7 @@ describe('Save and Save As', () => {
     const { store } = await mountEditor('local', preview);
     if (signedIn) store.dispatch({ type: LOGIN_SUCCESS, plintaro_token: 'tok', user_account_id: 'acc-7' });
     fireEvent.click(screen.getByTestId('toolbar-save-as'));
+    await settle();
     const { name, extras } = store.getState().dialog;
     expect(name).toBe(DialogNames.RENAME_POSE);
     const pose = extras?.pose as SceneRecord;

@@ -12,10 +12,10 @@ import type { AppStore } from '../../core/store/createAppStore';
 import { useAppSelector } from '../../core/store/hooks';
 import { BackHandler } from '../../platform/back-handler';
 import { device } from '../../platform/device';
+import { initiateExitFlow } from '../../scenes/saveService';
 import { closeSceneOpenModal } from '../../scenes/sceneActions';
 import type { RootState } from '../../types';
 import { EditorMenuLayout } from '../EditorMenuLayout/EditorMenuLayout';
-import { initiateExitFlow } from '../sceneServices';
 import { TarvikView } from '../TarvikView/TarvikView';
 import { TopTarvikUIMenu } from '../TarvikMenus/TopTarvikUIMenu/TopTarvikUIMenu';
 import { createPosingBackHandler } from './posingBackHandler';
@@ -27,7 +27,7 @@ export function Posing(_props: Partial<ScreenProps>) {
   const pillVisible = useAppSelector((s) => s.tarvikView.recordingPillVisible);
   const importing = useAppSelector((s) => s.sceneOpenModal.pose);
 
-  const close = useCallback(() => void store.dispatch(initiateExitFlow()), [store]);
+  const close = useCallback(() => void initiateExitFlow({}, store), [store]);
   const closeImport = useCallback(() => store.dispatch(closeSceneOpenModal()), [store]);
 
   useEffect(() => {
