@@ -12,7 +12,7 @@ const DEV_PORT = PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}`;
 const DEV = `http://127.0.0.1:${DEV_PORT}`;
 // roads driven through test-only harness pages, which only the dev server serves
-const HARNESS_ROADS = /(frame|downloads)\.e2e\.ts$/;
+const HARNESS_ROADS = /(frame|downloads|persistence)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,11 +51,12 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${PORT} --static dist`,
+      command: `npx tsx server/main.ts --port ${PORT} --static dist --fresh-data`,
       url: BASE,
       reuseExistingServer: false,
       timeout: 30_000,
-      env: { PLINTARO_TEST_FAULTS: '1' },
+      // the dev server passes the page's Host on to the backend
+      env: { PLINTARO_TEST_FAULTS: '1', PLINTARO_ALLOWED_HOSTS: `127.0.0.1:${DEV_PORT},localhost:${DEV_PORT}` },
     },
     {
       command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort --bypass-lock`,

@@ -11,6 +11,7 @@ import { showDialog } from './dialogs/dialogActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppDispatch } from './store/hooks';
 import { v4 } from 'uuid';
+import type { AccountRecord } from '../types';
 
 /**
  * The testID the real component's root carries: its name in kebab form
@@ -64,7 +65,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 }
 
 // home tabs
-export const VemmoraGrid = placeholderTab('VemmoraGrid');
 export const MyScenes = placeholderTab('MyScenes');
 export const StorePage = placeholderTab('StorePage');
 export const AccountPage = placeholderTab('AccountPage');
@@ -81,15 +81,23 @@ export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
-export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
-export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
 
 // services
+/** True unless the record holds a non-empty token whose expiry (ms since the epoch) lies ahead. */
+export function requiresAuthentication(account?: AccountRecord | null): boolean {
+  return !account || !account.plintaro_token || !(account.expire > Date.now());
+}
+
+/** The bearer header of a token. */
+export function generateAuthenticationHeader(token: string): { Authorization: string } {
+  return { Authorization: `Bearer ${token}` };
+}
+
 /** Refreshes the signed-in account from the backend; never fails. */
 export function attemptRefreshAccountInfo(): Promise<void> {
   return Promise.resolve();

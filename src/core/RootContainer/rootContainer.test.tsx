@@ -182,7 +182,8 @@ describe('RootContainer', () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await settle();
-      act(() => void store.dispatch(navigate({ name: 'Posing' })));
+      // a screen without a back handler of its own (the Posing screen asks about unsaved changes first)
+      act(() => void store.dispatch(navigate({ name: 'PoseDetail' })));
 
       const press = () => {
         let handled: boolean | undefined;
