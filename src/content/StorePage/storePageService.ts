@@ -29,7 +29,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Both values are encoded: a token or id is the backend's text, and must not
  * add parameters of its own.
  */
-export function productsListPath(selectedCategoryId: string, numProductsToFetch: number, token?: string | null): string {
+export function productsListPath(
+  selectedCategoryId: string,
+  numProductsToFetch: number,
+  token?: string | null,
+): string {
   let path = `products.list?limit=${numProductsToFetch}`;
   if (token) path += `&token=${encodeURIComponent(token)}`;
   if (selectedCategoryId !== ALL_CATEGORIES) path += `&category_id=${encodeURIComponent(selectedCategoryId)}`;
