@@ -11,7 +11,6 @@ import {
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
 import {
-  AuthenticationPage,
   ExportOptionsScreen,
   FacebookLogoutPage,
   OnboardingPage,
@@ -21,6 +20,7 @@ import {
   WebView,
 } from '../placeholders';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
