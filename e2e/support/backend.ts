@@ -49,17 +49,10 @@ export interface DemoLogin {
   username: string;
 }
 
-/**
- * The device every test sign-in names: the demo account may be signed in on
- * only a few devices at once, and each road that signs in on a new one would
- * take up another.
- */
-export const TEST_DEVICE_ID = 'e2e-test-device';
-
-/** Signs the demo account in, as the sign-in page would. */
+/** Signs the demo account in on a fresh device id, as the sign-in page would. */
 export async function signInDemoAccount(request: APIRequestContext): Promise<DemoLogin> {
   const reply = await request.post(`${BACKEND}/api/login/v2`, {
-    headers: { 'X-Requested-With': 'plintaro-mobile', 'device-id': TEST_DEVICE_ID },
+    headers: { 'X-Requested-With': 'plintaro-mobile', 'device-id': `e2e-${crypto.randomUUID()}` },
     data: { email: 'demo@plintaro.test', password: 'posing-demo-1' },
   });
   if (!reply.ok()) throw new Error(`Demo sign-in failed: ${reply.status()}`);

@@ -1,6 +1,5 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { TEST_DEVICE_ID } from './backend';
 
 /** The stand-in backend's demo account (demo credentials, listed in the README). */
 export const DEMO = { email: 'demo@plintaro.test', password: 'posing-demo-1', accountId: 'a1d3e5f7b9c0' } as const;
@@ -13,7 +12,7 @@ export const DEMO = { email: 'demo@plintaro.test', password: 'posing-demo-1', ac
 export async function signInAsDemo(page: Page, request: APIRequestContext): Promise<string> {
   const reply = await request.post('/api/login/v2', {
     data: { email: DEMO.email, password: DEMO.password },
-    headers: { 'device-id': TEST_DEVICE_ID },
+    headers: { 'device-id': `e2e-${Math.random().toString(36).slice(2)}` },
   });
   expect(reply.ok()).toBe(true);
   const { accessToken, username } = (await reply.json()) as { accessToken: string; username: string };
