@@ -73,7 +73,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 
 // home tabs
 export const MyScenes = placeholderTab('MyScenes');
-export const StorePage = placeholderTab('StorePage');
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
