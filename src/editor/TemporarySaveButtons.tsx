@@ -1,6 +1,6 @@
 /**
- * TEMPORARY, like the strip it sits in: Save, Save As and close for the
- * "Posing" route, acting as the main toolbar's buttons and the top menu's
+ * TEMPORARY, like the strip it sits in: Save, Save As, share and close for
+ * the "Posing" route, acting as the main toolbar's buttons and the top menu's
  * close will, and the screen's back handler. It goes when the Posing screen
  * with its toolbars takes over the route.
  */
@@ -111,6 +111,12 @@ export function TemporarySaveButtons() {
       {showSave ? (
         <Button glyph="content-save" label={STRINGS.save} testID="posing-save" onPress={() => save(store)} />
       ) : null}
+      <Button
+        glyph="share-variant"
+        label={STRINGS.share}
+        testID="posing-share"
+        onPress={() => store.dispatch(showDialog({ name: DialogNames.EXPORT }))}
+      />
     </>
   );
 }

@@ -18,6 +18,8 @@ import { createFakeHttp } from './http/http.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
+import { pickerFacade } from './picker';
+import { createFakePicker } from './picker/picker.fake';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
@@ -45,6 +47,7 @@ export function installPlatformFakes() {
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    picker: createFakePicker(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -60,6 +63,7 @@ export function installPlatformFakes() {
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  pickerFacade.install(fakes.picker);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

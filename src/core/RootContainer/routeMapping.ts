@@ -12,16 +12,16 @@ import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
 import {
   AuthenticationPage,
-  ExportOptionsScreen,
   FacebookLogoutPage,
   OnboardingPage,
   PoseDetail,
   PoseSearchPage,
-  UploadScreen,
   WebView,
 } from '../placeholders';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
+import { ExportOptionsScreen } from '../../scenes/ExportOptionsScreen/ExportOptionsScreen';
+import { UploadScreen } from '../../scenes/UploadScreen/UploadScreen';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
