@@ -89,19 +89,51 @@ describe('the publishing form', () => {
   const thumbnail = { type: 'image/jpeg', bytes: [...THUMBNAIL_BYTES] };
   const data = { type: 'application/vnd.korvel-pose', bytes: [...new TextEncoder().encode(SCENE_TEXT)] };
   it.each<[string, PoseCategory | null, boolean, Array<[string, unknown]>]>([
-    ['nothing chosen (ALL)', null, false, [['name', 'Leap'], ['shared', 'true'], ['thumbnail', thumbnail], ['data', data]]],
-    ['ALL chosen', ALL, true, [['name', 'Leap'], ['shared', 'false'], ['thumbnail', thumbnail], ['data', data]]],
+    [
+      'nothing chosen (ALL)',
+      null,
+      false,
+      [
+        ['name', 'Leap'],
+        ['shared', 'true'],
+        ['thumbnail', thumbnail],
+        ['data', data],
+      ],
+    ],
+    [
+      'ALL chosen',
+      ALL,
+      true,
+      [
+        ['name', 'Leap'],
+        ['shared', 'false'],
+        ['thumbnail', thumbnail],
+        ['data', data],
+      ],
+    ],
     [
       'Action, public',
       ACTION,
       false,
-      [['name', 'Leap'], ['shared', 'true'], ['thumbnail', thumbnail], ['category', ACTION.id], ['data', data]],
+      [
+        ['name', 'Leap'],
+        ['shared', 'true'],
+        ['thumbnail', thumbnail],
+        ['category', ACTION.id],
+        ['data', data],
+      ],
     ],
     [
       'Action, private',
       ACTION,
       true,
-      [['name', 'Leap'], ['shared', 'false'], ['thumbnail', thumbnail], ['category', ACTION.id], ['data', data]],
+      [
+        ['name', 'Leap'],
+        ['shared', 'false'],
+        ['thumbnail', thumbnail],
+        ['category', ACTION.id],
+        ['data', data],
+      ],
     ],
   ])('%s: parts in order with their values and media types', async (_case, category, isPrivate, parts) => {
     await arrange();
@@ -156,7 +188,12 @@ describe('a publish that fails', () => {
     ['a 500', { status: 500, body: 'Server fell over' }, () => {}, 'Failed to upload pose Server fell over'],
     ['no connection', { error: new TypeError('Failed to fetch') }, () => {}, 'Failed to upload pose Failed to fetch'],
     ['a reply that is not JSON', { status: 200, body: '{"id": "Pb7' }, () => {}, 'Failed to upload pose'],
-    ['a reply without an id in the id form', { status: 200, body: reply({ id: '../x' }) }, () => {}, 'Failed to upload pose'],
+    [
+      'a reply without an id in the id form',
+      { status: 200, body: reply({ id: '../x' }) },
+      () => {},
+      'Failed to upload pose',
+    ],
     [
       'a missing thumbnail',
       null,

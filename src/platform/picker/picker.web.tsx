@@ -18,9 +18,9 @@ const selectStyle: CSSProperties = {
 function WebPicker({ items, selectedValue, onValueChange, enabled = true, style, testID }: SingleChoicePickerProps) {
   const chosen = items.some((item) => item.value === selectedValue) ? selectedValue : '';
   const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
-    const index = event.target.selectedIndex;
-    const item = items[index];
-    if (item) onValueChange(item.value, index);
+    // by value: the blank entry shown while nothing is chosen shifts the select's own index
+    const index = items.findIndex((item) => item.value === event.target.value);
+    if (index >= 0) onValueChange(items[index]!.value, index);
   };
   return (
     <View style={[styles.box, style]}>

@@ -15,9 +15,10 @@ const DANCE = { id: 'dN4cE8rTy1u', name: 'Dance', created: 2 };
 
 let fakes: PlatformFakes;
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 /** One start of the app: a fresh store, the signed-in user's saved scene open, the upload screen pushed. */
 async function openScreen(rec = createRecordingStore(), { withCategories = true } = {}) {
@@ -25,15 +26,20 @@ async function openScreen(rec = createRecordingStore(), { withCategories = true 
   if (withCategories) rec.store.dispatch(fetchCategoriesSuccess([ACTION, DANCE]));
   rec.store.dispatch(addPosesAction([scene(LOCAL_ID)]));
   rec.store.dispatch(addLocalPosesAction([LOCAL_ID]));
-  rec.store.dispatch(updatePoseFileAfterSave({ fileName: `pose_${LOCAL_ID}.zq`, thumbnailName: null, poseId: LOCAL_ID }));
+  rec.store.dispatch(
+    updatePoseFileAfterSave({ fileName: `pose_${LOCAL_ID}.zq`, thumbnailName: null, poseId: LOCAL_ID }),
+  );
   rec.store.dispatch(navigate({ name: 'Posing' }));
   rec.store.dispatch(navigate({ name: 'UploadScreen' }));
-  const view = renderWithStore(<UploadScreen navState={{ name: 'UploadScreen', params: null, key: 'UploadScreen' }} />, rec);
+  const view = renderWithStore(
+    <UploadScreen navState={{ name: 'UploadScreen', params: null, key: 'UploadScreen' }} />,
+    rec,
+  );
   await settle();
   return view;
 }
 
-const switchOf = (testID: string) => within(screen.getByTestId(testID)).getByRole('switch') as HTMLInputElement;
+const switchOf = (testID: string) => within(screen.getByTestId(testID)).getByRole<HTMLInputElement>('switch');
 const toggle = async (testID: string) => {
   fireEvent.click(switchOf(testID));
   await settle();
@@ -82,7 +88,7 @@ describe('the form', () => {
     first.unmount();
 
     await openScreen(rec);
-    expect((screen.getByTestId('upload-screen-name') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('upload-screen-name').value).toBe('');
     expect(rec.store.getState().uploadUI.description).toBe('');
   });
 
