@@ -23,6 +23,8 @@ import { createFakePicker } from './picker/picker.fake';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
+import { socialSignInFacade } from './social';
+import { createFakeSocialSignIn } from './social/social.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
 import { createFakeStorage } from './storage/storage.fake';
@@ -48,6 +50,7 @@ export function installPlatformFakes() {
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
     picker: createFakePicker(),
+    social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -64,6 +67,7 @@ export function installPlatformFakes() {
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
   pickerFacade.install(fakes.picker);
+  socialSignInFacade.install(fakes.social);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

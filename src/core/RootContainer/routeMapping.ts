@@ -10,15 +10,9 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import {
-  AuthenticationPage,
-  FacebookLogoutPage,
-  OnboardingPage,
-  PoseDetail,
-  PoseSearchPage,
-  WebView,
-} from '../placeholders';
+import { FacebookLogoutPage, OnboardingPage, PoseDetail, PoseSearchPage, WebView } from '../placeholders';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 import { ExportOptionsScreen } from '../../scenes/ExportOptionsScreen/ExportOptionsScreen';
 import { UploadScreen } from '../../scenes/UploadScreen/UploadScreen';
