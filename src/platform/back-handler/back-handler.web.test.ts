@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebBackHandler } from './back-handler.web';
 
-const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
 describe('the browser back button', () => {
   it('is not pressed by the steps back the app takes itself, from any depth, but is by the user', async () => {
