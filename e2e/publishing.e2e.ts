@@ -33,7 +33,7 @@ const storedScenes = async (page: Page) =>
 
 /** From the posing view: share → "Vemmora" → name the new scene → the upload screen. */
 async function openUploadScreen(page: Page, sceneName: string) {
-  await page.getByTestId('posing-share').click();
+  await page.getByTestId('toolbar-share').click();
   await expect(page.getByTestId('export')).toBeVisible();
   await page.getByTestId('export-vemmora').click();
   await page.getByTestId('rename-pose-input').fill(sceneName);
@@ -84,7 +84,7 @@ test('a new scene is published on Vemmora, and the view is exported as PNG', asy
     expect.arrayContaining([`pose_${local[0]!.id}.zq`, `img_${local[0]!.id}.jpg`]),
   );
 
-  await page.getByTestId('posing-share').click();
+  await page.getByTestId('toolbar-share').click();
   await page.getByTestId('export-image').click();
   await expect(stackLayer(page, 'ExportOptionsScreen')).toBeVisible();
   await page.getByTestId('export-options-png').click();
