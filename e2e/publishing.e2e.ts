@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { newSceneWithFigure, openHome, sceneFolderNames, stackLayer, storedPreference } from './support/app';
 import { clearFaults, injectFault } from './support/backend';
+import { expectBand, tapNothing } from './support/editor';
 import { signInAsDemo } from './support/session';
 
 interface SeenRequest {
@@ -33,6 +34,8 @@ const storedScenes = async (page: Page) =>
 
 /** From the posing view: share → "Vemmora" → name the new scene → the upload screen. */
 async function openUploadScreen(page: Page, sceneName: string) {
+  await tapNothing(page);
+  await expectBand(page, 'main toolbar');
   await page.getByTestId('toolbar-share').click();
   await expect(page.getByTestId('export')).toBeVisible();
   await page.getByTestId('export-vemmora').click();
