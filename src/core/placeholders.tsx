@@ -3,10 +3,14 @@
  * other parts of the app supply. Each is named as the real one; whoever builds
  * the real one points the importer at it and deletes its stand-in here.
  */
-import { useEffect } from 'react';
-import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { useStore } from 'react-redux';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { createAlertActionCreator } from './alerts/alertActions';
+import { callApi } from './api';
+import { getFileNameFromPoseId } from './constants/sceneFiles';
+import { ownRecord } from './store/recordMap';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
@@ -15,8 +19,9 @@ import { useAppDispatch, useAppSelector } from './store/hooks';
 import { STRINGS } from '../strings';
 import { BackHandler } from '../platform/back-handler';
 import { TarvikViewManager } from '../platform/tarvik';
-import { setContextualMenuType } from '../editor/editorState/editorStateActions';
-import { TarvikEngineSceneElementType } from '../editor/engine/values';
+import { RefreshControl } from '../platform/refresh-control';
+import { generateAuthenticationHeader, requiresAuthentication } from '../scenes/accountServices';
+import { addLocalPosesAction, patchPoseAction } from '../scenes/sceneActions';
 import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
 import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
 
@@ -88,8 +93,9 @@ export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
 
-// the scene-open overlay in import mode; the scenes area's stand-in opens a scene in place of the open one,
-// which must not happen while importing
+// the scene-open overlay in import mode: it fetches the scene's file when the device lacks it and merges the
+// scene into the open one when every product it needs is on the device (it offers no downloads). The scenes
+// area's stand-in opens a scene in place of the open one, which must not happen while importing.
 export function SceneOpenModal({
   pose,
   closeModal,
@@ -98,6 +104,8 @@ export function SceneOpenModal({
   closeModal?: () => void;
   import?: boolean;
 }) {
+  const store = useStore<RootState>();
+  const [missing, setMissing] = useState<string[] | null>(null);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       closeModal?.();
@@ -105,13 +113,116 @@ export function SceneOpenModal({
     });
     return () => subscription.remove();
   }, [closeModal]);
+  useEffect(() => {
+    if (!pose) return;
+    let live = true;
+    void (async () => {
+      const { dispatch } = store;
+      const state = store.getState();
+      const fileName = getFileNameFromPoseId(pose.id);
+      try {
+        if (!ownRecord(state.poses, pose.id)?.fileName) {
+          if (requiresAuthentication(state.accountReducer)) {
+            dispatch(createAlertActionCreator({ alertType: 'ERROR', text: STRINGS.must_be_logged_in }));
+            if (live) closeModal?.();
+            return;
+          }
+          const response = await callApi(`poses/${encodeURIComponent(pose.id)}/data`, {
+            headers: generateAuthenticationHeader(state.accountReducer.plintaro_token),
+          });
+          await TarvikViewManager.savePose(await response.text(), fileName);
+          dispatch(patchPoseAction(pose.id, { fileName }));
+          dispatch(addLocalPosesAction([pose.id]));
+        }
+        const info = await TarvikViewManager.getSceneFileInfo(fileName);
+        alertOnInvalidTarvikEngineStatusCode(info.statusCode, fileName, dispatch);
+        if (info.missingModelIds.length > 0) {
+          if (live) setMissing(info.missingModelIds);
+          return;
+        }
+        const handle = store.getState().tarvikViewHandle;
+        if (handle == null) throw new Error('The engine view is not ready');
+        alertOnInvalidTarvikEngineStatusCode(await TarvikViewManager.importPose(handle, fileName), fileName, dispatch);
+      } catch (error) {
+        console.log('Scene import failed', error);
+      }
+      if (live) closeModal?.();
+    })();
+    return () => {
+      live = false;
+    };
+    // made for one scene: it closes itself when done
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="scene-open-modal">
       <Text style={styles.screenText}>{pose?.name}</Text>
+      {missing ? (
+        <Text style={styles.caption} testID="scene-open-modal-missing">
+          {missing.join(', ')}
+        </Text>
+      ) : null}
       <TouchableOpacity style={styles.back} onPress={closeModal} testID="scene-open-modal-close">
         <Text style={styles.screenText}>{STRINGS.back}</Text>
       </TouchableOpacity>
     </View>
+  );
+}
+
+/** A two-column grid of scene cards, with pull to refresh, an end-reached signal and the total under it. */
+export function SceneList({
+  scenes,
+  on_scene_press,
+  refresh,
+  refreshing = false,
+  reached_end,
+  on_mount,
+  emptyListComponent,
+}: {
+  scenes: readonly SceneRecord[];
+  on_scene_press: (scene: SceneRecord) => void;
+  refresh?: () => void;
+  refreshing?: boolean;
+  reached_end?: () => void;
+  on_mount?: () => void;
+  emptyListComponent?: ReactElement | null;
+}) {
+  const [cardHeight] = useState(() => Dimensions.get('window').width / 2);
+  useEffect(() => {
+    on_mount?.();
+    // once, when the list mounts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <FlatList
+      style={styles.sceneList}
+      testID="scene-list"
+      data={scenes}
+      numColumns={2}
+      keyExtractor={(scene) => scene.id}
+      renderItem={({ item }) => (
+        <TouchableOpacity
+          style={[styles.sceneCard, { height: cardHeight }]}
+          onPress={() => on_scene_press(item)}
+          testID={`scene-list-card-${item.id}`}
+        >
+          <Text style={styles.caption} numberOfLines={2}>
+            {item.name}
+          </Text>
+        </TouchableOpacity>
+      )}
+      onEndReached={reached_end}
+      onEndReachedThreshold={0.9}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh ?? (() => undefined)} />}
+      ListEmptyComponent={emptyListComponent ?? undefined}
+      ListFooterComponent={
+        scenes.length > 0 ? (
+          <Text style={styles.caption} testID="scene-list-footer">
+            {STRINGS.scenes_in_total(scenes.length).toUpperCase()}
+          </Text>
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -143,36 +254,6 @@ export const JointToolbar = placeholderToolbar('JointToolbar');
 export const HeadToolbar = placeholderToolbar('HeadToolbar');
 export const LightToolbar = placeholderToolbar('LightToolbar');
 
-// prepackaged products, always on the device
-const SCRATCH_FIGURE = 'female_base_a';
-const SCRATCH_PROP = 'geo_cube';
-
-/** The props and scenes panel: for now it adds one figure or one prop, the two kinds of content. */
-export function PropsToolbar() {
-  const store = useStore<RootState>();
-  const add = (shortCode: string, type: TarvikEngineSceneElementType) => {
-    const handle = store.getState().tarvikViewHandle;
-    if (handle == null) return;
-    TarvikViewManager.addSceneElement(handle, shortCode, type)
-      .then((status) => alertOnInvalidTarvikEngineStatusCode(status, shortCode, store.dispatch))
-      .catch((error: unknown) => console.warn(`Could not add ${shortCode}`, error));
-  };
-  const button = (label: string, testID: string, onPress: () => void) => (
-    <TouchableOpacity style={styles.back} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={styles.caption}>{label}</Text>
-    </TouchableOpacity>
-  );
-  return (
-    <View style={styles.toolbar} testID="props-toolbar">
-      {button('Add figure', 'posing-add-figure', () => add(SCRATCH_FIGURE, TarvikEngineSceneElementType.Character))}
-      {button('Add prop', 'posing-add-prop', () => add(SCRATCH_PROP, TarvikEngineSceneElementType.Prop))}
-      {button(STRINGS.back, 'placeholder-props-close', () =>
-        store.dispatch(setContextualMenuType({ menuType: 'NOTHING' })),
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   tabText: { fontSize: 18, color: '#394248' },
@@ -183,4 +264,6 @@ const styles = StyleSheet.create({
   pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
   toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
   caption: { color: '#fff', fontSize: 12, textAlign: 'center' },
+  sceneList: { flex: 1 },
+  sceneCard: { flex: 1, margin: 2, justifyContent: 'flex-end', padding: 6, backgroundColor: '#394248' },
 });
