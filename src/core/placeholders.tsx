@@ -169,9 +169,11 @@ export function SceneOpenModal({
   );
 }
 
+const NO_SCENES: readonly SceneRecord[] = [];
+
 /** A two-column grid of scene cards, with pull to refresh, an end-reached signal and the total under it. */
 export function SceneList({
-  scenes,
+  scenes = NO_SCENES,
   on_scene_press,
   refresh,
   refreshing = false,
