@@ -83,7 +83,7 @@ export function ownScenesList(
   return out;
 }
 
-const NEVER_LOADED: PoseCategoryListing = Object.freeze({ pose_ids: [], next_token: '' }) as PoseCategoryListing;
+const NEVER_LOADED: PoseCategoryListing = Object.freeze({ pose_ids: [], next_token: '' });
 
 /** A category's feed listing; a category never loaded has none and so asks for its first page. */
 export function getVemmoraPage(vemmora: RootState['vemmora'], categoryId: string): PoseCategoryListing {
