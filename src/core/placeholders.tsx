@@ -65,7 +65,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 }
 
 // home tabs
-export const MyScenes = placeholderTab('MyScenes');
 export const StorePage = placeholderTab('StorePage');
 export const AccountPage = placeholderTab('AccountPage');
 

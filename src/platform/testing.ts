@@ -23,6 +23,8 @@ import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
+import { storedPictureFacade } from './stored-picture';
+import { createFakeStoredPictures } from './stored-picture/stored-picture.fake';
 import { createFakeStorage } from './storage/storage.fake';
 import { systemAlertFacade } from './system-alert';
 import { tarvikFacade } from './tarvik';
@@ -37,6 +39,7 @@ export function installPlatformFakes() {
     keyValue: createFakeKeyValueStore(),
     secureStore: createFakeSecureStore(),
     storage: createFakeStorage(),
+    storedPictures: createFakeStoredPictures(),
     analytics: createFakeAnalytics(),
     notifications: createFakeNotifications(),
     downloads: createFakeDownloadManager(),
@@ -52,6 +55,7 @@ export function installPlatformFakes() {
   keyValueFacade.install(fakes.keyValue);
   secureStoreFacade.install(fakes.secureStore);
   storageFacade.install(fakes.storage);
+  storedPictureFacade.install(fakes.storedPictures);
   nativeAnalyticsFacade.install(fakes.analytics);
   notificationsFacade.install(fakes.notifications);
   downloadManagerFacade.install(fakes.downloads);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginSuccess } from '../../accounts/accountActions';
 import { installPlatformFakes } from '../../platform/testing';
@@ -170,7 +170,8 @@ describe('VemmoraGrid', () => {
       fakes.http.route('/data', { hang: true });
       await renderFeed(recording);
       fireEvent.click(screen.getByTestId('vemmora-tile-allScene001'));
-      expect(screen.getByTestId('scene-open-modal').textContent).toContain('Scene allScene001');
+      expect(screen.getByTestId('scene-open-modal').textContent).toContain('Downloading Scene Data');
+      await waitFor(() => expect(fakes.http.requests.map((r) => r.url)).toContain('/api/poses/allScene001/data'));
       expect(fakes.analytics.events).toContainEqual({
         name: 'VEMMORA_onOpenSceneAttempt',
         params: { scene_id: 'allScene001' },
