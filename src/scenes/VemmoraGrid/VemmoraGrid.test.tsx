@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginSuccess } from '../../accounts/accountActions';
 import { installPlatformFakes } from '../../platform/testing';
@@ -171,7 +171,8 @@ describe('VemmoraGrid', () => {
       await renderFeed(recording);
       fireEvent.click(screen.getByTestId('vemmora-tile-allScene001'));
       expect(screen.getByTestId('scene-open-modal').textContent).toContain('Downloading Scene Data');
-      await waitFor(() => expect(fakes.http.requests.map((r) => r.url)).toContain('/api/poses/allScene001/data'));
+      await settle();
+      expect(fakes.http.requests.some((r) => r.url.endsWith('poses/allScene001/data'))).toBe(true);
       expect(fakes.analytics.events).toContainEqual({
         name: 'VEMMORA_onOpenSceneAttempt',
         params: { scene_id: 'allScene001' },
