@@ -25,7 +25,8 @@ const mascot = ({ body, accent, arms, mouth }) => `
   <circle cx="142" cy="33" r="8" fill="${accent}"/>
 </svg>`;
 
-const smile = '<path d="M110 114 Q120 124 130 114" stroke="#212B5D" stroke-width="4" stroke-linecap="round" fill="none"/>';
+const smile =
+  '<path d="M110 114 Q120 124 130 114" stroke="#212B5D" stroke-width="4" stroke-linecap="round" fill="none"/>';
 const grin = '<path d="M106 112 Q120 132 134 112 Z" fill="#212B5D"/>';
 
 const pictures = {
