@@ -4,14 +4,22 @@
  * the real one points the importer at it and deletes its stand-in here.
  */
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
-import { useAppDispatch } from './store/hooks';
-import { v4 } from 'uuid';
-import type { AccountRecord } from '../types';
+import { navigate } from './navigation/navigationActions';
+import { useAppDispatch, useAppSelector } from './store/hooks';
+import { AUTHENTICATION_PAGE } from './constants/names';
+import { requiresAuthentication } from '../accounts/accountService';
+import { STRINGS } from '../strings';
+import { TarvikViewManager } from '../platform/tarvik';
+import { setContextualMenuType } from '../editor/editorState/editorStateActions';
+import { TarvikEngineSceneElementType } from '../editor/engine/values';
+import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
+import type { RootState, TarvikViewHandle } from '../types';
 
 /**
  * The testID the real component's root carries: its name in kebab form
@@ -66,7 +74,32 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 
 // home tabs
 export const StorePage = placeholderTab('StorePage');
-export const AccountPage = placeholderTab('AccountPage');
+
+/**
+ * The account tab until the real one: a way to the sign-in page while signed
+ * out, the user name while signed in.
+ */
+export function AccountPage() {
+  const dispatch = useAppDispatch();
+  const account = useAppSelector((s) => s.accountReducer);
+  return (
+    <View style={styles.tab} testID={screenTestId('AccountPage')}>
+      {requiresAuthentication(account) ? (
+        <TouchableOpacity
+          style={styles.button}
+          onPress={() => dispatch(navigate({ name: AUTHENTICATION_PAGE }))}
+          testID="account-tab-sign-in"
+        >
+          <Text style={styles.tabText}>{STRINGS.sign_in_or_sign_up}</Text>
+        </TouchableOpacity>
+      ) : (
+        <Text style={styles.tabText} testID="account-tab-user-name">
+          {account.user_name}
+        </Text>
+      )}
+    </View>
+  );
+}
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
@@ -74,9 +107,21 @@ export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const AuthenticationPage = placeholderScreen('AuthenticationPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
+
+// custom modal contents
+/** The password-reset form until the real one; `close` closes the custom modal. */
+export function ResetPasswordModal({ close }: { close: () => void }) {
+  return (
+    <View style={styles.modal} testID={screenTestId('ResetPasswordModal')}>
+      <Text style={styles.tabText}>ResetPasswordModal</Text>
+      <TouchableOpacity style={styles.button} onPress={close} testID="reset-password-modal-close">
+        <Text style={styles.tabText}>{STRINGS.back}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
 
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
@@ -86,25 +131,62 @@ export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
 
-// services
-/** True unless the record holds a non-empty token whose expiry (ms since the epoch) lies ahead. */
-export function requiresAuthentication(account?: AccountRecord | null): boolean {
-  return !account || !account.plintaro_token || !(account.expire > Date.now());
+// the screen-recording pill of the Posing screen
+export function RecordingPill(_props: { tarvikViewHandle: TarvikViewHandle | null }) {
+  return <View style={styles.pill} testID="recording-pill" />;
 }
 
-/** The bearer header of a token. */
-export function generateAuthenticationHeader(token: string): { Authorization: string } {
-  return { Authorization: `Bearer ${token}` };
+// bottom toolbars of the editor: each names itself and the selection it serves
+function placeholderToolbar(name: string) {
+  const Toolbar = (props: object) => {
+    const menuType = useAppSelector((s) => s.contextualMenuUI.menuType);
+    const selectedObject = useAppSelector((s) => s.selectedObject);
+    const flags = Object.entries(props).flatMap(([k, v]) => (v === true ? [k] : []));
+    return (
+      <View style={styles.toolbar} testID={screenTestId(name)}>
+        <Text style={styles.caption} testID="placeholder-toolbar-caption">
+          {[name, ...flags, menuType, selectedObject].filter(Boolean).join(' · ')}
+        </Text>
+      </View>
+    );
+  };
+  Toolbar.displayName = name;
+  return Toolbar;
 }
+export const ModelToolbar = placeholderToolbar('ModelToolbar');
+export const HandToolbar = placeholderToolbar('HandToolbar');
+export const JointToolbar = placeholderToolbar('JointToolbar');
+export const HeadToolbar = placeholderToolbar('HeadToolbar');
+export const LightToolbar = placeholderToolbar('LightToolbar');
 
-/** Refreshes the signed-in account from the backend; never fails. */
-export function attemptRefreshAccountInfo(): Promise<void> {
-  return Promise.resolve();
-}
+// prepackaged products, always on the device
+const SCRATCH_FIGURE = 'female_base_a';
+const SCRATCH_PROP = 'geo_cube';
 
-/** A new random version-4 UUID, the installation's id. */
-export function generateUUID(): string {
-  return v4();
+/** The props and scenes panel: for now it adds one figure or one prop, the two kinds of content. */
+export function PropsToolbar() {
+  const store = useStore<RootState>();
+  const add = (shortCode: string, type: TarvikEngineSceneElementType) => {
+    const handle = store.getState().tarvikViewHandle;
+    if (handle == null) return;
+    TarvikViewManager.addSceneElement(handle, shortCode, type)
+      .then((status) => alertOnInvalidTarvikEngineStatusCode(status, shortCode, store.dispatch))
+      .catch((error: unknown) => console.warn(`Could not add ${shortCode}`, error));
+  };
+  const button = (label: string, testID: string, onPress: () => void) => (
+    <TouchableOpacity style={styles.back} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.caption}>{label}</Text>
+    </TouchableOpacity>
+  );
+  return (
+    <View style={styles.toolbar} testID="props-toolbar">
+      {button('Add figure', 'posing-add-figure', () => add(SCRATCH_FIGURE, TarvikEngineSceneElementType.Character))}
+      {button('Add prop', 'posing-add-prop', () => add(SCRATCH_PROP, TarvikEngineSceneElementType.Prop))}
+      {button(STRINGS.back, 'placeholder-props-close', () =>
+        store.dispatch(setContextualMenuType({ menuType: 'NOTHING' })),
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -112,4 +194,10 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
+  button: { marginTop: 24, padding: 12 },
+  modal: { alignItems: 'center', padding: 24, backgroundColor: '#fff', borderRadius: 8 },
+  back: { marginTop: 24, padding: 12 },
+  pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
+  toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
+  caption: { color: '#fff', fontSize: 12, textAlign: 'center' },
 });

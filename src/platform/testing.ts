@@ -15,12 +15,16 @@ import { downloadManagerFacade } from './downloads';
 import { createFakeDownloadManager } from './downloads/downloads.fake';
 import { httpFacade } from './http';
 import { createFakeHttp } from './http/http.fake';
+import { keyboardFacade } from './keyboard';
+import { createFakeKeyboard } from './keyboard/keyboard.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
+import { socialSignInFacade } from './social';
+import { createFakeSocialSignIn } from './social/social.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
 import { storedPictureFacade } from './stored-picture';
@@ -45,9 +49,11 @@ export function installPlatformFakes() {
     downloads: createFakeDownloadManager(),
     systemAlert: createQueuedSystemAlert(),
     http: createFakeHttp(),
+    keyboard: createFakeKeyboard(),
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -61,9 +67,11 @@ export function installPlatformFakes() {
   downloadManagerFacade.install(fakes.downloads);
   systemAlertFacade.install(fakes.systemAlert);
   httpFacade.install(fakes.http);
+  keyboardFacade.install(fakes.keyboard);
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  socialSignInFacade.install(fakes.social);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

@@ -11,7 +11,6 @@ import {
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
 import {
-  AuthenticationPage,
   ExportOptionsScreen,
   FacebookLogoutPage,
   OnboardingPage,
@@ -20,7 +19,8 @@ import {
   UploadScreen,
   WebView,
 } from '../placeholders';
-import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { Posing } from '../../editor/Posing/Posing';
+import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
@@ -29,7 +29,7 @@ const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    entry('Posing', PosingEngineScreen),
+    entry('Posing', Posing),
     entry('PoseDetail', PoseDetail),
     entry('WebView', WebView),
     entry(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
