@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { newSceneWithFigure, openHome, sceneFolderNames, stackLayer } from './support/app';
+import { newSceneWithFigure, openHome, sceneFolderNames, stackLayer, tabButton } from './support/app';
+import { signInAs } from './support/account';
 import { injectFault } from './support/backend';
+import { tapNothing } from './support/editor';
 import { signInAsDemo } from './support/session';
 
 // the demo account's publication of a figure with long locs, a hoodie and an armchair, none on a new device
@@ -25,16 +27,18 @@ test('a saved scene is listed, sorted and starred; a publication opens with a pr
   request,
 }, info) => {
   await useScope(page, `my-scenes-${info.testId}`);
-  await signInAsDemo(page, request);
   await openHome(page);
+  await signInAs(page);
 
   await newSceneWithFigure(page);
-  await page.getByTestId('posing-save').click();
+  await tapNothing(page);
+  await page.getByTestId('toolbar-save').click();
   await page.getByTestId('rename-pose-input').fill('Lunge');
   await page.getByTestId('confirm-button').click();
   await expect(page.getByTestId('alert-text')).toHaveText('Save Success!');
-  await page.getByTestId('posing-close').click();
+  await page.getByTestId('top-menu-close').click();
   await expect(stackLayer(page, 'Posing')).toHaveCount(0);
+  await tabButton(page, 'my-scenes').click();
 
   // Local: the saved scene with its stored thumbnail
   const saved = card(page, 'Lunge');
