@@ -81,6 +81,11 @@ const sortBy = (row: number) => {
   press('my-scenes-sort');
   press(`sort-menu-option-${row}`);
 };
+/** An upward wheel at the top of the list, the browser's pull. */
+const pull = () => {
+  const scroller = screen.getByTestId('refresh-control').parentElement!;
+  for (const deltaY of [-50, -40]) act(() => void scroller.dispatchEvent(new WheelEvent('wheel', { deltaY })));
+};
 const ownRequests = () => fakes.http.requests.filter((q) => q.url.includes('poses?type=own'));
 
 describe('MyScenes', () => {
@@ -148,12 +153,24 @@ describe('MyScenes', () => {
     expect(cardIds()).toEqual(['ownNoFile01', 'ownWithFile']);
   });
 
+  it('a pull reloads the own publications under Vemmora only', async () => {
+    renderWithStore(<MyScenes />, fixtureStore());
+    await settle();
+    expect(screen.queryByTestId('refresh-control')).toBeNull();
+    press('my-scenes-tab-vemmora');
+    pull();
+    await settle();
+    expect(ownRequests()).toHaveLength(2);
+  });
+
   it('signed out: no request, and the Vemmora sub-tab offers sign-in', async () => {
     const recording = fixtureStore({ signedIn: false });
     renderWithStore(<MyScenes />, recording);
     await settle();
     press('my-scenes-tab-vemmora');
     expect(cardIds()).toEqual([]);
+    pull();
+    await settle();
     press('my-scenes-sign-in');
     expect(recording.store.getState().navigation.at(-1)?.name).toBe('AuthenticationPage');
     expect(ownRequests()).toEqual([]);
