@@ -1,4 +1,5 @@
 import {
+  ACCOUNT_PAGE,
   AUTHENTICATION_PAGE,
   CONTENT_CONTAINER,
   EXPORT_OPTIONS_SCREEN,
@@ -20,6 +21,7 @@ import {
   WebView,
 } from '../placeholders';
 import { Posing } from '../../editor/Posing/Posing';
+import { AccountPage } from '../../accounts/AccountPage/AccountPage';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
@@ -39,5 +41,6 @@ export const routeMapping: RouteMapping = Object.freeze(
     entry(AUTHENTICATION_PAGE, AuthenticationPage),
     entry(ONBOARDING_PAGE, OnboardingPage),
     entry(FB_LOGOUT_PAGE, FacebookLogoutPage),
+    entry(ACCOUNT_PAGE, AccountPage),
   ]),
 );
