@@ -135,8 +135,6 @@ export function PropsToolbar() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
   back: { marginTop: 24, padding: 12 },
