@@ -62,15 +62,12 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
 export const WebView = placeholderScreen('WebView');
-export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
-export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
-export const Export = placeholderDialog('Export');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');

@@ -11,19 +11,13 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import {
-  ExportOptionsScreen,
-  FacebookLogoutPage,
-  OnboardingPage,
-  PoseDetail,
-  PoseSearchPage,
-  UploadScreen,
-  WebView,
-} from '../placeholders';
+import { FacebookLogoutPage, OnboardingPage, PoseDetail, PoseSearchPage, WebView } from '../placeholders';
 import { Posing } from '../../editor/Posing/Posing';
 import { AccountPage } from '../../accounts/AccountPage/AccountPage';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
+import { ExportOptionsScreen } from '../../scenes/ExportOptionsScreen/ExportOptionsScreen';
+import { UploadScreen } from '../../scenes/UploadScreen/UploadScreen';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
