@@ -72,7 +72,7 @@ const scene = (id: string, fields: Partial<SceneRecord> = {}): SceneRecord => ({
   ownerId: null,
   ...fields,
 });
-const cards = () => screen.queryAllByTestId(/^scene-list-card-/).map((el) => el.dataset.testid!.slice(16));
+const cards = () => screen.queryAllByTestId(/^scene-card-[^-]+$/).map((el) => el.dataset.testid!.slice(11));
 
 describe('a product tap', () => {
   it.each<[string, string, TarvikEngineSceneElementType, Status, unknown[]]>([
@@ -286,7 +286,7 @@ describe('the SCENES tab', () => {
   it('a scene tap hands the scene to the scene-open overlay', async () => {
     const given = await mount(withScenes());
     press('props-toolbar-tab-scenes');
-    press('scene-list-card-someone0001');
+    press('scene-card-someone0001');
     expect(given.store.getState().sceneOpenModal.pose?.id).toBe('someone0001');
     expect(fakes.analytics.events.at(-1)).toEqual({
       name: 'TARVIK_PROPS_MODAL_onAddScene',

@@ -85,8 +85,8 @@ export function PropsToolbar() {
     },
     [store],
   );
-  const handleSceneClick = useCallback(
-    (scene: SceneRecord) => {
+  const handleSceneClickGenerator = useCallback(
+    (scene: SceneRecord) => () => {
       UserAnalytics.logEvent(ANALYTICS_EVENTS.TARVIK_PROPS_MODAL_onAddScene, { scene_id: scene.id });
       store.dispatch(showSceneOpenModal(scene));
     },
@@ -133,7 +133,7 @@ export function PropsToolbar() {
             sceneCategoryId={selectedSceneCategoryId}
             onSceneTypePress={sceneTypeCategoryClickHandlerGenerator}
             onSceneCategoryPress={sceneCategoryClickHandlerGenerator}
-            onScenePress={handleSceneClick}
+            onScenePress={handleSceneClickGenerator}
             myPosesRefreshing={myPosesRefreshing}
             setMyPosesRefreshing={setMyPosesRefreshing}
             vemmoraRefreshing={vemmoraRefreshing}

@@ -3,11 +3,12 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { HorizontalTabComponent } from '../../core/home/HorizontalTabComponent';
-import { SceneList } from '../../core/placeholders';
 import type { AppStore } from '../../core/store/createAppStore';
 import { useAppSelector } from '../../core/store/hooks';
+import { SceneList } from '../../scenes/SceneList/SceneList';
+import type { SceneHandlerGenerator } from '../../scenes/SceneList/SceneCard';
 import { categories as sceneCategoriesOf } from '../../scenes/vemmoraSelectors';
-import type { RootState, SceneRecord } from '../../types';
+import type { RootState } from '../../types';
 import { loadNextVemmoraPage, refreshMyPoses, vemmoraMounted } from './propsActions';
 import { getVemmoraPage, listedScenes, ownScenesList } from './propsLists';
 
@@ -25,7 +26,7 @@ export interface ScenesTabProps {
   sceneCategoryId: string;
   onSceneTypePress: (sceneType: SceneType) => () => void;
   onSceneCategoryPress: (categoryId: string) => () => void;
-  onScenePress: (scene: SceneRecord) => void;
+  onScenePress: SceneHandlerGenerator;
   myPosesRefreshing: boolean;
   setMyPosesRefreshing: (refreshing: boolean) => void;
   vemmoraRefreshing: boolean;
