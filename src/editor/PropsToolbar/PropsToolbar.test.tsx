@@ -123,6 +123,15 @@ describe('a product tap', () => {
     expect(events()).toEqual(['TARVIK_PROPS_MODAL_onAddProp', 'TARVIK_PROPS_MODAL_onAddProp_error']);
   });
 
+  it('on an installed product before the engine view is there does nothing', async () => {
+    const given = setup();
+    given.store.dispatch(setTarvikViewHandle({ handle: null }));
+    await mount(given);
+    fireEvent.click(cell('geo_cube'));
+    await settle();
+    expect([fakes.tarvik.calls().length, events(), alerts(given)]).toEqual([0, [], []]);
+  });
+
   it('on a downloading product does nothing', async () => {
     const given = setup();
     given.store.dispatch(patchProductAction({ short_code: 'geo_cube', updates: { asset_file_path: null } }));

@@ -43,11 +43,11 @@ export async function pressProduct(store: AppStore, short_code: string): Promise
       record.category?.id === PREPACKAGED_CATEGORY_TYPES.MODELS.id
         ? TarvikEngineSceneElementType.Character
         : TarvikEngineSceneElementType.Prop;
+    const handle = state.tarvikViewHandle;
+    // no engine view yet: nothing to add to, as for every direct engine call
+    if (handle == null) return;
     UserAnalytics.logEvent(ANALYTICS_EVENTS.TARVIK_PROPS_MODAL_onAddProp, params);
     try {
-      const handle = state.tarvikViewHandle;
-      // no view to add to: the engine's own answer for a call without one
-      if (handle == null) throw new Error('The engine view is not ready');
       const status = await TarvikViewManager.addSceneElement(handle, short_code, type);
       alertOnInvalidTarvikEngineStatusCode(status, short_code, store.dispatch);
       UserAnalytics.logEvent(ANALYTICS_EVENTS.TARVIK_PROPS_MODAL_onAddPropSuccess, params);
