@@ -252,7 +252,7 @@ describe('the SCENES tab', () => {
     const given = setup();
     given.store.dispatch(
       addPosesAction([
-        scene('1700000000001'),
+        scene('1700000000001', { fileName: 'pose_1700000000001.zq', thumbnailName: 'img_1700000000001.jpg' }),
         scene('mine0000001', { ownerId: 'me', from_server: true }),
         scene('someone0001', { ownerId: 'other', from_server: true }),
       ]),
