@@ -109,7 +109,6 @@ export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
-export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // custom modal contents
 /** The password-reset form until the real one; `close` closes the custom modal. */

@@ -12,7 +12,6 @@ import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
 import {
   ExportOptionsScreen,
-  FacebookLogoutPage,
   OnboardingPage,
   PoseDetail,
   PoseSearchPage,
@@ -21,6 +20,7 @@ import {
 } from '../placeholders';
 import { Posing } from '../../editor/Posing/Posing';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
+import { FacebookLogoutPage } from '../../accounts/FacebookLogoutPage/FacebookLogoutPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
