@@ -53,7 +53,7 @@ const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const pageShown = () => screen.queryByTestId(`stack-layer-${AUTHENTICATION_PAGE}`) !== null;
 const busyShown = () => screen.queryByTestId('authentication-page-busy') !== null;
 const posts = (path: string) => fakes.http.requests.filter((r) => r.url === `/api/${path}` && r.method === 'POST');
-const postedBody = (path: string, i = 0) => JSON.parse(String(posts(path)[i]?.body)) as Record<string, unknown>;
+const postedBody = (path: string, i = 0) => JSON.parse(posts(path)[i]?.body as string) as Record<string, unknown>;
 const eventNames = () => fakes.analytics.events.map((e) => e.name);
 
 describe('Facebook sign-in', () => {

@@ -69,12 +69,10 @@ describe('the browser sign-in through the consent dialog', () => {
     expect(screen.getByTestId('social-consent-continue').getAttribute('aria-disabled')).toBe('true');
     await answer('cat@example.com');
     const event = await use;
-    expect(event).toEqual({
-      user_id: expect.any(String),
-      authorization_code: expect.stringMatching(/^[0-9a-f]{64}$/),
-      email: 'cat@example.com',
-    });
-    const userId = 'user_id' in event ? event.user_id : '';
+    if (!('user_id' in event)) throw new Error('expected a credential');
+    expect(event.authorization_code).toMatch(/^[0-9a-f]{64}$/);
+    expect(event.email).toBe('cat@example.com');
+    const userId = event.user_id;
     expect(await web.getAppleCredentialState(userId)).toBe('CredentialStateAuthorized');
     expect(await web.getAppleCredentialState(`${userId.slice(0, -1)}0`)).toBe('CredentialStateNotFound');
 
