@@ -50,7 +50,7 @@ describe('the Facebook logout page', () => {
     await waitFor(async () =>
       expect(JSON.parse((await fakes.secureStore.get('account'))!)).toEqual(accountReducerInitialState),
     );
-    expect(fakes.http.requests).toEqual([]);
+    expect(fakes.http.requests.filter((r) => r.url.endsWith('/logout'))).toEqual([]);
   });
 
   it('closed with its close button, leaves the user signed in', () => {

@@ -74,7 +74,8 @@ describe('the browser sign-in through the consent dialog', () => {
     expect(event.email).toBe('cat@example.com');
     const userId = event.user_id;
     expect(await web.getAppleCredentialState(userId)).toBe('CredentialStateAuthorized');
-    expect(await web.getAppleCredentialState(`${userId.slice(0, -1)}0`)).toBe('CredentialStateNotFound');
+    const forged = `${userId.slice(0, -1)}${userId.endsWith('0') ? '1' : '0'}`;
+    expect(await web.getAppleCredentialState(forged)).toBe('CredentialStateNotFound');
 
     const withheld = web.appleSignIn();
     await answer('cat@example.com', { share: false });
