@@ -1,5 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler } from '../back-handler';
 import { looksLikeEmail } from './consent';
 import type { ConsentQueue, ConsentRequest, SocialProvider } from './consent';
 import { socialSignInFacade } from './instance';
@@ -23,6 +24,14 @@ function ConsentDialog({ request, consent }: { request: ConsentRequest; consent:
   const [share, setShare] = useState(true);
   const provider = PROVIDER_NAMES[request.provider];
   const valid = looksLikeEmail(email);
+  // back (Escape in a browser) cancels the dialog rather than leaving the screen beneath it
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      consent.answer(request.id, null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [consent, request.id]);
   return (
     <View style={styles.backdrop} testID="social-consent">
       <View style={styles.box} accessibilityRole="alert">

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { installPlatformFakes } from '../testing';
+import type { PlatformFakes } from '../testing';
 import { socialSignInFacade } from './instance';
 import { SocialConsentHost } from './SocialConsentHost';
 import { createWebSocialSignIn } from './social.web';
 import type { WebSocialSignIn } from './social.web';
 
 let web: WebSocialSignIn;
+let fakes: PlatformFakes;
 let consoleCalls: Array<ReturnType<typeof vi.spyOn>>;
 beforeEach(() => {
   localStorage.clear();
+  fakes = installPlatformFakes();
   web = createWebSocialSignIn();
   socialSignInFacade.install(web);
   consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
@@ -60,6 +64,12 @@ describe('the browser sign-in through the consent dialog', () => {
 
     const cancelled = await facebookLogin(null);
     expect(cancelled).toEqual({ outcome: { isCancelled: true }, token: null });
+
+    // the back button cancels too
+    const backed = web.facebookLogInWithPermissions(['email']);
+    await screen.findByTestId('social-consent');
+    fakes.backHandler.press();
+    expect(await backed).toEqual({ isCancelled: true });
   });
 
   it('Apple: one event per use, a cancel as an error, and the credential state of the ids issued here', async () => {
