@@ -28,6 +28,11 @@ import { systemAlertFacade } from './system-alert';
 import { tarvikFacade } from './tarvik';
 import { createFakeTarvik } from './tarvik/tarvik.fake';
 import { createQueuedSystemAlert } from './system-alert/queue';
+import { linkingFacade } from './linking';
+import { createFakeLinking } from './linking/linking.fake';
+import { emailIntentFacade } from './email';
+import { createFakeEmailIntent } from './email/email.fake';
+import { createFakeUtils, utilsFacade } from './utils';
 
 export function installPlatformFakes() {
   const fakes = {
@@ -45,6 +50,9 @@ export function installPlatformFakes() {
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    linking: createFakeLinking(),
+    email: createFakeEmailIntent(),
+    utils: createFakeUtils(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -60,6 +68,9 @@ export function installPlatformFakes() {
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  linkingFacade.install(fakes.linking);
+  emailIntentFacade.install(fakes.email);
+  utilsFacade.install(fakes.utils);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;
