@@ -45,7 +45,7 @@ function placeholderScreen(name: string): StackScreen {
   return Screen;
 }
 
-/** Titled with the dialog's name ("RatingDialog" shows "Rating"). */
+/** Titled with the dialog's name ("RenamePose" shows "RenamePose"). */
 function placeholderDialog(name: string): ComponentType<DialogProps> {
   const Dialog = (_props: DialogProps) => {
     const dispatch = useAppDispatch();
@@ -71,23 +71,17 @@ export const AccountPage = placeholderTab('AccountPage');
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
-export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 export const AuthenticationPage = placeholderScreen('AuthenticationPage');
-export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
-export const RatingDialog = placeholderDialog('RatingDialog');
 export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
 export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
-export const TutorialsDialog = placeholderDialog('TutorialsDialog');
-export const CommunityDialog = placeholderDialog('CommunityDialog');
-export const SupportDialog = placeholderDialog('SupportDialog');
 
 // services
 /** Refreshes the signed-in account from the backend; never fails. */

@@ -1,15 +1,10 @@
 import { DialogNames } from '../dialogs/dialogActions';
 import type { DialogTable } from '../dialogs/DialogHost';
-import {
-  CommunityDialog,
-  DeleteModel,
-  Export,
-  RatingDialog,
-  RenamePose,
-  SupportDialog,
-  TarvikSettings,
-  TutorialsDialog,
-} from '../placeholders';
+import { DeleteModel, Export, RenamePose, TarvikSettings } from '../placeholders';
+import { CommunityDialog } from '../../accounts/CommunityDialog/CommunityDialog';
+import { RatingDialog } from '../../accounts/RatingDialog/RatingDialog';
+import { SupportDialog } from '../../accounts/SupportDialog/SupportDialog';
+import { TutorialsDialog } from '../../accounts/TutorialsDialog/TutorialsDialog';
 
 /** The view of each named dialog, drawn by the dialog host above the stack. */
 export const dialogTable: DialogTable = Object.freeze({

@@ -14,12 +14,12 @@ import {
   AuthenticationPage,
   ExportOptionsScreen,
   FacebookLogoutPage,
-  OnboardingPage,
   PoseDetail,
   PoseSearchPage,
   UploadScreen,
-  WebView,
 } from '../placeholders';
+import { OnboardingPage } from '../../accounts/OnboardingPage/OnboardingPage';
+import { WebView } from '../../accounts/WebView/WebView';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 

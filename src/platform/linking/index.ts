@@ -1,10 +1,10 @@
 import { createFacade } from '../facade';
 import { createWebLinking } from './linking.web';
-import type { Linking } from './types';
+import type { UrlOpener } from './types';
 
-export type { Linking } from './types';
+export type { UrlOpener } from './types';
 export { isOpenableAddress } from './addresses';
 
-const facade = createFacade<Linking>(createWebLinking);
+const facade = createFacade<UrlOpener>(createWebLinking);
 export const Linking = facade.api;
 export const linkingFacade = facade;

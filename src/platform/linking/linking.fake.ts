@@ -1,8 +1,8 @@
 import { FailSwitch } from '../fail-switch';
 import { isOpenableAddress } from './addresses';
-import type { Linking } from './types';
+import type { UrlOpener } from './types';
 
-export interface FakeLinking extends Linking {
+export interface FakeLinking extends UrlOpener {
   /** every address opened, in order */
   opened: string[];
   /** addresses that `canOpenURL` answers true for; by default every web or e-mail address */

@@ -1,8 +1,8 @@
 import { isOpenableAddress } from './addresses';
-import type { Linking } from './types';
+import type { UrlOpener } from './types';
 
 /** A web page opens in a new tab; an e-mail address goes to the browser's mail handler. */
-export function createWebLinking(): Linking {
+export function createWebLinking(): UrlOpener {
   return {
     canOpenURL: (url) => Promise.resolve(isOpenableAddress(url)),
     openURL(url) {

@@ -1,5 +1,5 @@
 /** The system URL opener: hands an address to whatever application takes it. */
-export interface Linking {
+export interface UrlOpener {
   /** Whether some application would take the address. */
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the address outside the app; fails when nothing takes it. */
