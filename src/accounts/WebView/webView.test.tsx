@@ -12,7 +12,7 @@ function openPage(url: string, title = 'Terms') {
   act(() => void rendered.store.dispatch(navigate(webViewRoute(url, title))));
   return rendered;
 }
-const frame = () => screen.queryByTestId('web-view-frame') as HTMLIFrameElement | null;
+const frame = () => screen.queryByTestId<HTMLIFrameElement>('web-view-frame');
 
 describe('the web view', () => {
   it('shows the page under the title and a back button, with a spinner until the page has loaded', () => {
