@@ -138,7 +138,7 @@ export async function downloadAllProducts(store: AppStore = appStore): Promise<v
     }),
   );
   const started: Promise<void>[] = [];
-  for (const short_code of Object.keys(store.getState().products)) {
+  for (const short_code of store.getState().productOrder) {
     const state = store.getState();
     const record = state.products[short_code];
     if (!record || record.asset_file_path) continue;

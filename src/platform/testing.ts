@@ -21,6 +21,8 @@ import { createFakeNotifications, notificationsFacade } from './notifications';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
+import { socialSignInFacade } from './social';
+import { createFakeSocialSignIn } from './social/social.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
 import { createFakeStorage } from './storage/storage.fake';
@@ -53,6 +55,7 @@ export function installPlatformFakes() {
     linking: createFakeLinking(),
     email: createFakeEmailIntent(),
     utils: createFakeUtils(),
+    social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -71,6 +74,7 @@ export function installPlatformFakes() {
   linkingFacade.install(fakes.linking);
   emailIntentFacade.install(fakes.email);
   utilsFacade.install(fakes.utils);
+  socialSignInFacade.install(fakes.social);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

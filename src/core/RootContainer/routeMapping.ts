@@ -10,17 +10,11 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import {
-  AuthenticationPage,
-  ExportOptionsScreen,
-  FacebookLogoutPage,
-  PoseDetail,
-  PoseSearchPage,
-  UploadScreen,
-} from '../placeholders';
+import { ExportOptionsScreen, FacebookLogoutPage, PoseDetail, PoseSearchPage, UploadScreen } from '../placeholders';
 import { OnboardingPage } from '../../accounts/OnboardingPage/OnboardingPage';
 import { WebView } from '../../accounts/WebView/WebView';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];

@@ -30,6 +30,8 @@ export function HorizontalTabComponent<Id = string>({
       <ScrollView
         horizontal
         bounces
+        // no wider than the row: a long list scrolls from its first tab instead of overflowing both ends
+        style={styles.scroller}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[contentContainerStyle, styles.content]}
       >
@@ -52,6 +54,7 @@ export function HorizontalTabComponent<Id = string>({
 
 const styles = StyleSheet.create({
   outer: { alignItems: 'center' },
+  scroller: { maxWidth: '100%' },
   content: { alignItems: 'center' },
   tab: { paddingTop: 4, paddingBottom: 4, paddingLeft: 16, paddingRight: 16, alignItems: 'center' },
   text: { fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
