@@ -7,11 +7,19 @@ export const stackLayer = (page: Page, route: string): Locator => page.getByTest
 /** A button of the home bar (`my-scenes`, `vemmora`, `new-scene`, `store`, `account`). */
 export const tabButton = (page: Page, id: string): Locator => page.getByTestId(`nav-button-${id}`);
 
-/** Leaves the welcome pages, which open above the home screen on a first start, the way a user's back press does. */
+/**
+ * Goes through the welcome pages, which open above the home screen on a first
+ * start, as a user does: NEXT on the greeting, NEXT on the store step.
+ */
 export async function passWelcomePages(page: Page): Promise<void> {
-  await expect(stackLayer(page, 'OnboardingPage')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(stackLayer(page, 'OnboardingPage')).toHaveCount(0);
+  const welcome = stackLayer(page, 'OnboardingPage');
+  const next = welcome.getByTestId('onboarding-page-next');
+  await expect(welcome.getByTestId('onboarding-page-picture-ruko_chibi')).toBeVisible();
+  await expect(next).toHaveText('NEXT');
+  await next.click();
+  await expect(welcome.getByTestId('onboarding-page-picture-basket')).toBeVisible();
+  await next.click();
+  await expect(welcome).toHaveCount(0);
   await expect(page.getByTestId('navigation-bar')).toBeVisible();
 }
 
