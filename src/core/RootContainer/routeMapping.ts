@@ -13,7 +13,7 @@ import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types'
 import { ExportOptionsScreen, FacebookLogoutPage, PoseDetail, PoseSearchPage, UploadScreen } from '../placeholders';
 import { OnboardingPage } from '../../accounts/OnboardingPage/OnboardingPage';
 import { WebView } from '../../accounts/WebView/WebView';
-import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { Posing } from '../../editor/Posing/Posing';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
@@ -23,7 +23,7 @@ const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    entry('Posing', PosingEngineScreen),
+    entry('Posing', Posing),
     entry('PoseDetail', PoseDetail),
     entry('WebView', WebView),
     entry(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
