@@ -1,17 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { passWelcomePages, stackLayer, storedPreference, tabButton } from './support/app';
+import { passWelcomePages, seedPreferences, stackLayer, storedPreference, tabButton } from './support/app';
 import { clearFaults, injectFault, scopeRequests } from './support/backend';
 
-// Until the account tab has its help rows, a harness page (e2e/harness/help.html) opens the help dialogs by
-// name inside the whole app, as those rows will. The addresses below are the build's default settings.
-const HARNESS = '/e2e/harness/help.html';
+// The addresses below are the build's default settings.
 const FACEBOOK_PAGE = 'https://www.facebook.com/plintaro';
 const PLAY_STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.plintaro';
 const SUPPORT_ADDRESS = 'support@plintaro.app';
 
-interface Harness {
-  helpHarness: { openDialog(name: string): void };
+interface Watched {
   opened: string[];
 }
 
@@ -21,7 +18,7 @@ async function watchOpenedAddresses(page: Page, context: BrowserContext) {
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
   );
   await page.addInitScript(() => {
-    const w = window as unknown as Harness;
+    const w = window as unknown as Watched;
     const open = window.open.bind(window);
     w.opened = [];
     window.open = (url, ...rest) => {
@@ -31,19 +28,20 @@ async function watchOpenedAddresses(page: Page, context: BrowserContext) {
     };
   });
 }
-const opened = (page: Page) => page.evaluate(() => (window as unknown as Harness).opened);
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Watched).opened);
 
 async function openAccountTab(page: Page, scope: string) {
   await scopeRequests(page, scope);
-  await page.goto(HARNESS);
+  await page.goto('/');
   await passWelcomePages(page);
   await tabButton(page, 'account').click();
   await expect(page.getByTestId('account-page')).toBeVisible();
 }
 
-async function openDialog(page: Page, name: string) {
-  await page.evaluate((n) => (window as unknown as Harness).helpHarness.openDialog(n), name);
-  await expect(page.getByTestId(`${name.toLowerCase()}-dialog`)).toBeVisible();
+/** Presses a help row of the account tab and waits for its dialog. */
+async function openDialog(page: Page, row: 'tutorials' | 'community' | 'support') {
+  await page.getByTestId(`account-page-row-${row}`).click();
+  await expect(page.getByTestId(`${row}-dialog`)).toBeVisible();
 }
 
 async function backToAccountTab(page: Page) {
@@ -60,7 +58,7 @@ test('the welcome pages, then every help row reaches its page, dialog or e-mail'
   await watchOpenedAddresses(page, context);
   await openAccountTab(page, info.testId);
 
-  await openDialog(page, 'Tutorials');
+  await openDialog(page, 'tutorials');
   await expect(page.getByTestId('base-dialog-title')).toHaveText('Tutorials');
   await page.getByTestId('tutorials-dialog-english').click();
   await expect(page.getByTestId('tutorials-dialog')).toHaveCount(0);
@@ -70,7 +68,7 @@ test('the welcome pages, then every help row reaches its page, dialog or e-mail'
   await expect(webView.getByTestId('web-view-spinner')).toHaveCount(0);
   await backToAccountTab(page);
 
-  await openDialog(page, 'Community');
+  await openDialog(page, 'community');
   const [tab] = await Promise.all([
     context.waitForEvent('page'),
     page.getByTestId('community-dialog-facebook').click(),
@@ -81,7 +79,7 @@ test('the welcome pages, then every help row reaches its page, dialog or e-mail'
   await page.getByTestId('close-button').click();
   await expect(page.getByTestId('community-dialog')).toHaveCount(0);
 
-  await openDialog(page, 'Support');
+  await openDialog(page, 'support');
   await page.getByTestId('support-dialog-email').click();
   await expect.poll(() => opened(page)).toContainEqual(expect.stringMatching(/^mailto:/));
   const mail = new URL((await opened(page)).find((u) => u.startsWith('mailto:'))!);
@@ -91,19 +89,26 @@ test('the welcome pages, then every help row reaches its page, dialog or e-mail'
   await expect(page.getByTestId('support-dialog')).toBeVisible();
 });
 
-test('the rating dialog closes, sends the user to the store page and is remembered', async ({
+test('the rating dialog, when due, closes, sends the user to the store page and is remembered', async ({
   page,
   context,
-}, info) => {
+}) => {
   await watchOpenedAddresses(page, context);
-  await openAccountTab(page, info.testId);
-  await openDialog(page, 'Rating');
+  // the fourth start, six days after the first: the schedule asks
+  await seedPreferences(page, {
+    HAS_SEEN_ONBOARDING_PAGE: 'TRUE',
+    TimesRatingPrompted: '0',
+    TimesLaunched: '3',
+    LastRatingPrompted: String(Date.now() - 6 * 86_400_000),
+  });
+  await page.goto('/');
   await expect(page.getByTestId('rating-dialog')).toContainText('Rate Plintaro');
 
   const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('rating-dialog-rate').click()]);
   await expect.poll(() => tab.url()).toBe(PLAY_STORE_PAGE);
   await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
   await expect.poll(() => storedPreference(page, 'Rated')).toBe('true');
+  await expect.poll(() => storedPreference(page, 'TimesRatingPrompted')).toBe('1');
 });
 
 test('a slow tutorial page keeps its spinner, a dropped one ends it, and back returns each time', async ({
@@ -115,7 +120,7 @@ test('a slow tutorial page keeps its spinner, a dropped one ends it, and back re
   const spinner = webView.getByTestId('web-view-spinner');
 
   await injectFault(request, info.testId, { path: '/pages/tutorials', delayMs: 2500, times: 1 });
-  await openDialog(page, 'Tutorials');
+  await openDialog(page, 'tutorials');
   await page.getByTestId('tutorials-dialog-english').click();
   await expect(spinner).toBeVisible();
   await page.waitForTimeout(1500);
@@ -125,7 +130,7 @@ test('a slow tutorial page keeps its spinner, a dropped one ends it, and back re
   await backToAccountTab(page);
 
   await injectFault(request, info.testId, { path: '/pages/tutorials', delayMs: 1000, drop: true, times: 1 });
-  await openDialog(page, 'Tutorials');
+  await openDialog(page, 'tutorials');
   await page.getByTestId('tutorials-dialog-english').click();
   await expect(spinner).toBeVisible();
   // the browser shows its own page for a connection that broke off, and the spinner goes with it

@@ -66,8 +66,8 @@ function productPage(goto: string): string {
 /** The terms-of-use and privacy-policy pages the sign-in page links to. */
 export const TERMS_OF_USE_URL = setting('TERMS_OF_USE_URL', productPage('terms'));
 export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', productPage('privacy-policy'));
-/** The feedback survey of the account tab. */
-export const FEEDBACK_SURVEY_URL = setting('FEEDBACK_SURVEY_URL', productPage('survey'));
+/** The feedback survey page the account tab's survey row opens in the in-app web view. */
+export const FEEDBACK_SURVEY_URL = setting('FEEDBACK_SURVEY_URL', productPage('feedback-survey'));
 /** The tutorial video playlist, and the tutorial videos in Chinese. */
 export const TUTORIALS_PAGE_URL = setting('TUTORIALS_PAGE_URL', productPage('tutorials'));
 export const TUTORIALS_CHINESE_PAGE_URL = setting('TUTORIALS_CHINESE_PAGE_URL', productPage('tutorials-zh'));

@@ -29,6 +29,36 @@ export async function openHome(page: Page): Promise<void> {
   await passWelcomePages(page);
 }
 
+/**
+ * Stores preferences where the app keeps them, before the app first opens
+ * (from a blank page of the app's origin), so a test can start as if after
+ * earlier starts.
+ */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.route('**/seed.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto('/seed.html');
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('plintaro-storage', 1);
+        open.onupgradeneeded = () => {
+          for (const store of ['files', 'prefs']) open.result.createObjectStore(store);
+        };
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    Object.entries(values),
+  );
+}
+
 /** A preference the app keeps in the browser's stand-in for the phone's shared preferences. */
 export async function storedPreference(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(

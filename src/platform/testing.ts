@@ -20,6 +20,8 @@ import { createFakeKeyboard } from './keyboard/keyboard.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
+import { pickerFacade } from './picker';
+import { createFakePicker } from './picker/picker.fake';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
@@ -58,6 +60,7 @@ export function installPlatformFakes() {
     linking: createFakeLinking(),
     email: createFakeEmailIntent(),
     utils: createFakeUtils(),
+    picker: createFakePicker(),
     social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
@@ -78,6 +81,7 @@ export function installPlatformFakes() {
   linkingFacade.install(fakes.linking);
   emailIntentFacade.install(fakes.email);
   utilsFacade.install(fakes.utils);
+  pickerFacade.install(fakes.picker);
   socialSignInFacade.install(fakes.social);
   return fakes;
 }

@@ -1,11 +1,12 @@
 import { DialogNames } from '../dialogs/dialogActions';
 import type { DialogTable } from '../dialogs/DialogHost';
-import { Export, TarvikSettings } from '../placeholders';
+import { TarvikSettings } from '../placeholders';
 import { CommunityDialog } from '../../accounts/CommunityDialog/CommunityDialog';
 import { RatingDialog } from '../../accounts/RatingDialog/RatingDialog';
 import { SupportDialog } from '../../accounts/SupportDialog/SupportDialog';
 import { TutorialsDialog } from '../../accounts/TutorialsDialog/TutorialsDialog';
 import { DeleteModel } from '../../scenes/DeleteModel/DeleteModel';
+import { Export } from '../../scenes/Export/Export';
 import { RenamePose } from '../../scenes/RenamePose/RenamePose';
 
 /** The view of each named dialog, drawn by the dialog host above the stack. */
