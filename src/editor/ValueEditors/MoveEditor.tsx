@@ -1,0 +1,54 @@
+/**
+ * The move sub-menu: a joystick per axis. Each tick moves the selection to
+ * absolute coordinates (the running one of the moved axis plus the step, the
+ * other two as the slice holds them); a release makes the gesture one undo
+ * step and writes where the selection now stands.
+ */
+import { useMemo } from 'react';
+import { useStore } from 'react-redux';
+import { useAppDispatch } from '../../core/store/hooks';
+import { STRINGS } from '../../strings';
+import type { PositionState, RootState } from '../../types';
+import { moveObject, setHistory } from '../engine/commands';
+import { setObjectPos } from '../editorState/editorStateActions';
+import { SliderPanel } from '../SliderPanel/SliderPanel';
+import type { SliderControl } from '../SliderPanel/SliderPanel';
+import { moveStep } from './steps';
+import { useRunningValues } from './useRunningValues';
+
+const selectPosition = (s: RootState) => s.position;
+type Axis = 'x' | 'y' | 'z';
+const AXIS_LABEL = { x: 'x_axis', y: 'y_axis', z: 'z_axis' } as const;
+
+export function MoveEditor() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { running } = useRunningValues<PositionState>(selectPosition);
+
+  const controls = useMemo(
+    (): SliderControl[] =>
+      (['x', 'y', 'z'] as const).map((axis: Axis) => ({
+        label: STRINGS[AXIS_LABEL[axis]],
+        onValueChange: (v: number) => {
+          const { x, y, z } = store.getState().position;
+          const next = { x, y, z, [axis]: running[axis] + moveStep(v) };
+          dispatch(moveObject(next));
+          Object.assign(running, next);
+        },
+        onSlidingComplete: () => {
+          dispatch(setHistory());
+          dispatch(setObjectPos({ x: running.x, y: running.y, z: running.z }));
+        },
+      })),
+    [dispatch, running, store],
+  );
+  return (
+    <SliderPanel
+      controls={controls}
+      disableEditing
+      avoidKeyboard={false}
+      backgroundColor="transparent"
+      testID="move-editor"
+    />
+  );
+}
