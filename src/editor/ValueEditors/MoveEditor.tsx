@@ -23,7 +23,7 @@ const AXIS_LABEL = { x: 'x_axis', y: 'y_axis', z: 'z_axis' } as const;
 export function MoveEditor() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { running } = useRunningValues<PositionState>(selectPosition);
+  const { runningRef } = useRunningValues<PositionState>(selectPosition);
 
   const controls = useMemo(
     (): SliderControl[] =>
@@ -31,16 +31,17 @@ export function MoveEditor() {
         label: STRINGS[AXIS_LABEL[axis]],
         onValueChange: (v: number) => {
           const { x, y, z } = store.getState().position;
-          const next = { x, y, z, [axis]: running[axis] + moveStep(v) };
+          const next = { x, y, z };
+          next[axis] = runningRef.current[axis] + moveStep(v);
           dispatch(moveObject(next));
-          Object.assign(running, next);
+          Object.assign(runningRef.current, next);
         },
         onSlidingComplete: () => {
           dispatch(setHistory());
-          dispatch(setObjectPos({ x: running.x, y: running.y, z: running.z }));
+          dispatch(setObjectPos({ x: runningRef.current.x, y: runningRef.current.y, z: runningRef.current.z }));
         },
       })),
-    [dispatch, running, store],
+    [dispatch, runningRef, store],
   );
   return (
     <SliderPanel

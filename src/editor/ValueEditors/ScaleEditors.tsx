@@ -22,31 +22,29 @@ const selectPropScale = (s: RootState) => s.propScale;
 
 export function ModelScaleEditor() {
   const dispatch = useAppDispatch();
-  const { slice, running } = useRunningValues<ModelScaleState>(selectModelScale);
+  const { slice, runningRef } = useRunningValues<ModelScaleState>(selectModelScale);
 
   const controls = useMemo(
     (): SliderControl[] => [
       {
         onValueChange: (v) => {
-          running.scale += scaleStep(v);
-          dispatch(setModelScale({ modelScale: running.scale }));
+          runningRef.current.scale += scaleStep(v);
+          dispatch(setModelScale({ modelScale: runningRef.current.scale }));
         },
-        onSlidingComplete: () => void dispatch(setModelScaleSliderValue({ modelScale: running.scale })),
+        onSlidingComplete: () => void dispatch(setModelScaleSliderValue({ modelScale: runningRef.current.scale })),
         value: fieldText(slice.scale),
         onSubmitEditing: (typed) => {
           const modelScale = typedScaleOf(typed);
           if (modelScale === null) return;
           dispatch(setModelScale({ modelScale }));
           dispatch(setModelScaleSliderValue({ modelScale }));
-          running.scale = modelScale;
+          runningRef.current.scale = modelScale;
         },
       },
     ],
-    [dispatch, running, slice],
+    [dispatch, runningRef, slice],
   );
-  return (
-    <SliderPanel controls={controls} stackControls backgroundColor="transparent" testID="model-scale-editor" />
-  );
+  return <SliderPanel controls={controls} stackControls backgroundColor="transparent" testID="model-scale-editor" />;
 }
 
 type Axis = 'scaleX' | 'scaleY' | 'scaleZ';
@@ -56,7 +54,7 @@ const AXIS_LABEL = { scaleX: 'x_axis', scaleY: 'y_axis', scaleZ: 'z_axis' } as c
 export function PropScaleEditor() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { slice, running } = useRunningValues<PropScaleState>(selectPropScale);
+  const { slice, runningRef } = useRunningValues<PropScaleState>(selectPropScale);
 
   const controls = useMemo((): SliderControl[] => {
     // one axis changed, the other two as the slice holds them now
@@ -64,10 +62,10 @@ export function PropScaleEditor() {
     const axisRow = (axis: Axis): SliderControl => ({
       label: STRINGS[AXIS_LABEL[axis]],
       onValueChange: (v) => {
-        running[axis] += scaleStep(v);
-        dispatch(setPropScale({ ...withAxis(axis, running[axis]), saveHistory: false }));
+        runningRef.current[axis] += scaleStep(v);
+        dispatch(setPropScale({ ...withAxis(axis, runningRef.current[axis]), saveHistory: false }));
       },
-      onSlidingComplete: () => void dispatch(setPropScaleSliderValues(withAxis(axis, running[axis]))),
+      onSlidingComplete: () => void dispatch(setPropScaleSliderValues(withAxis(axis, runningRef.current[axis]))),
       value: fieldText(slice[axis]),
       onSubmitEditing: (typed) => {
         const value = typedScaleOf(typed);
@@ -75,16 +73,16 @@ export function PropScaleEditor() {
         const scales = withAxis(axis, value);
         dispatch(setPropScale({ ...scales, saveHistory: true }));
         dispatch(setPropScaleSliderValues(scales));
-        running[axis] = value;
+        runningRef.current[axis] = value;
       },
     });
     const allRow: SliderControl = {
       label: STRINGS.all,
       onValueChange: (v) => {
-        for (const axis of AXES) running[axis] += scaleStep(v);
-        dispatch(setPropScale({ ...running, saveHistory: false }));
+        for (const axis of AXES) runningRef.current[axis] += scaleStep(v);
+        dispatch(setPropScale({ ...runningRef.current, saveHistory: false }));
       },
-      onSlidingComplete: () => void dispatch(setPropScaleSliderValues({ ...running })),
+      onSlidingComplete: () => void dispatch(setPropScaleSliderValues({ ...runningRef.current })),
       // the all field starts from the z scale
       value: fieldText(slice.scaleZ),
       onSubmitEditing: (typed) => {
@@ -93,11 +91,11 @@ export function PropScaleEditor() {
         const scales = { scaleX: value, scaleY: value, scaleZ: value };
         dispatch(setPropScale({ ...scales, saveHistory: true }));
         dispatch(setPropScaleSliderValues(scales));
-        Object.assign(running, scales);
+        Object.assign(runningRef.current, scales);
       },
     };
     return [...AXES.map(axisRow), allRow];
-  }, [dispatch, running, slice, store]);
+  }, [dispatch, runningRef, slice, store]);
 
   return <SliderPanel controls={controls} backgroundColor="transparent" testID="prop-scale-editor" />;
 }

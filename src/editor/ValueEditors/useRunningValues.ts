@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../types';
 
@@ -9,11 +10,16 @@ import type { RootState } from '../../types';
  * tick continues from the object selected now. Ticks change the copy in
  * place: they redraw nothing.
  */
-export function useRunningValues<T extends object>(select: (state: RootState) => T): { slice: T; running: T } {
+export function useRunningValues<T extends object>(
+  select: (state: RootState) => T,
+): {
+  slice: T;
+  runningRef: RefObject<T>;
+} {
   const slice = useAppSelector(select);
-  const [running] = useState(() => ({ ...slice }));
+  const runningRef = useRef<T>({ ...slice });
   useLayoutEffect(() => {
-    Object.assign(running, slice);
-  }, [running, slice]);
-  return { slice, running };
+    runningRef.current = { ...slice };
+  }, [slice]);
+  return { slice, runningRef };
 }
