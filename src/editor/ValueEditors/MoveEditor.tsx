@@ -18,6 +18,7 @@ import { useRunningValues } from './useRunningValues';
 
 const selectPosition = (s: RootState) => s.position;
 type Axis = 'x' | 'y' | 'z';
+const AXES: readonly Axis[] = ['x', 'y', 'z'];
 const AXIS_LABEL = { x: 'x_axis', y: 'y_axis', z: 'z_axis' } as const;
 
 export function MoveEditor() {
@@ -25,24 +26,23 @@ export function MoveEditor() {
   const store = useStore<RootState>();
   const { runningRef } = useRunningValues<PositionState>(selectPosition);
 
-  const controls = useMemo(
-    (): SliderControl[] =>
-      (['x', 'y', 'z'] as const).map((axis: Axis) => ({
-        label: STRINGS[AXIS_LABEL[axis]],
-        onValueChange: (v: number) => {
-          const { x, y, z } = store.getState().position;
-          const next = { x, y, z };
-          next[axis] = runningRef.current[axis] + moveStep(v);
-          dispatch(moveObject(next));
-          Object.assign(runningRef.current, next);
-        },
-        onSlidingComplete: () => {
-          dispatch(setHistory());
-          dispatch(setObjectPos({ x: runningRef.current.x, y: runningRef.current.y, z: runningRef.current.z }));
-        },
-      })),
-    [dispatch, runningRef, store],
-  );
+  const controls = useMemo((): SliderControl[] => {
+    const row = (axis: Axis): SliderControl => ({
+      label: STRINGS[AXIS_LABEL[axis]],
+      onValueChange: (v) => {
+        const next = { ...store.getState().position };
+        next[axis] = runningRef.current[axis] + moveStep(v);
+        dispatch(moveObject(next));
+        runningRef.current = next;
+      },
+      onSlidingComplete: () => {
+        const { x, y, z } = runningRef.current;
+        dispatch(setHistory());
+        dispatch(setObjectPos({ x, y, z }));
+      },
+    });
+    return AXES.map(row);
+  }, [dispatch, runningRef, store]);
   return (
     <SliderPanel
       controls={controls}
