@@ -97,7 +97,7 @@ describe('what a strip lists', () => {
     ],
   ])('%s', (_case, parent, expected) => {
     expect(
-      stripProducts(catalogue(parent as ProductRecord | null) as never, 'fig_a', HAIR.id).map((r) => r.short_code),
+      stripProducts(catalogue(parent), 'fig_a', HAIR.id).map((r) => r.short_code),
     ).toEqual(expected);
   });
 });

@@ -67,7 +67,7 @@ const curls = () =>
 
 function hold(panel: string, row: number, position: number, ticks = 1) {
   act(() => drawnSlider(`${panel}-control-${row}-slider`).onValueChange(position));
-  act(() => vi.advanceTimersByTime(50 * ticks));
+  act(() => void vi.advanceTimersByTime(50 * ticks));
 }
 const release = (panel: string, row: number) =>
   act(() => drawnSlider(`${panel}-control-${row}-slider`).onSlidingComplete(1));
@@ -190,7 +190,7 @@ describe('one tick, one engine change', () => {
       [],
     ],
   ])('%s', (_case, ui, prepare, panel, row, position, commands, calls) => {
-    const { actions } = open(ui, prepare as UnknownAction[]);
+    const { actions } = open(ui, prepare);
     hold(panel, row, position);
     const got = sent(actions);
     expect(got).toHaveLength(commands.length);
@@ -211,7 +211,7 @@ describe('one tick, one engine change', () => {
     const { actions } = open(<ModelScaleEditor />, [setModelScaleSliderValue({ modelScale: 1 })]);
     hold('model-scale-editor', 0, 1.5, 2);
     act(() => drawnSlider('model-scale-editor-control-0-slider').onValueChange(1));
-    act(() => vi.advanceTimersByTime(50));
+    act(() => void vi.advanceTimersByTime(50));
     const scales = sent(actions).map(([, extras]) => (extras as { modelScale: number }).modelScale);
     expect(scales).toHaveLength(3);
     [1.025, 1.05, 1.05].forEach((n, i) => expect(scales[i]).toBeCloseTo(n, 10));
@@ -241,11 +241,11 @@ describe('releases', () => {
     ['model scale', <ModelScaleEditor />, [], 'model-scale-editor', 0, [['SET_MODEL_SCALE_SLIDER_VALUE']]],
     ['prop scale', <PropScaleEditor />, [], 'prop-scale-editor', 0, [['SET_PROP_SCALE_SLIDER_VALUES']]],
   ])('%s released before its first tick: the release action alone', (_case, ui, prepare, panel, row, expected) => {
-    const { actions } = open(ui, prepare as UnknownAction[]);
+    const { actions } = open(ui, prepare);
     act(() => drawnSlider(`${panel}-control-${row}-slider`).onValueChange(1.8));
-    act(() => vi.advanceTimersByTime(30));
+    act(() => void vi.advanceTimersByTime(30));
     release(panel, row);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     expect(sent(actions)).toEqual(expected);
     expect(curls()).toEqual([]);
   });
