@@ -48,9 +48,12 @@ export async function expectBand(page: Page, shows: string) {
     await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
     return;
   }
-  // the model toolbar: the posable set has Presets; the selection is the engine's
-  await expect(page.getByTestId('model-toolbar')).toBeVisible();
-  await expect(page.getByTestId('model-toolbar-presets')).toHaveCount(menuType === 'SKEL_MODEL' ? 1 : 0);
+  // the model toolbar, or in rotation mode its rotation editor; the posable set has Presets; the
+  // selection is the engine's
+  const model = page.getByTestId('model-toolbar');
+  await expect(model.or(page.getByTestId('rotate-toolbar'))).toBeVisible();
+  if ((await model.count()) > 0)
+    await expect(page.getByTestId('model-toolbar-presets')).toHaveCount(menuType === 'SKEL_MODEL' ? 1 : 0);
   await expect.poll(() => selectedModel(page)).toBe(selected);
 }
 
