@@ -17,11 +17,15 @@ export async function scopeRequests(page: Page, scope: string): Promise<void> {
 export interface FaultRule {
   path: string;
   method?: string;
+  /** Query values a request must carry for the rule to touch it. */
+  query?: Record<string, string>;
   times?: number;
   status?: number;
   body?: unknown;
   drop?: boolean;
   delayMs?: number;
+  /** Cut the route's own reply body in half. */
+  malformed?: boolean;
 }
 
 export async function injectFault(request: APIRequestContext, scope: string, rule: FaultRule): Promise<void> {

@@ -1,4 +1,5 @@
 import {
+  ACCOUNT_PAGE,
   AUTHENTICATION_PAGE,
   CONTENT_CONTAINER,
   EXPORT_OPTIONS_SCREEN,
@@ -10,18 +11,13 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import {
-  ExportOptionsScreen,
-  FacebookLogoutPage,
-  OnboardingPage,
-  PoseDetail,
-  PoseSearchPage,
-  UploadScreen,
-  WebView,
-} from '../placeholders';
+import { FacebookLogoutPage, OnboardingPage, PoseDetail, PoseSearchPage, WebView } from '../placeholders';
 import { Posing } from '../../editor/Posing/Posing';
+import { AccountPage } from '../../accounts/AccountPage/AccountPage';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
+import { ExportOptionsScreen } from '../../scenes/ExportOptionsScreen/ExportOptionsScreen';
+import { UploadScreen } from '../../scenes/UploadScreen/UploadScreen';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
@@ -39,5 +35,6 @@ export const routeMapping: RouteMapping = Object.freeze(
     entry(AUTHENTICATION_PAGE, AuthenticationPage),
     entry(ONBOARDING_PAGE, OnboardingPage),
     entry(FB_LOGOUT_PAGE, FacebookLogoutPage),
+    entry(ACCOUNT_PAGE, AccountPage),
   ]),
 );
