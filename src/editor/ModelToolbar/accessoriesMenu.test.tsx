@@ -96,9 +96,7 @@ describe('what a strip lists', () => {
       ['hair_here', 'hair_cloud'],
     ],
   ])('%s', (_case, parent, expected) => {
-    expect(
-      stripProducts(catalogue(parent), 'fig_a', HAIR.id).map((r) => r.short_code),
-    ).toEqual(expected);
+    expect(stripProducts(catalogue(parent), 'fig_a', HAIR.id).map((r) => r.short_code)).toEqual(expected);
   });
 });
 
