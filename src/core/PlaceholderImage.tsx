@@ -36,7 +36,7 @@ export function PlaceholderImage({ source, placeholder, style, testID = 'placeho
       />
       {phase === 'loaded' ? null : (
         <>
-          <Image source={placeholder} style={styles.fill} />
+          <Image source={placeholder} style={styles.fill} testID={`${testID}-placeholder`} />
           {phase === 'loading' ? (
             <ActivityIndicator style={styles.spinner} size="small" color={WHITE} testID={`${testID}-loading`} />
           ) : null}
