@@ -184,6 +184,23 @@ describe('sub-menus', () => {
     }
   });
 
+  it.each([
+    ["goes back to the selected model's own product", 'female_base_a', ['female_base_a']],
+    // a selection the catalogue does not know has no product to go back to
+    ['does nothing without a record', 'unknown_figure', []],
+  ])('swap clear %s', async (_case, selected, calls) => {
+    toolbar('SKEL_MODEL', selected);
+    press('swap');
+    fireEvent.click(screen.getByTestId('accessories-menu-clear'));
+    await act(() => Promise.resolve());
+    expect(
+      fakes.tarvik
+        .calls()
+        .filter((c) => c.method === 'changeModel')
+        .map((c) => c.args[1]),
+    ).toEqual(calls);
+  });
+
   it('the open sub-menu outlives a new selection, now for the new object', () => {
     const { store } = toolbar();
     press('clothing');
