@@ -70,11 +70,9 @@ export const StorePage = placeholderTab('StorePage');
 export const AccountPage = placeholderTab('AccountPage');
 
 // route screens
-export const PoseDetail = placeholderScreen('PoseDetail');
 export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
-export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 export const AuthenticationPage = placeholderScreen('AuthenticationPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');

@@ -15,12 +15,12 @@ import {
   ExportOptionsScreen,
   FacebookLogoutPage,
   OnboardingPage,
-  PoseDetail,
-  PoseSearchPage,
   UploadScreen,
   WebView,
 } from '../placeholders';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { PoseDetail } from '../../scenes/PoseDetail/PoseDetail';
+import { PoseSearchPage } from '../../scenes/Search/PoseSearch/PoseSearchPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
