@@ -53,8 +53,14 @@ function buttonLook(id: PoseDetailButtonId, pose: SceneRecord): ButtonLook {
       return { label: STRINGS.like, imageUri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite };
     case 'visibility':
       return pose.shared
-        ? { label: STRINGS.public_pose, customIcon: <VectorIcon name="eye" size={26} color={WHITE} /> }
-        : { label: STRINGS.private_pose, customIcon: <VectorIcon name="eye-off" size={26} color={WHITE} /> };
+        ? {
+            label: STRINGS.public_pose,
+            customIcon: <VectorIcon name="eye" size={26} color={WHITE} testID="pose-detail-eye" />,
+          }
+        : {
+            label: STRINGS.private_pose,
+            customIcon: <VectorIcon name="eye-off" size={26} color={WHITE} testID="pose-detail-eye-off" />,
+          };
     case 'delete':
       return { label: STRINGS.delete, iconName: 'Trash-White' };
     case 'report':
@@ -145,7 +151,12 @@ export function PoseDetail({ navState }: ScreenProps) {
         </Text>
         <View style={[styles.thumbnailBox, { width: side, height: side }]}>
           {thumbnail ? (
-            <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="contain" testID="pose-detail-image" />
+            <Image
+              source={{ uri: thumbnail }}
+              style={styles.thumbnail}
+              resizeMode="contain"
+              testID="pose-detail-image"
+            />
           ) : null}
         </View>
       </View>
