@@ -21,6 +21,8 @@ import { createFakeNotifications, notificationsFacade } from './notifications';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
+import { socialSignInFacade } from './social';
+import { createFakeSocialSignIn } from './social/social.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
 import { createFakeStorage } from './storage/storage.fake';
@@ -45,6 +47,7 @@ export function installPlatformFakes() {
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -60,6 +63,7 @@ export function installPlatformFakes() {
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  socialSignInFacade.install(fakes.social);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

@@ -10,15 +10,9 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import {
-  AuthenticationPage,
-  ExportOptionsScreen,
-  FacebookLogoutPage,
-  OnboardingPage,
-  UploadScreen,
-  WebView,
-} from '../placeholders';
+import { ExportOptionsScreen, FacebookLogoutPage, OnboardingPage, UploadScreen, WebView } from '../placeholders';
 import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { PoseDetail } from '../../scenes/PoseDetail/PoseDetail';
 import { PoseSearchPage } from '../../scenes/Search/PoseSearch/PoseSearchPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
