@@ -11,7 +11,7 @@ import {
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
 import { ExportOptionsScreen, FacebookLogoutPage, OnboardingPage, UploadScreen, WebView } from '../placeholders';
-import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
+import { Posing } from '../../editor/Posing/Posing';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { PoseDetail } from '../../scenes/PoseDetail/PoseDetail';
 import { PoseSearchPage } from '../../scenes/Search/PoseSearch/PoseSearchPage';
@@ -23,7 +23,7 @@ const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    entry('Posing', PosingEngineScreen),
+    entry('Posing', Posing),
     entry('PoseDetail', PoseDetail),
     entry('WebView', WebView),
     entry(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
