@@ -176,6 +176,17 @@ describe('visibility change', () => {
     expect(alerts()[0]).toEqual({ alertType: 'ERROR', text: `${failed}: Not yours`, duration: 2500 });
     expect(state().poses[MINE.id]!.shared).toBe(shared);
   });
+
+  it('an id out of the id form never forms a path: nothing is sent and the failure shows', async () => {
+    const odd = { ...MINE, id: '../account' };
+    openDetail(odd);
+    press('visibility');
+    await settle();
+    expect(fakes.http.requests).toHaveLength(0);
+    expect(alerts()).toEqual([
+      { alertType: 'ERROR', text: 'Unable to set scene to private: Invalid scene id', duration: 2500 },
+    ]);
+  });
 });
 
 describe('deletion from Vemmora', () => {
