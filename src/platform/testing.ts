@@ -20,6 +20,8 @@ import { createFakeKeyboard } from './keyboard/keyboard.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
+import { pickerFacade } from './picker';
+import { createFakePicker } from './picker/picker.fake';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
@@ -50,6 +52,7 @@ export function installPlatformFakes() {
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    picker: createFakePicker(),
     social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
@@ -67,6 +70,7 @@ export function installPlatformFakes() {
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  pickerFacade.install(fakes.picker);
   socialSignInFacade.install(fakes.social);
   return fakes;
 }

@@ -1,7 +1,8 @@
 import { DialogNames } from '../dialogs/dialogActions';
 import type { DialogTable } from '../dialogs/DialogHost';
-import { CommunityDialog, Export, RatingDialog, SupportDialog, TarvikSettings, TutorialsDialog } from '../placeholders';
+import { CommunityDialog, RatingDialog, SupportDialog, TarvikSettings, TutorialsDialog } from '../placeholders';
 import { DeleteModel } from '../../scenes/DeleteModel/DeleteModel';
+import { Export } from '../../scenes/Export/Export';
 import { RenamePose } from '../../scenes/RenamePose/RenamePose';
 
 /** The view of each named dialog, drawn by the dialog host above the stack. */

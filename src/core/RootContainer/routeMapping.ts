@@ -1,4 +1,5 @@
 import {
+  ACCOUNT_PAGE,
   AUTHENTICATION_PAGE,
   CONTENT_CONTAINER,
   EXPORT_OPTIONS_SCREEN,
@@ -10,12 +11,15 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import { ExportOptionsScreen, FacebookLogoutPage, OnboardingPage, UploadScreen, WebView } from '../placeholders';
+import { FacebookLogoutPage, OnboardingPage, WebView } from '../placeholders';
 import { Posing } from '../../editor/Posing/Posing';
+import { AccountPage } from '../../accounts/AccountPage/AccountPage';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
 import { PoseDetail } from '../../scenes/PoseDetail/PoseDetail';
 import { PoseSearchPage } from '../../scenes/Search/PoseSearch/PoseSearchPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
+import { ExportOptionsScreen } from '../../scenes/ExportOptionsScreen/ExportOptionsScreen';
+import { UploadScreen } from '../../scenes/UploadScreen/UploadScreen';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
@@ -33,5 +37,6 @@ export const routeMapping: RouteMapping = Object.freeze(
     entry(AUTHENTICATION_PAGE, AuthenticationPage),
     entry(ONBOARDING_PAGE, OnboardingPage),
     entry(FB_LOGOUT_PAGE, FacebookLogoutPage),
+    entry(ACCOUNT_PAGE, AccountPage),
   ]),
 );

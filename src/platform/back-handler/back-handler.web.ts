@@ -12,7 +12,13 @@ export function createWebBackHandler() {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') registry.press();
   });
+  // history.go() calls of our own whose popstate has not come yet: those are no back press
+  let ownSteps = 0;
   window.addEventListener('popstate', () => {
+    if (ownSteps > 0) {
+      ownSteps--;
+      return;
+    }
     depth = Math.max(0, depth - 1);
     registry.press();
   });
@@ -28,13 +34,10 @@ export function createWebBackHandler() {
       if (depth > wanted) {
         const steps = depth - wanted;
         depth = wanted;
-        // popstate fired by this go() must not press back again
-        const skip = () => window.removeEventListener('popstate', stop, true);
-        const stop = (e: Event) => {
-          e.stopImmediatePropagation();
-          skip();
-        };
-        window.addEventListener('popstate', stop, true);
+        // Counted rather than stopped by a capturing listener: at the window itself listeners run in the
+        // order they were added, so a later capturing one cannot stop the press, which then popped a
+        // second screen whenever the app stepped back from a screen two or more above the first.
+        ownSteps++;
         history.go(-steps);
       }
     },
