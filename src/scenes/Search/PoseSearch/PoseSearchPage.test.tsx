@@ -208,6 +208,8 @@ describe('PoseSearchPage', () => {
     submit('leap');
     await settle();
     fireEvent.click(screen.getByTestId('vemmora-tile-aaaaaaaaaa1'));
-    expect(screen.getByTestId('scene-open-modal').textContent).toContain('Scene aaaaaaaaaa1');
+    await settle();
+    expect(screen.getByTestId('scene-open-modal').textContent).toContain('Downloading Scene Data');
+    expect(fakes.http.requests.at(-1)?.url).toBe('/api/poses/aaaaaaaaaa1/data');
   });
 });

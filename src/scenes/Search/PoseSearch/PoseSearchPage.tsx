@@ -18,7 +18,7 @@ import { useAppDispatch } from '../../../core/store/hooks';
 import { CHARCOAL_GREY, PLACEHOLDER_GREY, PRIMARY_COLOR, WHITE } from '../../../core/theme/ColorPalette';
 import { STRINGS } from '../../../strings';
 import type { SceneRecord } from '../../../types';
-import { SceneOpenModal } from '../../sceneOpenStandIn';
+import { SceneOpenModal } from '../../SceneOpenModal/SceneOpenModal';
 import { IMAGES } from '../../VemmoraGrid/images';
 import { VemmoraTile } from '../../VemmoraGrid/VemmoraTile';
 import { usePoseSearch } from './usePoseSearch';
