@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openHome, stackLayer, tabButton } from './support/app';
+import { createAccount, signInAs } from './support/account';
+import { newSceneWithFigure, openHome, stackLayer, storedPreference, tabButton } from './support/app';
 import { clearFaults, injectFault } from './support/backend';
+import { tapNothing } from './support/editor';
 import { signInAsDemo } from './support/session';
 
 interface SceneReply {
@@ -37,24 +39,47 @@ async function openFeed(page: Page) {
   await expect(page.getByTestId('vemmora-grid')).toBeVisible();
 }
 
-async function openDetailFromFeed(page: Page, id: string) {
-  await page.getByTestId(`vemmora-tile-details-${id}`).click();
+/**
+ * A fresh account signed in through the sign-in page, with one publication of
+ * its own. The demo account's publications are counted by the My Scenes road
+ * running beside this one, so these roads change only an account of their own.
+ */
+async function signedInWithPublication(page: Page, request: APIRequestContext, name: string) {
+  const { email, password } = await createAccount(request);
+  const login = await request.post('/api/login/v2', {
+    data: { email, password },
+    headers: { 'device-id': `e2e-${crypto.randomUUID()}` },
+  });
+  expect(login.ok()).toBe(true);
+  const { accessToken: token } = (await login.json()) as { accessToken: string };
+  const scene = await publishOwnScene(request, token, name);
+  await openHome(page);
+  await signInAs(page, { identity: email, password });
+  return { token, scene };
+}
+
+async function openPublicationDetail(page: Page, id: string) {
+  await tabButton(page, 'my-scenes').click();
+  await page.getByTestId('my-scenes-tab-vemmora').click();
+  await page.getByTestId(`scene-card-details-${id}`).click();
   await expect(stackLayer(page, 'PoseDetail')).toBeVisible();
 }
 
 const alertText = (page: Page) => page.getByTestId('alert-text');
 const detailButton = (page: Page, id: string) => page.getByTestId(`pose-detail-${id}`);
+const detailsButtons = (page: Page) => page.locator('[data-testid^="scene-card-details-"]');
+
+async function storedScenes(page: Page) {
+  return JSON.parse((await storedPreference(page, 'poses')) ?? '[]') as Array<{ id: string; name: string }>;
+}
 
 test.describe('scene detail', () => {
-  test('an own publication is made private, then deleted, and stays deleted after a reload', async ({
+  test('an own publication is made private, then deleted, and is gone from My Scenes after a reload', async ({
     page,
     request,
   }) => {
-    const token = await signInAsDemo(page, request);
-    const mine = await publishOwnScene(request, token, `Detail road ${Date.now()}`);
-    await openFeed(page);
-
-    await openDetailFromFeed(page, mine.id);
+    const { token, scene: mine } = await signedInWithPublication(page, request, 'Detail road');
+    await openPublicationDetail(page, mine.id);
     await expect(page.getByTestId('pose-detail-name')).toHaveText(mine.name);
     await expect(detailButton(page, 'visibility')).toHaveAccessibleName('Public Scene');
     await expect(detailButton(page, 'report')).toHaveCount(0);
@@ -62,7 +87,7 @@ test.describe('scene detail', () => {
     await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
     await expect(alertText(page)).toHaveText('Scene is now private');
 
-    await openDetailFromFeed(page, mine.id);
+    await page.getByTestId(`scene-card-details-${mine.id}`).click();
     await expect(detailButton(page, 'visibility')).toHaveAccessibleName('Private Scene');
     await detailButton(page, 'delete').click();
     await expect(page.getByTestId('delete-from-vemmora-confirm')).toContainText('Remove scene from Vemmora?');
@@ -70,23 +95,63 @@ test.describe('scene detail', () => {
     await expect(alertText(page)).toHaveText('Scene has been deleted');
     await expect(page.getByTestId('delete-from-vemmora-confirm')).toHaveCount(0);
     await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
-    await expect(page.getByTestId(`vemmora-tile-${mine.id}`)).toHaveCount(0);
-    expect(await ownSceneIds(request, token)).not.toContain(mine.id);
+    await expect(page.getByTestId(`scene-card-details-${mine.id}`)).toHaveCount(0);
+    expect(await ownSceneIds(request, token)).toEqual([]);
 
     await page.reload();
     await expect(page.getByTestId('navigation-bar')).toBeVisible();
-    await tabButton(page, 'vemmora').click();
-    await expect(page.locator('[data-testid^="vemmora-tile-details-"]').first()).toBeVisible();
-    await expect(page.getByTestId(`vemmora-tile-${mine.id}`)).toHaveCount(0);
+    await tabButton(page, 'my-scenes').click();
+    await page.getByTestId('my-scenes-tab-vemmora').click();
+    await expect(page.getByTestId('my-scenes-empty-vemmora')).toBeVisible();
+    await expect(page.getByTestId(`scene-card-details-${mine.id}`)).toHaveCount(0);
+  });
+
+  test('a local scene is renamed and duplicated from its details, and the copy removed', async ({ page }) => {
+    await openHome(page);
+    await newSceneWithFigure(page);
+    await tapNothing(page);
+    await page.getByTestId('toolbar-save').click();
+    await page.getByTestId('rename-pose-input').fill('Lunge');
+    await page.getByTestId('confirm-button').click();
+    await expect(alertText(page)).toHaveText('Save Success!');
+    await page.getByTestId('top-menu-close').click();
+    await expect(stackLayer(page, 'Posing')).toHaveCount(0);
+    await tabButton(page, 'my-scenes').click();
+
+    await detailsButtons(page).click();
+    await expect(page.getByTestId('pose-detail-name')).toHaveText('Lunge');
+    await detailButton(page, 'rename').click();
+    await page.getByTestId('rename-pose-input').fill('Deep lunge');
+    await page.getByTestId('confirm-button').click();
+    await expect(alertText(page)).toHaveText('Scene has been renamed');
+    await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
+    await expect(page.getByTestId('my-scenes')).toContainText('Deep lunge');
+
+    await detailsButtons(page).click();
+    await detailButton(page, 'duplicate').click();
+    await expect(page.getByTestId('rename-pose-input')).toHaveAttribute('placeholder', 'Deep lunge - copy');
+    await page.getByTestId('confirm-button').click();
+    await expect(alertText(page)).toHaveText('Scene has been duplicated');
+    await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
+    await expect(page.getByTestId('my-scenes-tab-local')).toHaveAttribute('aria-selected', 'true');
+    await expect(detailsButtons(page)).toHaveCount(2);
+    await expect(page.getByTestId('my-scenes')).toContainText('Deep lunge - copy');
+
+    const copy = (await storedScenes(page)).find((s) => s.name === 'Deep lunge - copy')!;
+    await page.getByTestId(`scene-card-details-${copy.id}`).click();
+    await detailButton(page, 'remove').click();
+    await page.getByTestId('confirm-button').click();
+    await expect(alertText(page)).toHaveText('Scene has been deleted');
+    await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
+    await expect(detailsButtons(page)).toHaveCount(1);
+    expect((await storedScenes(page)).map((s) => s.name)).toEqual(['Deep lunge']);
   });
 
   test('a deletion answered 500 three times keeps the screen and the scene', async ({ page, request }, info) => {
     const scope = `detail-fail-${info.testId}`;
     await page.setExtraHTTPHeaders({ 'x-plintaro-test-scope': scope });
-    const token = await signInAsDemo(page, request);
-    const mine = await publishOwnScene(request, token, `Detail failure ${Date.now()}`);
-    await openFeed(page);
-    await openDetailFromFeed(page, mine.id);
+    const { token, scene: mine } = await signedInWithPublication(page, request, 'Detail failure');
+    await openPublicationDetail(page, mine.id);
 
     await injectFault(request, scope, { path: '/api/poses/:id', method: 'DELETE', times: 3, status: 500 });
     await detailButton(page, 'delete').click();
@@ -95,12 +160,12 @@ test.describe('scene detail', () => {
     await expect(page.getByTestId('delete-from-vemmora-confirm')).toHaveCount(0);
     await expect(stackLayer(page, 'PoseDetail')).toBeVisible();
     await expect(page.getByTestId('pose-detail-name')).toHaveText(mine.name);
-    expect(await ownSceneIds(request, token)).toContain(mine.id);
+    expect(await ownSceneIds(request, token)).toEqual([mine.id]);
     await clearFaults(request, scope);
 
     await page.keyboard.press('Escape');
     await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
-    await expect(page.getByTestId(`vemmora-tile-${mine.id}`)).toBeVisible();
+    await expect(page.getByTestId(`scene-card-details-${mine.id}`)).toBeVisible();
   });
 });
 
@@ -130,7 +195,12 @@ test.describe('scene search', () => {
     await expect(heart).toHaveAttribute('aria-checked', wasLiked ? 'false' : 'true');
     if (before < 1000) await expect(count).toHaveText(String(wasLiked ? before - 1 : before + 1));
 
+    // the overlay lists the products the scene lacks, if any, before it opens the scene
     await page.getByTestId(`vemmora-tile-${seeded.id}`).click();
-    await expect(stackLayer(page, 'Posing')).toBeVisible();
+    const missing = page.getByTestId('scene-open-modal-resolve');
+    const posing = page.locator('[data-testid^="stack-layer-Posing"]');
+    await expect(missing.or(posing)).toBeVisible();
+    if (await missing.isVisible()) await page.getByTestId('scene-open-modal-open').click();
+    await expect(posing).toBeVisible();
   });
 });
