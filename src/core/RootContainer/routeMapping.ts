@@ -11,7 +11,9 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import { FacebookLogoutPage, OnboardingPage, WebView } from '../placeholders';
+import { FacebookLogoutPage } from '../placeholders';
+import { OnboardingPage } from '../../accounts/OnboardingPage/OnboardingPage';
+import { WebView } from '../../accounts/WebView/WebView';
 import { Posing } from '../../editor/Posing/Posing';
 import { AccountPage } from '../../accounts/AccountPage/AccountPage';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
