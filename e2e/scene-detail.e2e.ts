@@ -13,15 +13,28 @@ interface SceneReply {
   upVotes?: number;
 }
 
-/** Publishes a scene of the demo account straight to the backend, so this test deletes only its own. */
-async function publishOwnScene(request: APIRequestContext, token: string, name: string): Promise<SceneReply> {
+/**
+ * Publishes a scene straight to the backend, so a road deletes only its own. The scene file is a seeded
+ * scene's, so a public one opens like any other while it is in the feed.
+ */
+async function publishOwnScene(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+  shared: boolean,
+): Promise<SceneReply> {
+  const headers = { Authorization: `Bearer ${token}`, 'X-Requested-With': 'plintaro-mobile' };
+  const listing = await request.get('/api/poses?type=shared&count=1&categoryRequest=ALL&order=TOP_VOTED');
+  const [source] = ((await listing.json()) as { values: SceneReply[] }).values;
+  const data = await request.get(`/api/poses/${source!.id}/data`, { headers });
+  expect(data.ok()).toBe(true);
   const reply = await request.post('/api/poses', {
-    headers: { Authorization: `Bearer ${token}`, 'X-Requested-With': 'plintaro-mobile' },
+    headers,
     multipart: {
       name,
-      shared: 'true',
+      shared: String(shared),
       thumbnail: { name: 'img.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) },
-      data: { name: 'pose.zq', mimeType: 'application/vnd.korvel-pose', buffer: Buffer.from('{"version":1}') },
+      data: { name: 'pose.zq', mimeType: 'application/vnd.korvel-pose', buffer: await data.body() },
     },
   });
   expect(reply.ok()).toBe(true);
@@ -44,7 +57,7 @@ async function openFeed(page: Page) {
  * its own. The demo account's publications are counted by the My Scenes road
  * running beside this one, so these roads change only an account of their own.
  */
-async function signedInWithPublication(page: Page, request: APIRequestContext, name: string) {
+async function signedInWithPublication(page: Page, request: APIRequestContext, name: string, shared: boolean) {
   const { email, password } = await createAccount(request);
   const login = await request.post('/api/login/v2', {
     data: { email, password },
@@ -52,7 +65,7 @@ async function signedInWithPublication(page: Page, request: APIRequestContext, n
   });
   expect(login.ok()).toBe(true);
   const { accessToken: token } = (await login.json()) as { accessToken: string };
-  const scene = await publishOwnScene(request, token, name);
+  const scene = await publishOwnScene(request, token, name, shared);
   await openHome(page);
   await signInAs(page, { identity: email, password });
   return { token, scene };
@@ -74,20 +87,26 @@ async function storedScenes(page: Page) {
 }
 
 test.describe('scene detail', () => {
-  test('an own publication is made private, then deleted, and is gone from My Scenes after a reload', async ({
+  test('an own publication is made public and private, then deleted, and is gone from My Scenes after a reload', async ({
     page,
     request,
   }) => {
-    const { token, scene: mine } = await signedInWithPublication(page, request, 'Detail road');
+    // published privately and public only for a moment: the feed other roads open shows it as little as can be
+    const { token, scene: mine } = await signedInWithPublication(page, request, 'Detail road', false);
     await openPublicationDetail(page, mine.id);
     await expect(page.getByTestId('pose-detail-name')).toHaveText(mine.name);
-    await expect(detailButton(page, 'visibility')).toHaveAccessibleName('Public Scene');
     await expect(detailButton(page, 'report')).toHaveCount(0);
-    await detailButton(page, 'visibility').click();
-    await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
-    await expect(alertText(page)).toHaveText('Scene is now private');
+    for (const [label, done] of [
+      ['Private Scene', 'Scene is now public'],
+      ['Public Scene', 'Scene is now private'],
+    ] as const) {
+      await expect(detailButton(page, 'visibility')).toHaveAccessibleName(label);
+      await detailButton(page, 'visibility').click();
+      await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
+      await expect(alertText(page)).toHaveText(done);
+      await page.getByTestId(`scene-card-details-${mine.id}`).click();
+    }
 
-    await page.getByTestId(`scene-card-details-${mine.id}`).click();
     await expect(detailButton(page, 'visibility')).toHaveAccessibleName('Private Scene');
     await detailButton(page, 'delete').click();
     await expect(page.getByTestId('delete-from-vemmora-confirm')).toContainText('Remove scene from Vemmora?');
@@ -150,7 +169,8 @@ test.describe('scene detail', () => {
   test('a deletion answered 500 three times keeps the screen and the scene', async ({ page, request }, info) => {
     const scope = `detail-fail-${info.testId}`;
     await page.setExtraHTTPHeaders({ 'x-plintaro-test-scope': scope });
-    const { token, scene: mine } = await signedInWithPublication(page, request, 'Detail failure');
+    // private, so the feed that other roads open never shows it
+    const { token, scene: mine } = await signedInWithPublication(page, request, 'Detail failure', false);
     await openPublicationDetail(page, mine.id);
 
     await injectFault(request, scope, { path: '/api/poses/:id', method: 'DELETE', times: 3, status: 500 });
