@@ -5,10 +5,11 @@
  * while the selection moves among them.
  */
 import type { ComponentType } from 'react';
-import { HandToolbar, HeadToolbar, JointToolbar, LightToolbar, ModelToolbar } from '../../core/placeholders';
+import { HandToolbar, HeadToolbar, JointToolbar, LightToolbar } from '../../core/placeholders';
 import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
 import type { ContextualMenuNamesType as MenuType, ControlOptions as ControlOptionsValue } from '../engine/values';
 import { MainToolbar } from '../MainToolbar/MainToolbar';
+import { ModelToolbar } from '../ModelToolbar/ModelToolbar';
 import { PropsToolbar } from '../PropsToolbar/PropsToolbar';
 
 export interface JointToolbarProps {
