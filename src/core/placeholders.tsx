@@ -138,10 +138,18 @@ function placeholderToolbar(name: string) {
   return Toolbar;
 }
 export const ModelToolbar = placeholderToolbar('ModelToolbar');
-export const HandToolbar = placeholderToolbar('HandToolbar');
 export const JointToolbar = placeholderToolbar('JointToolbar');
 export const HeadToolbar = placeholderToolbar('HeadToolbar');
 export const LightToolbar = placeholderToolbar('LightToolbar');
+
+/** The finger value editor of the hand toolbar. */
+export function FingerControlPanel() {
+  return (
+    <View style={styles.toolbar} testID="finger-control-panel">
+      <Text style={styles.caption}>FingerControlPanel</Text>
+    </View>
+  );
+}
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';
