@@ -29,6 +29,8 @@ import { socialSignInFacade } from './social';
 import { createFakeSocialSignIn } from './social/social.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
+import { storedPictureFacade } from './stored-picture';
+import { createFakeStoredPictures } from './stored-picture/stored-picture.fake';
 import { createFakeStorage } from './storage/storage.fake';
 import { systemAlertFacade } from './system-alert';
 import { tarvikFacade } from './tarvik';
@@ -43,6 +45,7 @@ export function installPlatformFakes() {
     keyValue: createFakeKeyValueStore(),
     secureStore: createFakeSecureStore(),
     storage: createFakeStorage(),
+    storedPictures: createFakeStoredPictures(),
     analytics: createFakeAnalytics(),
     notifications: createFakeNotifications(),
     downloads: createFakeDownloadManager(),
@@ -61,6 +64,7 @@ export function installPlatformFakes() {
   keyValueFacade.install(fakes.keyValue);
   secureStoreFacade.install(fakes.secureStore);
   storageFacade.install(fakes.storage);
+  storedPictureFacade.install(fakes.storedPictures);
   nativeAnalyticsFacade.install(fakes.analytics);
   notificationsFacade.install(fakes.notifications);
   downloadManagerFacade.install(fakes.downloads);

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ACCOUNT_PAGE, MY_POSES_FILTER, STORE_PAGE } from '../constants';
 import type { ScreenProps } from '../navigation/types';
-import { MyScenes } from '../placeholders';
+import { MyScenes } from '../../scenes/MyScenes/MyScenes';
 import { StorePage } from '../../content/StorePage/StorePage';
 import { AccountPage } from '../../accounts/AccountPage/AccountPage';
 import { VemmoraGrid } from '../../scenes/VemmoraGrid/VemmoraGrid';
