@@ -51,7 +51,11 @@ async function engineColours() {
   return colours;
 }
 const stored = () => store.getState().materialColors;
-const near = (r: number, g: number, b: number) => [expect.closeTo(r, 6), expect.closeTo(g, 6), expect.closeTo(b, 6)];
+const near = (r: number, g: number, b: number): unknown[] => [
+  expect.closeTo(r, 6),
+  expect.closeTo(g, 6),
+  expect.closeTo(b, 6),
+];
 
 function picker(props: ColorPickerProps = {}) {
   return render(
