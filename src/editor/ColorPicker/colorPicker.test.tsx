@@ -51,11 +51,7 @@ async function engineColours() {
   return colours;
 }
 const stored = () => store.getState().materialColors;
-const near = (r: number, g: number, b: number): unknown[] => [
-  expect.closeTo(r, 6),
-  expect.closeTo(g, 6),
-  expect.closeTo(b, 6),
-];
+const near = (...rgb: number[]): unknown[] => rgb.map((v): unknown => expect.closeTo(v, 6));
 
 function picker(props: ColorPickerProps = {}) {
   return render(
