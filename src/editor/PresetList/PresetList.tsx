@@ -70,7 +70,7 @@ const Thumbnail = memo(function Thumbnail({
       style={styles.thumbnail}
       onPress={() => onPress(preset.poseIndex)}
       accessibilityRole="button"
-      testID={`preset-${preset.poseIndex}`}
+      testID={`preset-thumbnail-${preset.poseIndex}`}
     >
       <Image source={{ uri: preset.thumbnail }} style={styles.image} onLoad={() => setLoaded(true)} />
       {loaded ? null : (

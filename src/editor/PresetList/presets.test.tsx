@@ -49,7 +49,7 @@ async function engineCalls() {
   fakes.tarvik.clearCalls();
   return calls;
 }
-const thumbnails = () => screen.queryAllByTestId(/^preset-\d+$/);
+const thumbnails = () => screen.queryAllByTestId(/^preset-thumbnail-\d+$/);
 
 describe('the preset tables', () => {
   it('hold the old set, then each own set in code order, and one hand set, indexed by position', () => {
@@ -95,8 +95,8 @@ describe('PresetList', () => {
     show(<PresetList presetType="body" parentObjectShortCode={code} />);
     expect(thumbnails()).toHaveLength(count);
     expect(bodyPosesFor(code)).toHaveLength(count);
-    fireEvent.click(screen.getByTestId('preset-0'));
-    fireEvent.click(screen.getByTestId(`preset-${count - 1}`));
+    fireEvent.click(screen.getByTestId('preset-thumbnail-0'));
+    fireEvent.click(screen.getByTestId(`preset-thumbnail-${count - 1}`));
     expect(await engineCalls()).toEqual([
       ['applyBodyPose', 0],
       ['applyBodyPose', count - 1],
@@ -118,9 +118,9 @@ describe('PresetList', () => {
     const view = show(<PresetList presetType="hand" />);
     expect(thumbnails()).toHaveLength(30);
     fireEvent.click(screen.getByTestId('preset-list-right'));
-    fireEvent.click(screen.getByTestId('preset-2'));
+    fireEvent.click(screen.getByTestId('preset-thumbnail-2'));
     fireEvent.click(screen.getByTestId('preset-list-left'));
-    fireEvent.click(screen.getByTestId('preset-2'));
+    fireEvent.click(screen.getByTestId('preset-thumbnail-2'));
     fireEvent.click(screen.getByTestId('preset-list-right'));
     // one command per tap, nothing else
     expect(recording.types()).toEqual(['SEND_COMMAND', 'SEND_COMMAND']);
@@ -130,7 +130,7 @@ describe('PresetList', () => {
     ]);
     view.unmount();
     show(<PresetList presetType="hand" />);
-    fireEvent.click(screen.getByTestId('preset-29'));
+    fireEvent.click(screen.getByTestId('preset-thumbnail-29'));
     expect(await engineCalls()).toEqual([['applyHandPose', true, 29]]);
   });
 });
