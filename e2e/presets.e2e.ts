@@ -47,7 +47,7 @@ test('body and hand presets pose a figure, and the colour picker colours body an
   await page.getByTestId('model-toolbar-hand').click();
   await page.getByTestId('hand-toolbar-presets').click();
   await expect(page.getByTestId('alert-text')).toHaveText('Hand presets are still being worked on for this model');
-  await expect(page.getByTestId('preset-list-hand')).toHaveCount(0);
+  await expect(page.getByTestId('preset-list')).toHaveCount(0);
   await page.getByTestId('hand-toolbar-back').click();
   await expect(page.getByTestId('model-toolbar')).toBeVisible();
 
@@ -59,7 +59,7 @@ test('body and hand presets pose a figure, and the colour picker colours body an
   await expect(page.getByTestId('model-toolbar')).toBeVisible();
   await page.getByTestId('model-toolbar-hand').click();
   await page.getByTestId('hand-toolbar-presets').click();
-  await expect(page.getByTestId('preset-list-hand')).toBeVisible();
+  await expect(page.getByTestId('preset-list')).toBeVisible();
   await page.getByTestId('preset-list-right').click();
   const handBefore = await drawing(page);
   await page.getByTestId('preset-thumbnail-1').click();

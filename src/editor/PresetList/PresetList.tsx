@@ -30,7 +30,7 @@ export function PresetList({ presetType, parentObjectShortCode, style }: PresetL
   const onPress = (poseIndex: number) =>
     dispatch(presetType === 'hand' ? applyHandPose({ poseIndex, leftHand }) : applyBodyPose({ poseIndex }));
   return (
-    <View style={style} testID={`preset-list-${presetType}`}>
+    <View style={style} testID="preset-list">
       {presetType === 'hand' ? (
         <View style={styles.hands}>
           {[true, false].map((left) => (

@@ -143,7 +143,7 @@ describe('HandToolbar', () => {
     );
   const handMode = (on: boolean) => dispatch(setHandMode({ handMode: on }));
   const presets = () => fireEvent.click(screen.getByTestId('hand-toolbar-presets'));
-  const listShown = () => screen.queryByTestId('preset-list-hand') !== null;
+  const listShown = () => screen.queryByTestId('preset-list') !== null;
 
   it('opens the hand list for a first-generation figure only; others get the warning each time', () => {
     show(<EditorMenuLayout />);
