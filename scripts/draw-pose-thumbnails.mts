@@ -49,7 +49,8 @@ function chunk(type: string, data: Buffer): Buffer {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-function greyPng(size: number, grey: Uint8Array): Buffer {
+/** `title` goes into a text chunk: every preset's file stays its own, even where two poses look alike. */
+function greyPng(size: number, grey: Uint8Array, title: string): Buffer {
   const raw = Buffer.alloc(size * (size + 1));
   for (let y = 0; y < size; y++) raw.set(grey.subarray(y * size, (y + 1) * size), y * (size + 1) + 1);
   const header = Buffer.alloc(13);
@@ -60,6 +61,7 @@ function greyPng(size: number, grey: Uint8Array): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
+    chunk('tEXt', Buffer.from(`Title\0${title}`, 'latin1')),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
@@ -67,12 +69,14 @@ function greyPng(size: number, grey: Uint8Array): Buffer {
 
 // ---- drawings --------------------------------------------------------------------
 
-/** A three-quarter view from the front, fitted into the square. */
-function bodyShapes(poseIndex: number): Shape[] {
+/**
+ * A view from the front, turned by `turn` radians, fitted into the square.
+ * Each table gets its own turn.
+ */
+function bodyShapes(poseIndex: number, turn: number): Shape[] {
   const c = createCharacter('thumbnail');
   c.joints = bodyPose(poseIndex)!;
   const pose = solvePose(c);
-  const turn = 0.45;
   const view = (p: Vec3): [number, number] => [p[0] * Math.cos(turn) + p[2] * Math.sin(turn), p[1]];
   const points = [...Object.values(pose.joints), pose.headCentre].map(view);
   const xs = points.map((p) => p[0]);
@@ -124,7 +128,7 @@ function handShapes(poseIndex: number): Shape[] {
 /** The placeholder: a faint frame. */
 const emptyShapes: Shape[] = [{ kind: 'dot', at: [50, 50], r: 30, grey: 225, fill: false }];
 
-async function raster(page: Page, shapes: Shape[], type: 'grey' | 'jpeg'): Promise<Buffer> {
+async function raster(page: Page, shapes: Shape[], type: 'grey' | 'jpeg', title = ''): Promise<Buffer> {
   const out = await page.evaluate(
     ({ shapes, size, type }) => {
       const canvas = document.createElement('canvas');
@@ -161,7 +165,7 @@ async function raster(page: Page, shapes: Shape[], type: 'grey' | 'jpeg'): Promi
     },
     { shapes, size: SIZE, type },
   );
-  return typeof out === 'string' ? Buffer.from(out, 'base64') : greyPng(SIZE, Uint8Array.from(out));
+  return typeof out === 'string' ? Buffer.from(out, 'base64') : greyPng(SIZE, Uint8Array.from(out), title);
 }
 
 function write(file: string, data: Buffer) {
@@ -179,14 +183,17 @@ async function main() {
     rmSync(resolve(images, 'body_poses'), { recursive: true, force: true });
     rmSync(resolve(images, 'hand_poses'), { recursive: true, force: true });
     const page = await browser.newPage();
-    for (let i = 0; i < OLD_BODY_POSE_COUNT; i++) write(oldBodyPoseFile(i), await raster(page, bodyShapes(i), 'grey'));
-    for (const code of SHORT_CODES_WITH_PRESETS) {
+    for (let i = 0; i < OLD_BODY_POSE_COUNT; i++) {
+      write(oldBodyPoseFile(i), await raster(page, bodyShapes(i, 0.45), 'grey', oldBodyPoseFile(i)));
+    }
+    for (const [k, code] of SHORT_CODES_WITH_PRESETS.entries()) {
       for (let i = 0; i < OWN_BODY_POSE_COUNT; i++) {
-        write(ownBodyPoseFile(code, i), await raster(page, bodyShapes(i), 'grey'));
+        const file = ownBodyPoseFile(code, i);
+        write(file, await raster(page, bodyShapes(i, -0.5 + 0.09 * k), 'grey', file));
       }
     }
     for (let i = 0; i < HAND_POSE_COUNT; i++) write(handPoseFile(i), await raster(page, handShapes(i), 'jpeg'));
-    write('empty-image.png', await raster(page, emptyShapes, 'grey'));
+    write('empty-image.png', await raster(page, emptyShapes, 'grey', 'empty-image.png'));
   } finally {
     await browser.close();
   }
