@@ -1,20 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { stackLayer } from './support/app';
-import { addFromPropsPanel, engineCalls, openEditor } from './support/editor';
+import { addFromPropsPanel, dragSlider, engineCalls, openEditor } from './support/editor';
 
 /** The stand-in engine's drawing of the scene, to tell whether a pose changed it. */
 const drawing = (page: Page) => page.getByTestId('tarvik-view').locator('svg').first().innerHTML();
-
-async function dragSlider(page: Page, testID: string, fromShare: number, toShare: number) {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error('slider not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * fromShare, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * toShare, y, { steps: 6 });
-  await page.mouse.up();
-}
 
 /** A built-in figure that is not first-generation, added through the Add button, and selected. */
 async function editorWithFigure(page: Page, requests: string[]) {
