@@ -88,19 +88,9 @@ function placeholderToolbar(name: string) {
   Toolbar.displayName = name;
   return Toolbar;
 }
-export const ModelToolbar = placeholderToolbar('ModelToolbar');
 export const JointToolbar = placeholderToolbar('JointToolbar');
 export const HeadToolbar = placeholderToolbar('HeadToolbar');
 export const LightToolbar = placeholderToolbar('LightToolbar');
-
-/** The finger value editor of the hand toolbar. */
-export function FingerControlPanel() {
-  return (
-    <View style={styles.toolbar} testID="finger-control-panel">
-      <Text style={styles.caption}>FingerControlPanel</Text>
-    </View>
-  );
-}
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';

@@ -9,7 +9,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createAlertActionCreator, ALERT_TYPE } from '../../core/alerts/alertActions';
 import { IconButton } from '../../core/IconButton';
-import { FingerControlPanel } from '../../core/placeholders';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { CHARCOAL_GREY_51, SAND, WHITE } from '../../core/theme/ColorPalette';
 import { STRINGS } from '../../strings';
@@ -18,6 +17,7 @@ import { setManipulatorModeJS } from '../engine/tarvikViewSlices';
 import { ContextualMenuNamesType, ControlOptions, ManipulatorMode } from '../engine/values';
 import { setContextualMenuType } from '../editorState/editorStateActions';
 import { PresetList } from '../PresetList/PresetList';
+import { FingerControlPanel } from '../ValueEditors/FingerControlPanel';
 import { isFirstGenModel } from '../PresetList/poseTables';
 
 export function HandToolbar() {
