@@ -1,24 +1,18 @@
 import { DialogNames } from '../dialogs/dialogActions';
 import type { DialogTable } from '../dialogs/DialogHost';
-import {
-  CommunityDialog,
-  DeleteModel,
-  Export,
-  RatingDialog,
-  RenamePose,
-  SupportDialog,
-  TarvikSettings,
-  TutorialsDialog,
-} from '../placeholders';
+import { lazyNamed } from '../navigation/lazyNamed';
 
-/** The view of each named dialog, drawn by the dialog host above the stack. */
+/**
+ * The view of each named dialog, drawn by the dialog host above the stack.
+ * Each dialog's code is fetched when it first opens (one line per dialog: its module and its export).
+ */
 export const dialogTable: DialogTable = Object.freeze({
-  [DialogNames.RATING]: RatingDialog,
-  [DialogNames.RENAME_POSE]: RenamePose,
-  [DialogNames.EXPORT]: Export,
-  [DialogNames.DELETE_MODEL]: DeleteModel,
-  [DialogNames.TARVIK_SETTINGS]: TarvikSettings,
-  [DialogNames.TUTORIALS]: TutorialsDialog,
-  [DialogNames.COMMUNITY]: CommunityDialog,
-  [DialogNames.SUPPORT]: SupportDialog,
+  [DialogNames.RATING]: lazyNamed(() => import('../placeholders'), 'RatingDialog'),
+  [DialogNames.RENAME_POSE]: lazyNamed(() => import('../placeholders'), 'RenamePose'),
+  [DialogNames.EXPORT]: lazyNamed(() => import('../placeholders'), 'Export'),
+  [DialogNames.DELETE_MODEL]: lazyNamed(() => import('../placeholders'), 'DeleteModel'),
+  [DialogNames.TARVIK_SETTINGS]: lazyNamed(() => import('../placeholders'), 'TarvikSettings'),
+  [DialogNames.TUTORIALS]: lazyNamed(() => import('../placeholders'), 'TutorialsDialog'),
+  [DialogNames.COMMUNITY]: lazyNamed(() => import('../placeholders'), 'CommunityDialog'),
+  [DialogNames.SUPPORT]: lazyNamed(() => import('../placeholders'), 'SupportDialog'),
 });

@@ -9,35 +9,58 @@ import {
   UPLOAD_SCREEN,
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
+import { lazyNamed } from '../navigation/lazyNamed';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import {
-  AuthenticationPage,
-  ExportOptionsScreen,
-  FacebookLogoutPage,
-  OnboardingPage,
-  PoseDetail,
-  PoseSearchPage,
-  ProductDetailsPage,
-  UploadScreen,
-  WebView,
-} from '../placeholders';
-import { PosingEngineScreen } from '../../editor/PosingEngineScreen';
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
-/** The route table: every screen the navigation stack can show, by route name. */
+/**
+ * The route table: every screen the navigation stack can show, by route name.
+ * Only the home screen comes with the first load; each other screen's code is
+ * fetched when it first opens (one line per screen: its module and its export).
+ */
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    entry('Posing', PosingEngineScreen),
-    entry('PoseDetail', PoseDetail),
-    entry('WebView', WebView),
-    entry(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
-    entry(UPLOAD_SCREEN, UploadScreen),
-    entry(POSE_SEARCH_PAGE, PoseSearchPage),
-    entry(PRODUCT_DETAILS_PAGE, ProductDetailsPage),
-    entry(AUTHENTICATION_PAGE, AuthenticationPage),
-    entry(ONBOARDING_PAGE, OnboardingPage),
-    entry(FB_LOGOUT_PAGE, FacebookLogoutPage),
+    entry(
+      'Posing',
+      lazyNamed(() => import('../../editor/PosingEngineScreen'), 'PosingEngineScreen'),
+    ),
+    entry(
+      'PoseDetail',
+      lazyNamed(() => import('../placeholders'), 'PoseDetail'),
+    ),
+    entry(
+      'WebView',
+      lazyNamed(() => import('../placeholders'), 'WebView'),
+    ),
+    entry(
+      EXPORT_OPTIONS_SCREEN,
+      lazyNamed(() => import('../placeholders'), 'ExportOptionsScreen'),
+    ),
+    entry(
+      UPLOAD_SCREEN,
+      lazyNamed(() => import('../placeholders'), 'UploadScreen'),
+    ),
+    entry(
+      POSE_SEARCH_PAGE,
+      lazyNamed(() => import('../placeholders'), 'PoseSearchPage'),
+    ),
+    entry(
+      PRODUCT_DETAILS_PAGE,
+      lazyNamed(() => import('../placeholders'), 'ProductDetailsPage'),
+    ),
+    entry(
+      AUTHENTICATION_PAGE,
+      lazyNamed(() => import('../placeholders'), 'AuthenticationPage'),
+    ),
+    entry(
+      ONBOARDING_PAGE,
+      lazyNamed(() => import('../placeholders'), 'OnboardingPage'),
+    ),
+    entry(
+      FB_LOGOUT_PAGE,
+      lazyNamed(() => import('../placeholders'), 'FacebookLogoutPage'),
+    ),
   ]),
 );
