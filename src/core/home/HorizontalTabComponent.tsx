@@ -31,6 +31,7 @@ export function HorizontalTabComponent<Id = string>({
         horizontal
         bounces
         showsHorizontalScrollIndicator={false}
+        style={styles.scroller}
         contentContainerStyle={[contentContainerStyle, styles.content]}
       >
         {tabs.map((tab, i) => (
@@ -51,8 +52,11 @@ export function HorizontalTabComponent<Id = string>({
 }
 
 const styles = StyleSheet.create({
-  outer: { alignItems: 'center' },
-  content: { alignItems: 'center' },
+  // never wider than its parent, even inside a parent that centres it
+  outer: { alignItems: 'center', maxWidth: '100%' },
+  // the row fills the width and centres tabs that fit; a longer row starts at its first tab and scrolls
+  scroller: { alignSelf: 'stretch', flexGrow: 0 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   tab: { paddingTop: 4, paddingBottom: 4, paddingLeft: 16, paddingRight: 16, alignItems: 'center' },
   text: { fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { UserAnalytics } from '../analytics';
 import { useAppSelector } from '../store/hooks';
 import type { NavigationRoute, RootState } from '../../types';
 import { STRINGS } from '../../strings';
-import { onBrowserBack } from './browserHistory';
+import { dropCoveredFocus, onBrowserBack } from './browserHistory';
 import { ChunkSuspense, isLazy } from './lazyNamed';
 import { back } from './navigationActions';
 import { StackHeader } from './StackHeader';
@@ -127,6 +127,9 @@ export function StackView({ routeMapping }: StackViewProps) {
   useEffect(() => {
     BackHandler.syncHistoryDepth(routes.length - 1);
   }, [routes.length]);
+  useEffect(() => {
+    if (routes.length > 1) dropCoveredFocus();
+  }, [routes]);
   useEffect(
     () =>
       onBrowserBack(() => {
@@ -145,6 +148,8 @@ export function StackView({ routeMapping }: StackViewProps) {
           style={StyleSheet.absoluteFill}
           // covered screens stay mounted but are hidden from assistive technology
           importantForAccessibility={i === topIndex ? 'auto' : 'no-hide-descendants'}
+          // the browser form reads only the aria field
+          aria-hidden={i !== topIndex}
           testID={`stack-layer-${route.key}`}
         >
           {current.pages.get(route.key)}

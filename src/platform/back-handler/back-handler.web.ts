@@ -1,5 +1,11 @@
 import { createBackRegistry } from './registry';
 
+/** How far above the app's first history entry an entry lies; kept in the entry's state. */
+function entryDepth(state: unknown): number {
+  const depth = (state as { plintaroDepth?: unknown } | null)?.plintaroDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
 /**
  * Browser form of the hardware back button: Escape and the browser's back
  * button both press it. To make browser back work, the app keeps one history
@@ -9,14 +15,21 @@ export function createWebBackHandler() {
   const registry = createBackRegistry(() => {
     /* a browser tab cannot close itself; leaving the app is the user's choice */
   });
+  // after a reload the browser still stands on the entry it was on: the first sync steps back to the first
+  let depth = entryDepth(history.state);
+  // steps back the app takes itself; their popstate events are no presses (one event per history.go)
+  let ownSteps = 0;
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') registry.press();
   });
-  window.addEventListener('popstate', () => {
-    depth = Math.max(0, depth - 1);
+  window.addEventListener('popstate', (e) => {
+    if (ownSteps > 0) {
+      ownSteps -= 1;
+      return;
+    }
+    depth = entryDepth(e.state);
     registry.press();
   });
-  let depth = 0;
   return {
     ...registry,
     /** Keeps `wanted` extra history entries above the first page. */
@@ -28,13 +41,7 @@ export function createWebBackHandler() {
       if (depth > wanted) {
         const steps = depth - wanted;
         depth = wanted;
-        // popstate fired by this go() must not press back again
-        const skip = () => window.removeEventListener('popstate', stop, true);
-        const stop = (e: Event) => {
-          e.stopImmediatePropagation();
-          skip();
-        };
-        window.addEventListener('popstate', stop, true);
+        ownSteps += 1;
         history.go(-steps);
       }
     },
