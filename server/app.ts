@@ -98,8 +98,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // the app is one page: unknown paths outside the API and the test control get index.html
   app.setNotFoundHandler((req, reply) => {
     const appPath = !req.url.startsWith('/api/') && !req.url.startsWith('/__test__/');
-    if (servesApp && req.method === 'GET' && appPath) return reply.sendFile('index.html');
-    return sendError(reply, 404, 'Not found');
+    // sent, not returned: a reply returned from this handler piled up close listeners on the response
+    if (servesApp && req.method === 'GET' && appPath) void reply.sendFile('index.html');
+    else return sendError(reply, 404, 'Not found');
   });
   return app;
 }

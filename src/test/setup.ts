@@ -30,7 +30,9 @@ beforeAll(async () => {
   await preloadAll();
 });
 
-// No test ever reaches a browser implementation of a platform facility by accident.
+// No test ever reaches a browser implementation of a platform facility by accident, not even a module that reads
+// one as it loads (the string tables read the device locale once).
+installPlatformFakes();
 beforeEach(() => {
   installPlatformFakes();
 });

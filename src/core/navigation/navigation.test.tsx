@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
@@ -299,7 +299,9 @@ describe('screens whose code arrives on demand', () => {
   it('closes with an error alert when its code cannot be fetched, and fetches again next time', async () => {
     const { Lazy, fetches } = slowModule();
     const { store, dispatch } = setupLazy(Lazy);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the failed fetch that the boundary catches
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => error.mockRestore());
     await dispatch(navigate({ name: 'Lazy' }));
     await inAct(fetches.fail);
 
