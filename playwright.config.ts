@@ -11,6 +11,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4173);
 const DEV_PORT = PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}`;
 const DEV = `http://127.0.0.1:${DEV_PORT}`;
+// roads driven through test-only harness pages, which only the dev server serves
+const HARNESS_ROADS = /(frame|downloads|persistence)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,19 +43,20 @@ export default defineConfig({
   },
   projects: [
     // the production bundle served with the stand-in backend, as `npm start` does
-    { name: 'app', use: { baseURL: BASE }, testIgnore: /frame\.e2e\.ts$/ },
+    { name: 'app', use: { baseURL: BASE }, testIgnore: HARNESS_ROADS },
     // the dev server catches what only its dependency pre-bundler and StrictMode show
-    { name: 'dev', use: { baseURL: DEV }, grep: /@smoke/, testIgnore: /frame\.e2e\.ts$/ },
+    { name: 'dev', use: { baseURL: DEV }, grep: /@smoke/, testIgnore: HARNESS_ROADS },
     // test-only harness pages live beside the tests and are served by the dev server alone
-    { name: 'harness', use: { baseURL: DEV }, testMatch: /frame\.e2e\.ts$/ },
+    { name: 'harness', use: { baseURL: DEV }, testMatch: HARNESS_ROADS },
   ],
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${PORT} --static dist`,
+      command: `npx tsx server/main.ts --port ${PORT} --static dist --fresh-data`,
       url: BASE,
       reuseExistingServer: false,
       timeout: 30_000,
-      env: { PLINTARO_TEST_FAULTS: '1' },
+      // the dev server passes the page's Host on to the backend
+      env: { PLINTARO_TEST_FAULTS: '1', PLINTARO_ALLOWED_HOSTS: `127.0.0.1:${DEV_PORT},localhost:${DEV_PORT}` },
     },
     {
       command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort --bypass-lock`,

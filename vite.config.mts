@@ -75,7 +75,8 @@ export default defineConfig({
     global: 'globalThis',
   },
   server: {
-    // the stand-in backend runs beside the dev server
-    proxy: { '/api': `http://127.0.0.1:${process.env.PLINTARO_API_PORT ?? '8787'}` },
+    // The stand-in backend runs beside the dev server. The page's Host is passed on, so the addresses the
+    // backend builds (download links, pictures) point back at this origin, as they do when one process serves both.
+    proxy: { '/api': { target: `http://127.0.0.1:${process.env.PLINTARO_API_PORT ?? '8787'}`, changeOrigin: false } },
   },
 });

@@ -1,11 +1,11 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-unsafe-assignment -- Vitest's asymmetric matchers are typed any */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { CROWDED_ACCOUNT_ID, DEMO_ACCOUNT_ID, UNVERIFIED_ACCOUNT_ID } from './fixtures/accounts';
+import { keyDerivation } from './passwords';
 import { DEVICE_LIMIT } from './state';
-import { APP_HEADERS, bearer, injectJson, tokenFor } from './test-helpers';
+import { APP_HEADERS, bearer, injectJson, tokenFor, buildTestServer } from './test-helpers';
 
 interface LoginReply {
   accessToken: string;
@@ -18,7 +18,7 @@ let app: FastifyInstance;
 let now: number;
 beforeEach(async () => {
   now = Date.UTC(2026, 5, 1);
-  app = await buildServer({ now: () => now });
+  app = await buildTestServer({ now: () => now });
 });
 afterEach(() => app.close());
 
@@ -93,6 +93,25 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in refusals', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // an unknown account, or one without a password, costs the same check as a wrong password
+  it.each([
+    ['a wrong password', { email: 'demo@plintaro.test', password: 'not-the-password' }],
+    ['an unknown address', { email: 'nobody@plintaro.test', password: 'not-the-password' }],
+    ['an unknown user name', { user_name: 'nobody_here', password: 'not-the-password' }],
+    ['an account without a password', { user_name: 'mira_sketches', password: 'not-the-password' }],
+  ])('refuses %s after one password check at the standing cost', async (_label, body) => {
+    const derive = vi.spyOn(keyDerivation, 'derive');
+    const res = await login(body);
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ message: 'Invalid username or password' });
+    expect(derive).toHaveBeenCalledTimes(1);
+    expect(derive.mock.calls[0]![2]).toEqual({ N: 16384, r: 8, p: 1 });
+  });
+});
+
 describe('tokens', () => {
   it('refuses a missing, unknown, expired or logged-out token with a JSON 401', async () => {
     const get = (headers: Record<string, string>) =>
@@ -109,6 +128,12 @@ describe('tokens', () => {
     const out = await post('/api/logout', undefined, { ...bearer(token), 'device-id': 'test-device' });
     expect(out.body).toEqual({ success: true });
     expect((await get(bearer(token))).status).toBe(401);
+    // a token the server no longer knows is signed out already: the app must be able to sign out
+    for (const headers of [bearer(token), bearer('made-up'), {}]) {
+      const again = await post('/api/logout', undefined, { ...headers, 'device-id': 'test-device' });
+      expect(again.status).toBe(200);
+      expect(again.body).toEqual({ success: true });
+    }
 
     const later = tokenFor(app, DEMO_ACCOUNT_ID);
     now += 30 * 86_400_000;
@@ -189,7 +214,9 @@ describe('recovery mail', () => {
       expect((await post(url, { email: 'nobody@plintaro.test' })).status).toBe(200);
       const bad = await post(url, { email: 'nope' });
       expect(bad.status).toBe(400);
-      expect(bad.body).toEqual({ message: expect.any(String) });
+      // the app logs the JSON refusal of a reset; a failed resend shows its own text
+      if (url.endsWith('resetPassword')) expect(bad.body).toEqual({ message: expect.any(String) });
+      else expect(bad.text).toBe('The email address is not valid.');
       expect(app.backendState.outbox.map((m) => m.to)).toEqual(['new@plintaro.test']);
     },
   );

@@ -4,15 +4,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { DEMO_ACCOUNT_ID } from './fixtures/accounts';
-import { APP_HEADERS, bearer, tokenFor } from './test-helpers';
+import { APP_HEADERS, bearer, tokenFor, buildTestServer } from './test-helpers';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'plintaro-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-  app = await buildServer({ staticDir: dist });
+  app = await buildTestServer({ staticDir: dist });
 });
 afterAll(() => app.close());
 
@@ -23,14 +22,16 @@ describe('one origin for the app and its API', () => {
     expect(res.body).toContain('id="root"');
   });
 
-  it.each(['/api/no/such/endpoint', '/__test__/requests'])(
-    'answers %s with a JSON 404, not the app page',
-    async (url) => {
-      const res = await app.inject({ method: 'GET', url });
-      expect(res.statusCode).toBe(404);
-      expect(res.json()).toEqual({ message: 'Not found' });
-    },
-  );
+  it.each([
+    ['/api/no/such/endpoint', 'text/plain'],
+    // the test control speaks JSON
+    ['/__test__/requests', 'application/json'],
+  ])('answers %s with a 404, not the app page', async (url, type) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toContain('Not found.');
+  });
 });
 
 describe('request bodies', () => {
@@ -52,7 +53,7 @@ describe('request bodies', () => {
       payload: '{"email": ',
     });
     expect(broken.statusCode).toBe(400);
-    expect(broken.json()).toEqual({ message: 'The request body is not valid JSON' });
+    expect(broken.json()).toEqual({ message: 'The request body is not valid JSON.' });
 
     const list = await app.inject({
       method: 'POST',

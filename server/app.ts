@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { installDedupe } from './dedupe';
 import { FaultControl, installFaults } from './faults';
-import { installErrorHandling, LOOPBACK_ORIGIN, sendError } from './http';
+import { installErrorHandling, installHostCheck, LOOPBACK_ORIGIN, sendError } from './http';
 import { accountRoutes } from './routes/accounts';
 import { productRoutes } from './routes/products';
 import { MAX_UPLOAD_BYTES, publishRoutes } from './routes/publish';
@@ -20,6 +20,8 @@ export interface ServerOptions extends StateOptions {
   logger?: boolean;
   /** Turns on the fault-injection control for test runs. */
   testFaults?: boolean;
+  /** Further Host values ("name:port") the API answers for, beside loopback names on its own port. */
+  extraHosts?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -52,14 +54,29 @@ function staticOptions(root: string) {
 
 /**
  * The stand-in backend and the web app's file server. It is development and
- * test infrastructure only: it binds to loopback, keeps its data in memory,
- * issues random tokens and verifies no Facebook or Apple sign-in for real.
+ * test infrastructure only: it binds to loopback, keeps its data in a local
+ * folder (or in memory), issues random tokens and verifies no Facebook or
+ * Apple sign-in for real.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024 });
   const state = new BackendState(options);
   app.decorate('backendState', state);
   installErrorHandling(app);
+  installHostCheck(app, options.extraHosts);
+  // A reply goes out only once the changes made before it are on disk: what the app was told is kept.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!state.unsaved) return done(null, payload);
+    state.flush().then(
+      () => done(null, payload),
+      (error: unknown) => {
+        req.log.error(error);
+        console.error('The backend state could not be written:', error);
+        void reply.code(500).type('text/plain; charset=utf-8');
+        done(null, 'Something went wrong on the server.');
+      },
+    );
+  });
 
   // browsers may call the API from pages on this machine only
   await app.register(fastifyCors, {
@@ -100,7 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const appPath = !req.url.startsWith('/api/') && !req.url.startsWith('/__test__/');
     // sent, not returned: a reply returned from this handler piled up close listeners on the response
     if (servesApp && req.method === 'GET' && appPath) void reply.sendFile('index.html');
-    else return sendError(reply, 404, 'Not found');
+    else return sendError(reply, 404, 'Not found.');
   });
   return app;
 }

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app';
 import { DEMO_ACCOUNT_ID, UNVERIFIED_ACCOUNT_ID } from './fixtures/accounts';
 import { computeDeviceHash } from './handshake';
-import { APP_HEADERS, bearer, tokenFor } from './test-helpers';
+import { APP_HEADERS, bearer, tokenFor, buildTestServer } from './test-helpers';
 
 let app: FastifyInstance;
 let now: number;
 beforeEach(async () => {
   now = Date.UTC(2026, 5, 1);
-  app = await buildServer({ now: () => now, testFaults: true });
+  app = await buildTestServer({ now: () => now, testFaults: true });
 });
 afterEach(() => app.close());
 

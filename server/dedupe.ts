@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { header } from './http';
+import { header, rawJsonBody } from './http';
 
 /**
  * The app races some requests (the same POST started up to three times a
@@ -44,7 +45,13 @@ function callerOf(req: FastifyRequest): string {
   return `ip:${req.ip}:${header(req, 'user-agent') ?? ''}`;
 }
 
-function requestKey(req: FastifyRequest): string {
+/**
+ * What makes two requests the same: method, address, the caller's headers and
+ * a digest of the body (the JSON text as sent, or the parts of a form). The
+ * body is digested, never serialised again: a hostile body cannot make this
+ * costly or deep.
+ */
+function requestKey(req: FastifyRequest, body: string | Buffer): string {
   return JSON.stringify([
     req.method,
     req.url,
@@ -52,18 +59,31 @@ function requestKey(req: FastifyRequest): string {
     header(req, 'x-device-sig') ?? null,
     header(req, 'x-device-hash') ?? null,
     header(req, 'device-id') ?? null,
-    req.body ?? null,
+    createHash('sha256').update(body).digest('base64'),
   ]);
+}
+
+/**
+ * Answers a copy of the caller's previous request with that request's reply.
+ * Resolves true when it has answered, false when the request is to be handled.
+ * The publish route calls it itself once the form is read (a form's boundary
+ * differs between copies, its parts do not).
+ */
+export type RepeatCheck = (req: FastifyRequest, reply: FastifyReply, body: string | Buffer) => Promise<boolean>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    answerRepeat: RepeatCheck;
+  }
 }
 
 export function installDedupe(app: FastifyInstance, now: () => number, control: DedupeSwitch): void {
   const latest = new Map<string, Remembered>();
 
-  app.addHook('preHandler', async (req: Tracked, reply: FastifyReply) => {
-    if (!control.dedupe || !['POST', 'PATCH', 'DELETE'].includes(req.method) || req.isMultipart()) return;
-    if (!req.url.startsWith('/api/')) return;
+  const answerRepeat: RepeatCheck = async (req: Tracked, reply, body) => {
+    if (!control.dedupe) return false;
     const caller = callerOf(req);
-    const key = requestKey(req);
+    const key = requestKey(req, body);
     const at = now();
     const earlier = latest.get(caller);
     if (earlier && earlier.key === key && at - earlier.at < WINDOW_MS) {
@@ -72,9 +92,10 @@ export function installDedupe(app: FastifyInstance, now: () => number, control: 
         for (const [name, value] of Object.entries(snapshot.headers)) {
           if (value !== undefined && !SKIPPED_HEADERS.has(name)) reply.header(name, value);
         }
-        return reply.code(snapshot.status).send(snapshot.payload);
+        void reply.code(snapshot.status).send(snapshot.payload);
+        return true;
       }
-      return; // the first copy got no reply to repeat: handle this one afresh
+      return false; // the first copy got no reply to repeat: handle this one afresh
     }
     let resolve!: (snapshot: Snapshot | null) => void;
     const promise = new Promise<Snapshot | null>((r) => (resolve = r));
@@ -89,6 +110,14 @@ export function installDedupe(app: FastifyInstance, now: () => number, control: 
         latest.delete(name);
       }
     }
+    return false;
+  };
+  app.decorate('answerRepeat', answerRepeat);
+
+  app.addHook('preHandler', async (req: Tracked, reply: FastifyReply) => {
+    if (!['POST', 'PATCH', 'DELETE'].includes(req.method) || req.isMultipart()) return;
+    if (!req.url.startsWith('/api/')) return;
+    if (await answerRepeat(req, reply, rawJsonBody(req) ?? '')) return reply;
   });
 
   app.addHook('onSend', async (req: Tracked, reply, payload) => {

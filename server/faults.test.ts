@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
-import { buildServer } from './app';
 import { SCOPE_HEADER } from './faults';
 import type { FaultRule, LoggedRequest } from './faults';
 import { DEMO_ACCOUNT_ID } from './fixtures/accounts';
-import { APP_HEADERS, bearer, listen, tokenFor } from './test-helpers';
+import { APP_HEADERS, bearer, listen, tokenFor, buildTestServer } from './test-helpers';
 import type { TestServer } from './test-helpers';
 
 let server: TestServer;
@@ -148,7 +147,7 @@ describe('fault injection', () => {
   });
 
   it('does not exist unless the run turns it on', async () => {
-    const app = await buildServer();
+    const app = await buildTestServer();
     const res = await app.inject({
       method: 'POST',
       url: '/__test__/faults',

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { isValidEmail } from '../src/core/constants/emailForm';
 import { computeDeviceHash, Handshakes } from './handshake';
-import { APP_HEADERS, injectJson } from './test-helpers';
+import { APP_HEADERS, injectJson, buildTestServer } from './test-helpers';
 
 describe('computeDeviceHash', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('Handshakes', () => {
 describe('sign-up over HTTP', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
-    app = await buildServer();
+    app = await buildTestServer();
   });
   afterEach(() => app.close());
 
@@ -136,6 +136,28 @@ describe('sign-up over HTTP', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(res.text).toMatch(text);
+  });
+
+  // the app's own rule decides; the backend takes what the app sends and refuses what the app refuses
+  it.each([
+    ["'quoted local part'@plintaro.test", true],
+    ['"dq"@plintaro.test', true],
+    ['first.last@[192.168.0.1]', true],
+    ['tag+sub@mail.plintaro.co.uk', true],
+    ['two..dots@plintaro.test', false],
+    ['one@letter.x', false],
+    [' padded@plintaro.test', false],
+    ['padded@plintaro.test ', false],
+    ['no-at.plintaro.test', false],
+    ['bracket@[1.2.3]', false],
+  ])('signs %j up exactly when the app accepts it (%s)', async (email, accepted) => {
+    expect(isValidEmail(email)).toBe(accepted);
+    const c = await challenge();
+    const res = await signUp(
+      { email, password: 'longenough' },
+      { 'x-device-sig': signature, 'x-device-hash': computeDeviceHash(signature, c) },
+    );
+    expect(res.status).toBe(accepted ? 200 : 400);
   });
 
   it('lets a browser on this machine read the challenge header', async () => {

@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { buildServer } from './app';
 
 function arg(name: string, fallback: string): string {
@@ -9,12 +11,34 @@ function arg(name: string, fallback: string): string {
 const port = Number(arg('port', process.env.PORT ?? '8787'));
 const staticDir = resolve(arg('static', 'dist'));
 const testFaults = process.env.PLINTARO_TEST_FAULTS === '1';
+// `--fresh-data`: a new empty folder, removed at exit (test runs); otherwise the folder is kept across restarts
+const fresh = process.argv.includes('--fresh-data');
+const dataDir = fresh
+  ? mkdtempSync(join(tmpdir(), 'plintaro-data-'))
+  : resolve(process.env.PLINTARO_DATA_DIR || resolve(import.meta.dirname, '..', '.plintaro-data'));
+
+// Pages of the dev server (`npm run dev`, port 5173 unless told otherwise) reach the API through its proxy,
+// which passes their Host on; loopback names on the server's own port are always taken.
+const extraHosts = (process.env.PLINTARO_ALLOWED_HOSTS ?? '127.0.0.1:5173,localhost:5173')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter(Boolean);
 
 async function main() {
-  const app = await buildServer({ staticDir, testFaults });
+  const app = await buildServer({ staticDir, testFaults, dataDir, extraHosts });
+  const stop = () => {
+    app.server.closeAllConnections();
+    void app.close().finally(() => {
+      if (fresh) rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   await app.listen({ host: '127.0.0.1', port });
   console.log(`Plintaro is running at http://127.0.0.1:${port}/`);
   console.log('Stand-in backend (development only): demo accounts are listed in the README.');
+  console.log(`Backend data: ${fresh ? 'a fresh temporary folder' : dataDir}`);
   if (testFaults) console.log('Fault injection is on (PLINTARO_TEST_FAULTS=1).');
 }
 

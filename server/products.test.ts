@@ -62,7 +62,12 @@ describe('list pages', () => {
       expect(record.thumbnails[0]!.url.startsWith(`${server.origin}/api/product-images/`)).toBe(true);
     }
     const picture = await fetch(weapons[0]!.thumbnails[0]!.url);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it.each([
@@ -133,7 +138,9 @@ describe('downloads', () => {
   ])('refuses a link for %s', async (_label, code, token, status) => {
     const res = await requestLink(code, token === 'valid' ? tokenFor(server.app, DEMO_ACCOUNT_ID) : token);
     expect(res.status).toBe(status);
-    expect(await res.json()).toEqual({ message: expect.any(String) });
+    // a 401 is JSON {message}; the app shows any other refusal's text after "Download Failed"
+    if (status === 401) expect(await res.json()).toEqual({ message: expect.any(String) });
+    else expect(await res.text()).toMatch(/^[A-Z][^{}"]*\.$/);
   });
 
   it('refuses an asset link it never issued', async () => {
@@ -142,12 +149,14 @@ describe('downloads', () => {
 });
 
 describe('store status', () => {
-  it('answers JSON to a live token and a JSON message to any other', async () => {
-    const ok = await get('products/storePageStatus', bearer(tokenFor(server.app, DEMO_ACCOUNT_ID)));
-    expect(ok.status).toBe(200);
-    expect(await ok.json()).toEqual({});
-    const refused = await get('products/storePageStatus', bearer('expired-or-unknown'));
-    expect(refused.status).toBe(401);
-    expect(await refused.json()).toEqual({ message: expect.any(String) });
+  // the store page asks with whatever token it holds, expired ones too, and must not be stranded
+  it.each([
+    ['a live token', () => bearer(tokenFor(server.app, DEMO_ACCOUNT_ID))],
+    ['an expired or unknown token', () => bearer('expired-or-unknown')],
+    ['no token', () => ({})],
+  ])('answers its status in JSON to %s', async (_label, headers) => {
+    const res = await get('products/storePageStatus', headers());
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({});
   });
 });

@@ -25,8 +25,7 @@ interface Part {
 }
 
 /** A multipart body as the phone app sends it: file parts with a media type and no file name. */
-function multipart(parts: Part[]) {
-  const boundary = '----plintaro-test-boundary';
+function multipart(parts: Part[], boundary = '----plintaro-test-boundary') {
   const chunks: Buffer[] = [];
   for (const part of parts) {
     const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
@@ -53,15 +52,21 @@ function appParts(overrides: Partial<Record<'name' | 'shared' | 'category', stri
   return parts;
 }
 
-async function upload(parts: Part[], token = tokenFor(server.app, DEMO_ACCOUNT_ID)) {
-  const { body, contentType } = multipart(parts);
+async function upload(parts: Part[], token = tokenFor(server.app, DEMO_ACCOUNT_ID), boundary?: string) {
+  const { body, contentType } = multipart(parts, boundary);
   const res = await server.app.inject({
     method: 'POST',
     url: '/api/poses',
     headers: { 'content-type': contentType, 'x-requested-with': 'plintaro-mobile', ...bearer(token) },
     payload: body,
   });
-  return { status: res.statusCode, body: JSON.parse(res.body) as Record<string, unknown> };
+  const json = String(res.headers['content-type'] ?? '').startsWith('application/json');
+  return {
+    status: res.statusCode,
+    type: String(res.headers['content-type'] ?? ''),
+    text: res.body,
+    body: (json ? JSON.parse(res.body) : {}) as Record<string, unknown>,
+  };
 }
 
 describe('publishing a scene', () => {
@@ -112,28 +117,30 @@ describe('publishing a scene', () => {
   });
 
   it.each([
-    ['without the data part', appParts().filter((p) => p.name !== 'data'), /"data" is missing/],
-    ['without the name part', appParts().filter((p) => p.name !== 'name'), /"name" is missing/],
-    ['with shared other than true or false', appParts({ shared: 'yes' }), /"shared"/],
+    ['without the data part', appParts().filter((p) => p.name !== 'data'), /no scene file/],
+    ['without the name part', appParts().filter((p) => p.name !== 'name'), /no scene name/],
+    ['with shared other than true or false', appParts({ shared: 'yes' }), /whether the scene is public/],
     ['with an unknown category', appParts({ category: 'nOsUcHcAtEg' }), /category/],
     [
       'with the scene under another media type',
       appParts().map((p) => (p.name === 'data' ? { ...p, type: 'text/html' } : p)),
-      /"data" must be application\/vnd\.korvel-pose/,
+      /scene file has the wrong type/,
     ],
     [
       'with a thumbnail that is not JPEG',
       appParts().map((p) => (p.name === 'thumbnail' ? { ...p, type: 'image/svg+xml' } : p)),
-      /"thumbnail" must be image\/jpeg/,
+      /thumbnail must be a JPEG picture/,
     ],
-    ['with a part twice', [...appParts(), { name: 'name', value: 'again' }], /came twice/],
-    ['with an unknown part', [...appParts(), { name: 'owner', value: 'someone' }], /Unexpected part/],
+    ['with a part twice', [...appParts(), { name: 'name', value: 'again' }], /a part twice/],
+    ['with an unknown part', [...appParts(), { name: 'owner', value: 'someone' }], /a part it should not have/],
     ['with an empty scene file', appParts().map((p) => (p.name === 'data' ? { ...p, value: '' } : p)), /empty/],
   ])('refuses a form %s and stores nothing', async (_label, parts, message) => {
     const before = server.app.backendState.scenes.size;
     const res = await upload(parts);
     expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(message);
+    // the app shows this text after "Failed to upload pose"
+    expect(res.type).toMatch(/^text\/plain/);
+    expect(res.text).toMatch(message);
     expect(server.app.backendState.scenes.size).toBe(before);
   });
 
@@ -155,5 +162,34 @@ describe('publishing a scene', () => {
       payload: '{"name":"x"}',
     });
     expect(json.statusCode).toBe(400);
+  });
+});
+
+describe('a form sent again', () => {
+  const ownScenes = () => [...server.app.backendState.scenes.values()].filter((s) => s.name === 'Sent twice');
+
+  // the app resends a whole form after a timeout or a 500; each copy has a boundary of its own
+  it('answers an identical form from the same caller once, with the first reply', async () => {
+    const token = tokenFor(server.app, DEMO_ACCOUNT_ID);
+    const [first, second] = await Promise.all([
+      upload(appParts({ name: 'Sent twice' }), token, '----copy-one'),
+      upload(appParts({ name: 'Sent twice' }), token, '----copy-two'),
+    ]);
+    expect(first.status).toBe(200);
+    expect(second).toEqual(first);
+    const third = await upload(appParts({ name: 'Sent twice' }), token, '----copy-three');
+    expect(third.body.id).toBe(first.body.id);
+    expect(ownScenes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another part value', appParts({ name: 'Sent twice', shared: 'false' }), 'same'],
+    ['another caller', appParts({ name: 'Sent twice' }), 'other'],
+  ])('publishes a form with %s as a scene of its own', async (_label, parts, caller) => {
+    const token = tokenFor(server.app, DEMO_ACCOUNT_ID);
+    expect((await upload(appParts({ name: 'Sent twice' }), token)).status).toBe(200);
+    const again = await upload(parts, caller === 'same' ? token : tokenFor(server.app, DEMO_ACCOUNT_ID, 'other'));
+    expect(again.status).toBe(200);
+    expect(ownScenes()).toHaveLength(2);
   });
 });

@@ -2,10 +2,9 @@
 /* eslint-disable @typescript-eslint/no-unsafe-assignment -- Vitest's asymmetric matchers are typed any */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { DEMO_ACCOUNT_ID, UNVERIFIED_ACCOUNT_ID } from './fixtures/accounts';
 import { MATURE_CATEGORY_ID, SCENE_CATEGORIES } from './fixtures/sceneCategories';
-import { APP_HEADERS, bearer, injectJson, tokenFor } from './test-helpers';
+import { APP_HEADERS, bearer, injectJson, tokenFor, buildTestServer } from './test-helpers';
 import { TarvikEngineStatusCodes } from '../src/editor/engine/values';
 import { parseSceneFile, sceneModelIds } from '../src/platform/tarvik/sceneFile';
 import { PREPACKAGED_PRODUCT_DATA } from '../src/content/prepackaged/productData';
@@ -29,7 +28,7 @@ interface PageReply {
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await buildServer();
+  app = await buildTestServer();
 });
 afterEach(() => app.close());
 
@@ -142,10 +141,11 @@ describe('feed pages', () => {
     ['an unknown category', () => Promise.resolve(feedPath('nOsUcHcAtEg', 'LATEST'))],
     ['a page size of 0', () => Promise.resolve('/api/poses?type=shared&count=0&categoryRequest=ALL&order=LATEST')],
     ['no list type', () => Promise.resolve('/api/poses?count=30&categoryRequest=ALL&order=LATEST')],
-  ])('refuses %s', async (_label, path) => {
+  ])('refuses %s in a sentence', async (_label, path) => {
     const res = await injectJson(app, { method: 'GET', url: await path(), headers: APP_HEADERS });
     expect(res.status).toBe(400);
-    expect(res.body).toEqual({ message: expect.any(String) });
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.text).toMatch(/^[A-Z][^{}"]*\.$/);
   });
 });
 
@@ -310,8 +310,8 @@ describe('scene data and thumbnails', () => {
     const scene = (await page('ALL', 'LATEST')).body.values[0]!;
     const res = await app.inject({ method: 'GET', url: `/api/poses/${scene.id}/thumbnail` });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/svg+xml');
-    expect(res.body).toMatch(/^<svg /);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     expect(res.headers['content-security-policy']).toContain('sandbox');
     expect((await app.inject({ method: 'GET', url: '/api/poses/AAAAAAAAAAA/thumbnail' })).statusCode).toBe(404);
   });

@@ -1,8 +1,32 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
 import type { ServerOptions } from './app';
 
 /** Helpers for the server's own tests. */
+
+/** A fresh, empty data folder; the server seeds it. */
+export function freshDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'plintaro-data-'));
+}
+
+/**
+ * A server on a fresh data folder of its own, removed when the server closes,
+ * unless the test hands in the folder (to restart a server on it).
+ */
+export async function buildTestServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const owned = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? freshDataDir();
+  const app = await buildServer({ ...options, dataDir });
+  if (owned)
+    app.addHook('onClose', (_instance, done) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      done();
+    });
+  return app;
+}
 
 export interface TestServer {
   app: FastifyInstance;
@@ -13,7 +37,7 @@ export interface TestServer {
 }
 
 export async function listen(options: ServerOptions = {}): Promise<TestServer> {
-  const app = await buildServer(options);
+  const app = await buildTestServer(options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

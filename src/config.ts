@@ -49,3 +49,18 @@ export const TEXT_FONT_BOLD_SETTING = setting('TEXT_FONT_BOLD', 'HelveticaNeue-B
 export const PRODUCT_WEB_ADDRESS = setting('PRODUCT_WEB_ADDRESS', 'https://plintaro.app');
 /** The product's hashtag (without "#"), in the caption of shared images. */
 export const PRODUCT_HASHTAG = setting('PRODUCT_HASHTAG', 'plintaro');
+
+/** The address of a page of the product's web site: the site with "?goto=<page>". */
+function productPage(goto: string): string {
+  try {
+    const url = new URL(PRODUCT_WEB_ADDRESS);
+    url.searchParams.set('goto', goto);
+    return url.toString();
+  } catch {
+    return `${PRODUCT_WEB_ADDRESS}?goto=${encodeURIComponent(goto)}`;
+  }
+}
+
+/** The terms-of-use and privacy-policy pages the sign-in page links to. */
+export const TERMS_OF_USE_URL = setting('TERMS_OF_USE_URL', productPage('terms'));
+export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', productPage('privacy-policy'));

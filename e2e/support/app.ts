@@ -37,3 +37,37 @@ export async function storedPreference(page: Page, key: string): Promise<string 
     key,
   );
 }
+
+/** Starts a new scene from the home bar and adds one figure to it. */
+export async function newSceneWithFigure(page: Page): Promise<void> {
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
+  await page.getByTestId('posing-add-figure').click();
+  // the first selection on a device brings up the performance notice
+  await page.getByTestId('performance-dialog-ok').click();
+  await expect(page.getByTestId('tarvik-c1-body')).toHaveCount(1);
+}
+
+/** The names of the files in the browser's stand-in for the scenes folder. */
+export async function sceneFolderNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('plintaro-storage');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => {
+            const dir = '/data/plintaro/scenes/';
+            resolve(
+              keys.result
+                .map(String)
+                .filter((p) => p.startsWith(dir))
+                .map((p) => p.slice(dir.length)),
+            );
+          };
+          keys.onerror = () => reject(new Error(String(keys.error)));
+        };
+      }),
+  );
+}

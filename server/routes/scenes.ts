@@ -7,6 +7,8 @@ import type { BackendState, Scene } from '../state';
 export const FEED_ORDERS = ['LATEST', 'TOP_VOTED', 'TOP_DOWNLOADED'] as const;
 type FeedOrder = (typeof FEED_ORDERS)[number];
 const MAX_PAGE = 100;
+const MAX_SEARCH_LENGTH = 200;
+const MAX_CACHED_PAGES = 2_000;
 
 /** A scene as the service sends it; `upVoted` is the viewer's own vote. */
 export function sceneRecord(state: BackendState, scene: Scene, viewerId?: string) {
@@ -51,7 +53,7 @@ function isSortKey(value: unknown): value is SortKey {
 function pageSize(value: unknown, fallback: number): number {
   if (value === undefined) return fallback;
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!(n >= 1 && n <= MAX_PAGE)) throw new ApiError(400, `The page size must be a whole number from 1 to ${MAX_PAGE}`);
+  if (!(n >= 1 && n <= MAX_PAGE)) throw new ApiError(400, `A page holds 1 to ${MAX_PAGE} scenes.`);
   return n;
 }
 
@@ -59,14 +61,33 @@ function pageSize(value: unknown, fallback: number): number {
 class FeedOrderings {
   private version = -1;
   private cache = new Map<string, { scenes: Scene[]; keys: SortKey[] }>();
+  /** Pages as sent to viewers without a sign-in (the same for all of them), by listing and place. */
+  private pages = new Map<string, string>();
 
   constructor(private readonly state: BackendState) {}
 
-  get(categoryId: string | null, order: FeedOrder) {
+  private sync(): void {
     if (this.version !== this.state.sceneVersion) {
       this.cache.clear();
+      this.pages.clear();
       this.version = this.state.sceneVersion;
     }
+  }
+
+  /** A page for anonymous viewers, built once per change of the scenes. */
+  anonymousPage(key: string, build: () => string): string {
+    this.sync();
+    let page = this.pages.get(key);
+    if (page === undefined) {
+      if (this.pages.size >= MAX_CACHED_PAGES) this.pages.clear();
+      page = build();
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+
+  get(categoryId: string | null, order: FeedOrder) {
+    this.sync();
     const cacheKey = `${categoryId ?? '*'}|${order}`;
     let entry = this.cache.get(cacheKey);
     if (!entry) {
@@ -83,20 +104,20 @@ class FeedOrderings {
 
 function findScene(state: BackendState, rawId: unknown): Scene {
   const scene = state.scenes.get(checkId(rawId, 'scene id'));
-  if (!scene) throw new ApiError(404, 'No such scene');
+  if (!scene) throw new ApiError(404, 'This scene does not exist.');
   return scene;
 }
 
 /** A scene the caller may see: a shared one, or one of their own. */
 function visibleScene(state: BackendState, rawId: unknown, viewerId: string): Scene {
   const scene = findScene(state, rawId);
-  if (!scene.shared && scene.ownerId !== viewerId) throw new ApiError(404, 'No such scene');
+  if (!scene.shared && scene.ownerId !== viewerId) throw new ApiError(404, 'This scene does not exist.');
   return scene;
 }
 
 function ownScene(state: BackendState, rawId: unknown, ownerId: string): Scene {
   const scene = findScene(state, rawId);
-  if (scene.ownerId !== ownerId) throw new ApiError(403, 'Only the owner of a scene may change it');
+  if (scene.ownerId !== ownerId) throw new ApiError(403, 'Only the owner of a scene may change it.');
   return scene;
 }
 
@@ -113,7 +134,7 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
 
   app.get('/api/categories', () => state.sceneCategories.map((c) => ({ ...c })));
 
-  app.get('/api/poses', (req) => {
+  app.get('/api/poses', (req, reply) => {
     const query = req.query as Record<string, string | undefined>;
     if (query.type === 'own') {
       const { account } = requireCaller(state, req);
@@ -123,24 +144,25 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
         .map((s) => sceneRecord(state, s, account.id));
       return { values: own };
     }
-    if (query.type !== 'shared') throw new ApiError(400, '"type" must be "shared" or "own"');
+    if (query.type !== 'shared') throw new ApiError(400, 'This list of scenes does not exist.');
 
     const count = pageSize(query.count, 30);
     const order = (query.order ?? 'LATEST') as FeedOrder;
-    if (!FEED_ORDERS.includes(order)) throw new ApiError(400, `"order" must be one of ${FEED_ORDERS.join(', ')}`);
+    if (!FEED_ORDERS.includes(order)) throw new ApiError(400, 'This order of scenes is not supported.');
     let categoryId: string | null;
     if (query.categoryRequest === 'ALL') categoryId = null;
     else if (query.categoryRequest === 'BY_ID') {
       categoryId = query.categoryId ?? '';
-      if (!state.sceneCategories.some((c) => c.id === categoryId)) throw new ApiError(400, 'No such category');
-    } else throw new ApiError(400, '"categoryRequest" must be ALL or BY_ID');
+      if (!state.sceneCategories.some((c) => c.id === categoryId))
+        throw new ApiError(400, 'This category does not exist.');
+    } else throw new ApiError(400, 'This list of scenes does not exist.');
 
     const { scenes, keys } = orderings.get(categoryId, order);
     let start = 0;
     if (query.token) {
       const position = state.pageTokens.decode(query.token) as { c?: unknown; o?: unknown; k?: unknown } | null;
       if (!position || position.c !== (categoryId ?? 'ALL') || position.o !== order || !isSortKey(position.k)) {
-        throw new ApiError(400, 'Invalid paging token');
+        throw new ApiError(400, 'This page of the list is no longer available.');
       }
       // the first scene after the last one sent, found by the order's keys
       const after = position.k;
@@ -154,22 +176,31 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
       start = lo;
     }
     const viewer = optionalCaller(state, req)?.account.id;
-    const page = scenes.slice(start, start + count);
-    const reply: { values: ReturnType<typeof sceneRecord>[]; token?: string } = {
-      values: page.map((s) => sceneRecord(state, s, viewer)),
+    const build = () => {
+      const page = scenes.slice(start, start + count);
+      const body: { values: ReturnType<typeof sceneRecord>[]; token?: string } = {
+        values: page.map((s) => sceneRecord(state, s, viewer)),
+      };
+      if (start + count < scenes.length) {
+        body.token = state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: keys[start + count - 1] });
+      }
+      return JSON.stringify(body);
     };
-    if (start + count < scenes.length) {
-      reply.token = state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: keys[start + count - 1] });
-    }
-    return reply;
+    // the app sends no token with feed requests, so nearly every page is the anonymous one
+    const text =
+      viewer === undefined ? orderings.anonymousPage(`${categoryId}|${order}|${start}|${count}`, build) : build();
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/api/search/pose', (req) => {
     const query = req.query as Record<string, string | undefined>;
     const limit = pageSize(query.limit, MAX_PAGE);
     const offset = query.token === undefined || query.token === '' ? 0 : Number(query.token);
-    if (!Number.isInteger(offset) || offset < 0) throw new ApiError(400, 'Invalid paging token');
-    const words = (query.query ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+    if (!Number.isInteger(offset) || offset < 0)
+      throw new ApiError(400, 'This page of the list is no longer available.');
+    const text = query.query ?? '';
+    if (text.length > MAX_SEARCH_LENGTH) throw new ApiError(400, 'The search text is too long.');
+    const words = text.toLowerCase().split(/\s+/).filter(Boolean);
     const { scenes } = orderings.get(null, 'LATEST');
     const matches = words.length
       ? scenes.filter((scene) => {
@@ -202,7 +233,7 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
         .type(imageType(scene.thumbnail))
         .header('cache-control', 'public, max-age=300')
         .header('x-content-type-options', 'nosniff')
-        // uploaded pictures may be SVG: never let one run script when opened directly
+        // an uploaded picture is served with the type its bytes show: never let one run script when opened directly
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
         .send(scene.thumbnail)
     );
@@ -223,7 +254,7 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
     const { account } = requireCaller(state, req);
     const scene = visibleScene(state, (req.params as { id?: string }).id, account.id);
     if (!state.reports.some((r) => r.sceneId === scene.id && r.accountId === account.id)) {
-      state.reports.push({ sceneId: scene.id, accountId: account.id, at: state.now() });
+      state.addReport({ sceneId: scene.id, accountId: account.id, at: state.now() });
     }
     return {};
   });
@@ -232,7 +263,7 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
     const { account } = requireCaller(state, req);
     const scene = ownScene(state, (req.params as { id?: string }).id, account.id);
     const shared = objectBody(req).shared;
-    if (typeof shared !== 'boolean') throw new ApiError(400, '"shared" must be true or false');
+    if (typeof shared !== 'boolean') throw new ApiError(400, 'The change does not say whether the scene is public.');
     scene.shared = shared;
     scene.updatedAt = state.now() / 1000;
     state.sceneChanged();
@@ -242,8 +273,7 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
   app.delete('/api/poses/:id', (req) => {
     const { account } = requireCaller(state, req);
     const scene = ownScene(state, (req.params as { id?: string }).id, account.id);
-    state.scenes.delete(scene.id);
-    state.sceneChanged();
+    state.removeScene(scene.id);
     return {};
   });
 }

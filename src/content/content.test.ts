@@ -169,7 +169,7 @@ describe('the product library', () => {
 
 describe('codes named like built-in object members', () => {
   // The backend and storage choose the codes; none may be mistaken for a record already there.
-  it.each(['constructor', 'toString', 'hasOwnProperty'])('treats %s as a code like any other', (code) => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('treats %s as a code like any other', (code) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const start = products(undefined, { type: '@@init' });
     expect(products(start, patchProductAction({ short_code: code, updates: { asset_file_path: '/m/x.glb' } }))).toBe(

@@ -1,13 +1,9 @@
 import type { UnknownAction } from 'redux';
+import { copyRecordMap, ownRecord as own } from '../core/store/recordMap';
 import type { ProductRecord, ProductsState } from '../types';
-import { PREPACKAGED_MODELS_NEW } from './prepackaged';
+import { PREPACKAGED_MODELS_NEW, PREPACKAGED_ORDER } from './prepackaged';
 import { ADD_PRODUCTS, PATCH_PRODUCT } from './productActions';
 import type { AddProductsAction, PatchProductAction } from './productActions';
-
-// Short codes come from the backend and from storage: a record is only ever one
-// of the map's own entries, never something inherited ("constructor", "toString").
-const own = (map: ProductsState, code: string): ProductRecord | undefined =>
-  Object.hasOwn(map, code) ? map[code] : undefined;
 
 /** The existing codes in their order, then each incoming code not yet present. */
 function unite(existing: readonly string[] | undefined, incoming: readonly string[] | undefined): string[] {
@@ -22,8 +18,9 @@ function unite(existing: readonly string[] | undefined, incoming: readonly strin
 }
 
 /**
- * Product records by short code, in the order codes first arrived; replacing or
- * patching keeps a record's place, and nothing removes one.
+ * Product records by short code (a prototype-free map, see `RecordMap`); nothing
+ * removes one. Their order is kept beside them in `productOrder`, since an object
+ * lists keys that look like integers ("2024") before all others.
  */
 export function products(state: ProductsState = PREPACKAGED_MODELS_NEW, action: UnknownAction): ProductsState {
   switch (action.type) {
@@ -32,7 +29,7 @@ export function products(state: ProductsState = PREPACKAGED_MODELS_NEW, action: 
       let next: ProductsState | null = null;
       for (const record of incoming) {
         if (record.is_bundle === true) continue;
-        next ??= { ...state };
+        next ??= copyRecordMap(state);
         const known = own(next, record.short_code);
         if (!known) {
           next[record.short_code] = record;
@@ -55,9 +52,30 @@ export function products(state: ProductsState = PREPACKAGED_MODELS_NEW, action: 
         console.error('Product does not exist');
         return state;
       }
-      return { ...state, [short_code]: { ...known, ...updates } };
+      const next = copyRecordMap(state);
+      next[short_code] = { ...known, ...updates };
+      return next;
     }
     default:
       return state;
   }
+}
+
+/**
+ * The short codes of `products` in the order they first arrived: the built-in
+ * ones in table order, then each new code of `ADD_PRODUCTS`. It takes a code
+ * exactly when `products` gains a record for it.
+ */
+export function productOrder(state: readonly string[] = PREPACKAGED_ORDER, action: UnknownAction): readonly string[] {
+  if (action.type !== ADD_PRODUCTS) return state;
+  let seen: Set<string> | null = null;
+  let added: string[] | null = null;
+  for (const record of (action as unknown as AddProductsAction).products) {
+    if (record.is_bundle === true) continue;
+    seen ??= new Set(state);
+    if (seen.has(record.short_code)) continue;
+    seen.add(record.short_code);
+    (added ??= []).push(record.short_code);
+  }
+  return added ? [...state, ...added] : state;
 }

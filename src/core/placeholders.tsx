@@ -4,13 +4,16 @@
  * the real one points the importer at it and deletes its stand-in here.
  */
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
-import { useAppDispatch } from './store/hooks';
-import { v4 } from 'uuid';
+import { navigate } from './navigation/navigationActions';
+import { useAppDispatch, useAppSelector } from './store/hooks';
+import { AUTHENTICATION_PAGE } from './constants/names';
+import { requiresAuthentication } from '../accounts/accountService';
+import { STRINGS } from '../strings';
 
 /**
  * The testID the real component's root carries: its name in kebab form
@@ -64,10 +67,34 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 }
 
 // home tabs
-export const VemmoraGrid = placeholderTab('VemmoraGrid');
 export const MyScenes = placeholderTab('MyScenes');
 export const StorePage = placeholderTab('StorePage');
-export const AccountPage = placeholderTab('AccountPage');
+
+/**
+ * The account tab until the real one: a way to the sign-in page while signed
+ * out, the user name while signed in.
+ */
+export function AccountPage() {
+  const dispatch = useAppDispatch();
+  const account = useAppSelector((s) => s.accountReducer);
+  return (
+    <View style={styles.tab} testID={screenTestId('AccountPage')}>
+      {requiresAuthentication(account) ? (
+        <TouchableOpacity
+          style={styles.button}
+          onPress={() => dispatch(navigate({ name: AUTHENTICATION_PAGE }))}
+          testID="account-tab-sign-in"
+        >
+          <Text style={styles.tabText}>{STRINGS.sign_in_or_sign_up}</Text>
+        </TouchableOpacity>
+      ) : (
+        <Text style={styles.tabText} testID="account-tab-user-name">
+          {account.user_name}
+        </Text>
+      )}
+    </View>
+  );
+}
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
@@ -75,35 +102,35 @@ export const WebView = placeholderScreen('WebView');
 export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
 export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const ProductDetailsPage = placeholderScreen('ProductDetailsPage');
-export const AuthenticationPage = placeholderScreen('AuthenticationPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
+// custom modal contents
+/** The password-reset form until the real one; `close` closes the custom modal. */
+export function ResetPasswordModal({ close }: { close: () => void }) {
+  return (
+    <View style={styles.modal} testID={screenTestId('ResetPasswordModal')}>
+      <Text style={styles.tabText}>ResetPasswordModal</Text>
+      <TouchableOpacity style={styles.button} onPress={close} testID="reset-password-modal-close">
+        <Text style={styles.tabText}>{STRINGS.back}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
-export const RenamePose = placeholderDialog('RenamePose');
 export const Export = placeholderDialog('Export');
-export const DeleteModel = placeholderDialog('DeleteModel');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
-
-// services
-/** Refreshes the signed-in account from the backend; never fails. */
-export function attemptRefreshAccountInfo(): Promise<void> {
-  return Promise.resolve();
-}
-
-/** A new random version-4 UUID, the installation's id. */
-export function generateUUID(): string {
-  return v4();
-}
 
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
+  button: { marginTop: 24, padding: 12 },
+  modal: { alignItems: 'center', padding: 24, backgroundColor: '#fff', borderRadius: 8 },
 });

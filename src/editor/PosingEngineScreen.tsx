@@ -2,8 +2,8 @@
  * The "Posing" route until the Posing screen with its menus and toolbars
  * takes over: the engine view full screen, so figures, joints, props and the
  * light can be tapped in the browser. A TEMPORARY strip on top adds a figure
- * or a prop, undoes and redoes, and shows which toolbar the selection asks
- * for; it goes when the top menu and the props panel are built.
+ * or a prop, undoes and redoes, saves and closes, and shows which toolbar the
+ * selection asks for; it goes when the top menu and the props panel are built.
  */
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -18,6 +18,7 @@ import type { RootState } from '../types';
 import { redo, undo } from './engine/commands';
 import { TarvikEngineSceneElementType } from './engine/values';
 import { TarvikView } from './TarvikView/TarvikView';
+import { TemporarySaveButtons } from './TemporarySaveButtons';
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';
@@ -65,6 +66,7 @@ function ScratchStrip() {
         />
         <StripButton glyph="undo" label="Undo" onPress={() => store.dispatch(undo())} />
         <StripButton glyph="redo" label="Redo" onPress={() => store.dispatch(redo())} />
+        <TemporarySaveButtons />
       </View>
       <Text style={styles.caption} testID="posing-selection">
         {selectedObject && menuType !== 'NOTHING' ? `${menuType} · ${selectedObject}` : menuType}

@@ -104,6 +104,28 @@ describe('system alert queue', () => {
     q.press(q.snapshot()[0]!.id, 1);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['acts as its cancel-style button', [{ text: 'Go' }, { text: 'Cancel', style: 'cancel' as const }], 0, 1],
+    [
+      'is ignored without a cancel-style button',
+      [{ text: 'Go' }, { text: 'Stop', style: 'destructive' as const }],
+      1,
+      0,
+    ],
+  ])('a tap outside an alert %s', (_case, buttons, left, cancelled) => {
+    const q = createQueuedSystemAlert();
+    const onPress = vi.fn();
+    q.alert(
+      'Leave?',
+      '',
+      buttons.map((b) => ({ ...b, onPress: () => void onPress(b.text) })),
+    );
+    q.dismiss(q.snapshot()[0]!.id);
+    expect(q.snapshot()).toHaveLength(left);
+    expect(onPress).toHaveBeenCalledTimes(cancelled);
+    if (cancelled) expect(onPress).toHaveBeenCalledWith('Cancel');
+  });
 });
 
 describe('facade', () => {

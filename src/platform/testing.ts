@@ -11,7 +11,8 @@ import { backHandlerFacade } from './back-handler';
 import { createFakeBackHandler } from './back-handler/back-handler.fake';
 import { deviceFacade } from './device';
 import { createFakeDevice } from './device/device.fake';
-import { createEventOnlyDownloadManager, downloadManagerFacade } from './downloads';
+import { downloadManagerFacade } from './downloads';
+import { createFakeDownloadManager } from './downloads/downloads.fake';
 import { httpFacade } from './http';
 import { createFakeHttp } from './http/http.fake';
 import { keyValueFacade } from './key-value';
@@ -20,6 +21,8 @@ import { createFakeNotifications, notificationsFacade } from './notifications';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
+import { socialSignInFacade } from './social';
+import { createFakeSocialSignIn } from './social/social.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
 import { createFakeStorage } from './storage/storage.fake';
@@ -38,12 +41,13 @@ export function installPlatformFakes() {
     storage: createFakeStorage(),
     analytics: createFakeAnalytics(),
     notifications: createFakeNotifications(),
-    downloads: createEventOnlyDownloadManager(),
+    downloads: createFakeDownloadManager(),
     systemAlert: createQueuedSystemAlert(),
     http: createFakeHttp(),
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -59,6 +63,7 @@ export function installPlatformFakes() {
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  socialSignInFacade.install(fakes.social);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { categories, vemmora } from './vemmoraReducers';
 import { favoritesReducer, localPoses, poseFile, poses, sceneOpenModal } from './sceneReducers';
 
 /** The slices of scenes and scene sharing, by their keys in the root state. */
@@ -8,4 +9,6 @@ export const scenesReducers = {
   poseFile,
   favoritesReducer,
   sceneOpenModal,
+  categories,
+  vemmora,
 } satisfies Record<string, (state: never, action: UnknownAction) => unknown>;

@@ -2,7 +2,8 @@
  * Scene records, the scene-file state, favourites and the import overlay:
  * action types and their creators.
  */
-import type { FavoriteType, SceneRecord } from '../types';
+import type { FavoriteType, PoseCategory, SceneRecord } from '../types';
+import type { VemmoraSortOrder } from './sortOrders';
 import { STRINGS } from '../strings';
 import { MATURE_CATEGORY_ID_SETTING } from '../config';
 
@@ -134,3 +135,48 @@ export const addFavorite = ({ target_type, target_id }: { target_type: FavoriteT
 
 export const removeFavorite = ({ target_type, target_id }: { target_type: FavoriteType; target_id: string }) =>
   ({ type: REMOVE_FAVORITE, target_type, target_id }) satisfies FavoriteAction;
+
+// ---- Vemmora listings and categories ----------------------------------------
+
+export const ADD_POSES_TO_CATEGORY = 'ADD_POSES_TO_CATEGORY';
+export const CHANGE_POSES_ORDER = 'CHANGE_POSES_ORDER';
+export const CLEAR_VEMMORA = 'CLEAR_VEMMORA';
+export const FETCH_CATEGORIES_SUCCESS = 'FETCH_CATEGORIES_SUCCESS';
+export const FETCH_CATEGORIES_FAILURE = 'FETCH_CATEGORIES_FAILURE';
+export const CHANGE_CATEGORY = 'CHANGE_CATEGORY';
+
+export type AddPosesToCategoryAction = {
+  type: typeof ADD_POSES_TO_CATEGORY;
+  pose_ids: string[];
+  /** The next page's token as the reply gave it; undefined when it gave none (the listing is finished). */
+  token: string | null | undefined;
+  category_id: string;
+};
+export type ChangePosesOrderAction = { type: typeof CHANGE_POSES_ORDER; order: VemmoraSortOrder };
+export type FetchCategoriesSuccessAction = { type: typeof FETCH_CATEGORIES_SUCCESS; categories: PoseCategory[] };
+export type ChangeCategoryAction = { type: typeof CHANGE_CATEGORY; categoryId: string };
+
+export const addPosesToCategoryAction = (
+  pose_ids: string[],
+  token: string | null | undefined,
+  category_id: string,
+): AddPosesToCategoryAction => ({ type: ADD_POSES_TO_CATEGORY, pose_ids, token, category_id });
+
+export const changePosesOrder = ({ order }: { order: VemmoraSortOrder }): ChangePosesOrderAction => ({
+  type: CHANGE_POSES_ORDER,
+  order,
+});
+
+export const clearVemmora = () => ({ type: CLEAR_VEMMORA }) as const;
+
+export const fetchCategoriesSuccess = (categories: PoseCategory[]): FetchCategoriesSuccessAction => ({
+  type: FETCH_CATEGORIES_SUCCESS,
+  categories,
+});
+
+export const fetchCategoriesFailure = (error: unknown) => ({ type: FETCH_CATEGORIES_FAILURE, error }) as const;
+
+export const changeCategory = ({ categoryId }: { categoryId: string }): ChangeCategoryAction => ({
+  type: CHANGE_CATEGORY,
+  categoryId,
+});

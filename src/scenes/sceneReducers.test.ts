@@ -54,7 +54,7 @@ describe('poses', () => {
   });
 
   // Vemmora chooses its ids (11 characters, like "constructor"); none may pass for a record already there.
-  it.each(['constructor', 'toString', 'hasOwnProperty'])('treats the id %s like any other', (id) => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('treats the id %s like any other', (id) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const start: Record<string, SceneRecord> = {};
     expect(poses(start, patchPoseAction(id, { name: 'x' }))).toBe(start);

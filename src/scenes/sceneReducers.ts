@@ -1,4 +1,6 @@
 import type { UnknownAction } from 'redux';
+import { copyRecordMap, emptyRecordMap, isEmptyRecordMap, ownRecord } from '../core/store/recordMap';
+import type { RecordMap } from '../core/store/recordMap';
 import { getFileNameFromPoseId, getThumbnailNameFromPoseId, isValidPoseId } from '../core/constants';
 import type { FavoritesState, PoseFileState, SceneOpenModalState, SceneRecord } from '../types';
 import {
@@ -27,21 +29,20 @@ import type {
   ShowSceneOpenModalAction,
 } from './sceneActions';
 
-export type PosesState = Record<string, SceneRecord>;
-
-// Ids come from the service and from storage: a record is only ever one of the
-// map's own entries, never something inherited ("constructor", "toString").
-const own = <T>(map: Record<string, T>, key: string): T | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
+/** Ids come from the service and from storage, so the map has no prototype (see `RecordMap`). */
+export type PosesState = RecordMap<SceneRecord>;
 
 /** Every scene record the app knows, by id. */
-export function poses(state: PosesState = {}, action: UnknownAction): PosesState {
+export function poses(state: PosesState = emptyRecordMap(), action: UnknownAction): PosesState {
   switch (action.type) {
     case ADD_POSES: {
       const incoming = (action as unknown as AddPosesAction).poses;
       if (incoming.length === 0) return state;
-      const next = { ...state };
+      const next = copyRecordMap(state);
+      // at launch the map is empty and the restore adds every stored scene: nothing to look up
+      const fresh = isEmptyRecordMap(state);
       for (const record of incoming) {
-        const known = own(state, record.id);
+        const known = fresh ? undefined : ownRecord(state, record.id);
         // A reload from Vemmora or a save never forgets where a known scene's files are.
         next[record.id] = known ? { ...record, fileName: known.fileName, thumbnailName: known.thumbnailName } : record;
       }
@@ -49,17 +50,19 @@ export function poses(state: PosesState = {}, action: UnknownAction): PosesState
     }
     case PATCH_POSE: {
       const { pose_id, updates } = action as unknown as PatchPoseAction;
-      const known = own(state, pose_id);
+      const known = ownRecord(state, pose_id);
       if (!known) {
         console.log(`Pose ${pose_id} does not exist`);
         return state;
       }
-      return { ...state, [pose_id]: { ...known, ...updates } };
+      const next = copyRecordMap(state);
+      next[pose_id] = { ...known, ...updates };
+      return next;
     }
     case REMOVE_POSE: {
       const { pose_id } = action as unknown as RemovePoseAction;
       if (!Object.hasOwn(state, pose_id)) return state;
-      const next = { ...state };
+      const next = copyRecordMap(state);
       delete next[pose_id];
       return next;
     }
@@ -79,7 +82,8 @@ export function localPoses(state: string[] = [], action: UnknownAction): string[
         seen.add(id);
         added.push(id);
       }
-      return added.length === 0 ? state : [...state, ...added];
+      if (added.length === 0) return state;
+      return state.length === 0 ? added : [...state, ...added];
     }
     case REMOVE_POSE: {
       const { pose_id } = action as unknown as RemovePoseAction;

@@ -357,6 +357,28 @@ export interface PoseFileState {
 export type FavoriteType = 'SCENE' | 'PRODUCT';
 export type FavoritesState = Record<FavoriteType, string[]>;
 
+/** A Vemmora scene category; "ALL" stands for every category. */
+export interface PoseCategory {
+  id: string;
+  name: string;
+  /** Unix seconds; -1 for the ALL entry. */
+  created: number;
+}
+
+/** A reply that carries scenes; the last page of a listing comes without `token`. */
+export interface PoseListPage {
+  values: SceneRecord[];
+  token?: string | null;
+}
+
+/** The pages of one category that the feed has loaded. */
+export interface PoseCategoryListing {
+  /** In the order the pages brought them, each once. */
+  pose_ids: string[];
+  /** The next page's token; undefined once a reply carried none (the listing is finished). */
+  next_token?: string | null;
+}
+
 export interface SceneOpenModalState {
   pose: SceneRecord | null;
 }

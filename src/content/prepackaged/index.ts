@@ -1,6 +1,7 @@
 import { device } from '../../platform/device';
 import type { DeviceOS } from '../../platform/device';
 import { languageName } from '../../strings';
+import { emptyRecordMap } from '../../core/store/recordMap';
 import { THUMBNAIL_TYPE_ENUM } from '../../types';
 import type { ProductCategory, ProductRecord, ProductsState } from '../../types';
 import { ALL_CATEGORY_ID, PREPACKAGED_CATEGORY_TYPES } from './categoryTypes';
@@ -30,7 +31,7 @@ export function buildPrepackagedModels(
   language: string,
   os: DeviceOS,
 ): ProductsState {
-  const models: ProductsState = {};
+  const models: ProductsState = emptyRecordMap();
   for (const row of rows) {
     const localName = row.display_name[language];
     const shortCode = row.short_code || '';
@@ -83,6 +84,11 @@ export const PREPACKAGED_MODELS_NEW: Readonly<ProductsState> = Object.freeze(
     productLanguageOf(() => device.locale()),
     device.os,
   ),
+);
+
+/** The built-in short codes in table order (the map itself may list all-digit codes first). */
+export const PREPACKAGED_ORDER: readonly string[] = Object.freeze(
+  PREPACKAGED_PRODUCT_DATA.map((row) => row.short_code || ''),
 );
 
 export const PREPACKAGED_CATEGORIES: readonly ProductCategory[] = Object.freeze(

@@ -10,7 +10,7 @@ import { CustomModalHost } from '../dialogs/CustomModalHost';
 import { DialogHost } from '../dialogs/DialogHost';
 import { back } from '../navigation/navigationActions';
 import { StackView } from '../navigation/StackView';
-import { attemptRefreshAccountInfo } from '../placeholders';
+import { attemptRefreshAccountInfo } from '../../accounts/accountService';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../../types';
 import { screenChrome } from './chrome';
@@ -56,8 +56,8 @@ function RootLayout() {
     started.current = true;
     void showRatingDialogIfDue(dispatch);
     void attemptOnboarding(dispatch);
-    void attemptRefreshAccountInfo();
-  }, [dispatch]);
+    void attemptRefreshAccountInfo(store);
+  }, [dispatch, store]);
 
   const chrome = screenChrome(device.os, hasPushedScreen, galleryTab);
   return (

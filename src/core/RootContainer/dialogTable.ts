@@ -8,9 +8,9 @@ import { lazyNamed } from '../navigation/lazyNamed';
  */
 export const dialogTable: DialogTable = Object.freeze({
   [DialogNames.RATING]: lazyNamed(() => import('../placeholders'), 'RatingDialog'),
-  [DialogNames.RENAME_POSE]: lazyNamed(() => import('../placeholders'), 'RenamePose'),
+  [DialogNames.RENAME_POSE]: lazyNamed(() => import('../../scenes/RenamePose/RenamePose'), 'RenamePose'),
   [DialogNames.EXPORT]: lazyNamed(() => import('../placeholders'), 'Export'),
-  [DialogNames.DELETE_MODEL]: lazyNamed(() => import('../placeholders'), 'DeleteModel'),
+  [DialogNames.DELETE_MODEL]: lazyNamed(() => import('../../scenes/DeleteModel/DeleteModel'), 'DeleteModel'),
   [DialogNames.TARVIK_SETTINGS]: lazyNamed(() => import('../placeholders'), 'TarvikSettings'),
   [DialogNames.TUTORIALS]: lazyNamed(() => import('../placeholders'), 'TutorialsDialog'),
   [DialogNames.COMMUNITY]: lazyNamed(() => import('../placeholders'), 'CommunityDialog'),

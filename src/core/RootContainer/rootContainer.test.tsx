@@ -7,18 +7,14 @@ import { createAlertActionCreator } from '../alerts/alertActions';
 import { openCustomModalActionCreator } from '../dialogs/customModalActions';
 import { selectTab } from '../home/homeActions';
 import { back, navigate } from '../navigation/navigationActions';
-import { attemptRefreshAccountInfo } from '../placeholders';
+import { hydrateAccountReducer } from '../../accounts/accountActions';
+import { accountReducerInitialState } from '../../accounts/accountReducer';
 import { LIGHT_GREY, PRIMARY_COLOR } from '../theme/ColorPalette';
 import { screenChrome } from './chrome';
 import { attemptOnboarding } from './onboarding';
 import { showRatingDialogIfDue } from './ratingPrompt';
 import { RootContainer } from './RootContainer';
 import { routeMapping } from './routeMapping';
-
-vi.mock('../placeholders', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../placeholders')>()),
-  attemptRefreshAccountInfo: vi.fn(() => Promise.resolve()),
-}));
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 26, 12);
@@ -144,14 +140,23 @@ describe('RootContainer', () => {
   function renderRoot() {
     return renderWithStore(<RootContainer />);
   }
+  /** Rendered for a signed-in user, so that the account refresh asks the backend once. */
+  function renderSignedIn() {
+    const recording = createRecordingStore();
+    const signedIn = { ...accountReducerInitialState, plintaro_token: 'tok', expire: NOW + DAY, uuid: 'u-1' };
+    recording.store.dispatch(hydrateAccountReducer(signedIn));
+    fakes.http.route('account/v2', { status: 200, body: { email: 'a@b.co', username: 'a', displayName: '', id: 1 } });
+    return renderWithStore(<RootContainer />, recording);
+  }
+  const refreshRequests = () => fakes.http.requests.filter((r) => r.url.endsWith('/account/v2'));
 
   it('on the first start counts the start, opens the welcome pages and refreshes the account', async () => {
-    const { store } = renderRoot();
+    const { store } = renderSignedIn();
     await settle();
     expect(screen.getByTestId('stack-layer-OnboardingPage')).toBeTruthy();
     expect(store.getState().navigation).toHaveLength(2);
     expect(prefs()).toMatchObject({ TimesLaunched: '1', HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
-    expect(attemptRefreshAccountInfo).toHaveBeenCalledTimes(1);
+    expect(refreshRequests()).toHaveLength(1);
   });
 
   it('shows the rating dialog above the stack when it is due', async () => {
@@ -185,7 +190,8 @@ describe('RootContainer', () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await settle();
-      act(() => void store.dispatch(navigate({ name: 'Posing' })));
+      // a screen without a back handler of its own (the Posing screen asks about unsaved changes first)
+      act(() => void store.dispatch(navigate({ name: 'PoseDetail' })));
 
       const press = () => {
         let handled: boolean | undefined;
@@ -263,9 +269,9 @@ describe('RootContainer', () => {
 
   it('refreshes the account once, not again when it is redrawn', async () => {
     seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
-    vi.mocked(attemptRefreshAccountInfo).mockClear();
-    const { store } = renderRoot();
+    const { store } = renderSignedIn();
     act(() => void store.dispatch(selectTab({ tabName: 'StorePage' })));
-    await waitFor(() => expect(attemptRefreshAccountInfo).toHaveBeenCalledTimes(1));
+    await settle();
+    await waitFor(() => expect(refreshRequests()).toHaveLength(1));
   });
 });

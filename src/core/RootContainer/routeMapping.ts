@@ -14,6 +14,13 @@ import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types'
 
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
+/** A route whose screen is the export `exportName` of the module `load` fetches, when it first opens. */
+const lazyEntry = <M extends Record<K, StackScreen>, K extends keyof M & string>(
+  name: string,
+  load: () => Promise<M>,
+  exportName: K,
+) => entry(name, lazyNamed(load, exportName));
+
 /**
  * The route table: every screen the navigation stack can show, by route name.
  * Only the home screen comes with the first load; each other screen's code is
@@ -22,45 +29,23 @@ const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    entry(
-      'Posing',
-      lazyNamed(() => import('../../editor/PosingEngineScreen'), 'PosingEngineScreen'),
-    ),
-    entry(
-      'PoseDetail',
-      lazyNamed(() => import('../placeholders'), 'PoseDetail'),
-    ),
-    entry(
-      'WebView',
-      lazyNamed(() => import('../placeholders'), 'WebView'),
-    ),
-    entry(
-      EXPORT_OPTIONS_SCREEN,
-      lazyNamed(() => import('../placeholders'), 'ExportOptionsScreen'),
-    ),
-    entry(
-      UPLOAD_SCREEN,
-      lazyNamed(() => import('../placeholders'), 'UploadScreen'),
-    ),
-    entry(
-      POSE_SEARCH_PAGE,
-      lazyNamed(() => import('../placeholders'), 'PoseSearchPage'),
-    ),
-    entry(
+    lazyEntry('Posing', () => import('../../editor/PosingEngineScreen'), 'PosingEngineScreen'),
+    lazyEntry('PoseDetail', () => import('../placeholders'), 'PoseDetail'),
+    lazyEntry('WebView', () => import('../placeholders'), 'WebView'),
+    lazyEntry(EXPORT_OPTIONS_SCREEN, () => import('../placeholders'), 'ExportOptionsScreen'),
+    lazyEntry(UPLOAD_SCREEN, () => import('../placeholders'), 'UploadScreen'),
+    lazyEntry(POSE_SEARCH_PAGE, () => import('../placeholders'), 'PoseSearchPage'),
+    lazyEntry(
       PRODUCT_DETAILS_PAGE,
-      lazyNamed(() => import('../placeholders'), 'ProductDetailsPage'),
+      () => import('../../content/ProductDetailsPage/ProductDetailsPage'),
+      'ProductDetailsPage',
     ),
-    entry(
+    lazyEntry(
       AUTHENTICATION_PAGE,
-      lazyNamed(() => import('../placeholders'), 'AuthenticationPage'),
+      () => import('../../accounts/AuthenticationPage/AuthenticationPage'),
+      'AuthenticationPage',
     ),
-    entry(
-      ONBOARDING_PAGE,
-      lazyNamed(() => import('../placeholders'), 'OnboardingPage'),
-    ),
-    entry(
-      FB_LOGOUT_PAGE,
-      lazyNamed(() => import('../placeholders'), 'FacebookLogoutPage'),
-    ),
+    lazyEntry(ONBOARDING_PAGE, () => import('../placeholders'), 'OnboardingPage'),
+    lazyEntry(FB_LOGOUT_PAGE, () => import('../placeholders'), 'FacebookLogoutPage'),
   ]),
 );

@@ -14,17 +14,18 @@ import { dismissProgressHUD } from './alertActions';
  */
 export function ProgressHud() {
   const dispatch = useAppDispatch();
-  const animating = useAppSelector((s) => s.progressHUD.animating);
-  const text = useAppSelector((s) => s.progressHUD.text);
-  const success = useAppSelector((s) => s.progressHUD.success);
+  // The whole state: each message the overlay is given is a new value, even one with the same text.
+  const hud = useAppSelector((s) => s.progressHUD);
+  const { animating, text, success } = hud;
   const showsSuccess = !animating && success;
 
-  // Each new success message (or new text of one) starts its own timer. Timers are
-  // never cancelled: one fires even after the overlay went, and dismisses whatever shows.
+  // Each success shown starts its own timer, which hides that success only: once a
+  // failure, a spinner or another message has taken its place, the timer is dropped.
   useEffect(() => {
     if (!showsSuccess) return;
-    setTimeout(() => dispatch(dismissProgressHUD()), DEFAULT_MESSAGE_TIMEOUT_MS);
-  }, [showsSuccess, text, dispatch]);
+    const timer = setTimeout(() => dispatch(dismissProgressHUD()), DEFAULT_MESSAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [showsSuccess, hud, dispatch]);
 
   const dismiss = () => dispatch(dismissProgressHUD());
   return (

@@ -178,28 +178,29 @@ describe('ProgressHud', () => {
     expect(visible(store)).toBe(false);
   });
 
-  it("lets a success message's timer remove a spinner that followed it", () => {
+  // a success's timer hides that success only, never what took its place within the second
+  it.each([
+    ['a failure', showMessage({ message: 'Upload failed', success: false }), true],
+    ['a notice', showInfo({ message: 'Nothing to upload' }), true],
+    ['a spinner', showProgress({ message: 'Uploading' }), true],
+    ['another success', showMessage({ message: 'Published', success: true }), false],
+    ['the same success again', showMessage({ message: 'Saved', success: true }), false],
+  ])('leaves %s shown within 1000 ms of a success to itself', (_label, next, stays) => {
     const { store, dispatch, advance } = setup();
     dispatch(showMessage({ message: 'Saved', success: true }));
     advance(400);
-    dispatch(showProgress({ message: 'Uploading' }));
+    dispatch(next);
     advance(600);
-    expect(visible(store)).toBe(false);
-  });
-
-  it('restarts the timer when the text of a shown success changes', () => {
-    const { store, dispatch, advance } = setup();
-    dispatch(showMessage({ message: 'one', success: true }));
-    advance(600);
-    dispatch(showMessage({ message: 'two', success: true }));
-    advance(400);
-    // the first timer still fires on time
-    expect(visible(store)).toBe(false);
-    dispatch(showMessage({ message: 'three', success: true }));
-    advance(599);
+    expect(visible(store)).toBe(true);
+    advance(399);
     expect(visible(store)).toBe(true);
     advance(1);
-    expect(visible(store)).toBe(false);
+    // a later success hides itself 1000 ms after it was shown; the others wait for the user
+    expect(visible(store)).toBe(stays);
+    if (stays) {
+      advance(60_000);
+      expect(visible(store)).toBe(true);
+    }
   });
 
   it('hides on the close button during the spinner, and still shows the outcome later', () => {

@@ -35,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Runs a call to the end under fake timers: its outcome, when it settled and when each request went out. */
+/** Runs a call to the end under fake timers: its outcome, when it settled and when each request went out (and was aborted). */
 async function run<T>(call: () => Promise<T>, horizonMs = 70_000) {
   const start = Date.now();
   let settledAt: number | null = null;
@@ -49,6 +49,7 @@ async function run<T>(call: () => Promise<T>, horizonMs = 70_000) {
     outcome: pending ? null : await outcome,
     settledAt,
     sentAt: fakes.http.requests.map((r) => r.time - start),
+    abortedAt: fakes.http.requests.map((r) => (r.abortedAt === undefined ? undefined : r.abortedAt - start)),
   };
 }
 
@@ -137,9 +138,12 @@ describe('callApi', () => {
     check(result.outcome, expected);
   });
 
-  it('fails after about 61.5 s when every attempt times out', async () => {
+  it('fails after about 61.5 s when every attempt times out, each aborted before the next is sent', async () => {
     fakes.http.enqueue(HANG, HANG, HANG);
-    expect((await run(() => callApi('categories'))).settledAt).toBe(61_500);
+    const { settledAt, sentAt, abortedAt } = await run(() => callApi('categories'));
+    expect(settledAt).toBe(61_500);
+    expect(sentAt).toEqual([0, 20_500, 41_500]);
+    expect(abortedAt).toEqual([20_000, 40_500, 61_500]);
   });
 
   it('hands the successful response to the caller to read', async () => {
@@ -236,11 +240,20 @@ describe('callApiV2', () => {
     check(result.outcome, expected);
   });
 
-  it('sends three copies, 0, 1 and 2 s after the call, and has no timeout of its own', async () => {
+  it('ends 20 s after the last copy against a server that never answers, aborting every copy', async () => {
     fakes.http.enqueue(HANG, HANG, HANG);
     const result = await run(() => callApiV2('users.edit'));
     expect(result.sentAt).toEqual([0, 1_000, 2_000]);
-    expect(result.settledAt).toBeNull();
+    expect(result.settledAt).toBe(22_000);
+    check(result.outcome, { fails: { code: 1000, message: 'Promise timeout.' } });
+    expect(result.abortedAt).toEqual([22_000, 22_000, 22_000]);
+  });
+
+  it('leaves the copies it raced to end on their own once one has decided', async () => {
+    fakes.http.enqueue({ status: 200, delayMs: 1_500 }, HANG);
+    const result = await run(() => callApiV2('login/v2'));
+    expect(result.settledAt).toBe(1_500);
+    expect(result.abortedAt).toEqual([undefined, undefined]);
   });
 
   it('writes a debug-log entry for each copy it sends, on Android only', async () => {
@@ -273,10 +286,12 @@ describe('callApiNew', () => {
     expect(outcome).toEqual('result' in expected ? { success: true, ...expected } : { success: false, ...expected });
   });
 
-  it('has no timeout and sends once', async () => {
+  it('sends once and ends 20 s later, aborted, against a server that never answers', async () => {
     fakes.http.enqueue(HANG);
     const result = await run(() => callApiNew('products/storePageStatus'), 120_000);
-    expect(result).toMatchObject({ settledAt: null, sentAt: [0] });
+    expect(result).toMatchObject({ settledAt: 20_000, sentAt: [0] });
+    expect(result.outcome).toMatchObject({ success: false, error: { code: 1000, message: 'Promise timeout.' } });
+    expect(result.abortedAt).toEqual([20_000]);
   });
 });
 

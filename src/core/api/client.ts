@@ -23,6 +23,7 @@ const CALL_API_ATTEMPTS = 3;
 const CALL_API_FIRST_WAIT_MS = 500;
 /** When the copies of `callApiV2` are sent, after the call. */
 const V2_COPY_DELAYS_MS = [0, 1000, 2000];
+const V2_LAST_COPY_MS = V2_COPY_DELAYS_MS[V2_COPY_DELAYS_MS.length - 1]!;
 
 interface Prepared {
   url: string;
@@ -74,14 +75,24 @@ async function checkReply(response: HttpResponse, secrets: string[]): Promise<Ht
     : unsuccessful(response, secrets));
 }
 
-async function timeout<T>(operation: Promise<T>, ms: number): Promise<T> {
+const timeoutError = () => makeError(NETWORK_TIMEOUT, TIMEOUT_MESSAGE);
+
+/**
+ * Races the operation against a timer of `ms`. At the timer the operation's
+ * request is aborted through its signal, so a retry never has two copies in
+ * flight, and the race fails with the timeout error.
+ */
+async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(makeError(NETWORK_TIMEOUT, TIMEOUT_MESSAGE)), ms);
+    timer = setTimeout(() => {
+      reject(timeoutError());
+      controller.abort();
+    }, ms);
   });
   try {
-    // the request is not cancelled: its late reply or failure is simply ignored
-    return await Promise.race([operation, expiry]);
+    return await Promise.race([run(controller.signal), expiry]);
   } finally {
     clearTimeout(timer);
   }
@@ -91,7 +102,7 @@ async function timeout<T>(operation: Promise<T>, ms: number): Promise<T> {
 export async function fetchWithTimeout(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
   const { url, init, secrets } = prepare(path, options);
   console.log(scrubText(`fetching: ${url}, User-Agent: ${init.headers['User-Agent']}`));
-  const response = await timeout(http.request(url, init), DEFAULT_NETWORK_TIMEOUT_MS);
+  const response = await withTimeout((signal) => http.request(url, { ...init, signal }), DEFAULT_NETWORK_TIMEOUT_MS);
   try {
     return await checkReply(response, secrets);
   } catch (error) {
@@ -145,6 +156,8 @@ export interface DelayedAttempt {
   readonly outcome: Promise<CopyOutcome>;
   /** A copy not yet sent is never sent; a sent one's outcome is ignored. */
   cancel(): void;
+  /** As `cancel`, and a copy already sent is aborted as well. */
+  abort(): void;
 }
 
 /** One copy of a `callApiV2` request, sent after `delayMs`. */
@@ -158,12 +171,13 @@ export function startDelayedAttempt(delayMs: number, url: string, init: HttpRequ
       resolve(value);
     };
   });
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
     timer = null;
     addEntryToDebugLog('fetchApiV2', `starting to fetch ${url}`);
     let sent: Promise<HttpResponse>;
     try {
-      sent = http.request(url, init);
+      sent = http.request(url, { ...init, signal: controller.signal });
     } catch (error) {
       settle({ kind: 'failed', error });
       return;
@@ -173,40 +187,61 @@ export function startDelayedAttempt(delayMs: number, url: string, init: HttpRequ
       (error: unknown) => settle({ kind: 'failed', error }),
     );
   }, delayMs);
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    settle({ kind: 'cancelled' });
+  };
   return {
     outcome,
-    cancel() {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      settle({ kind: 'cancelled' });
+    cancel,
+    abort() {
+      cancel();
+      controller.abort();
     },
   };
 }
 
 /**
  * Sign-in, sign-up and the username change: the same request sent up to three
- * times, one second apart, without timeout or retry; the first copy to settle
- * decides and the others are cancelled. A copy without a reply fails the call
- * with {GENERIC_ERROR, the generic text}.
+ * times, one second apart, without retry; the first copy to settle decides and
+ * the others are cancelled (a copy already sent is left to end: the backend
+ * answers identical copies once). A copy without a reply fails the call with
+ * {GENERIC_ERROR, the generic text}. When no copy has settled 20 s after the
+ * last one was sent, every copy is aborted and the call fails with the timeout
+ * error, so a silent server never leaves a spinner up.
  */
 export async function callApiV2(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
   const { url, init, secrets } = prepare(path, options);
   const copies = V2_COPY_DELAYS_MS.map((delay) => startDelayedAttempt(delay, url, init));
-  const first = await Promise.race(copies.map((copy) => copy.outcome));
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<'expired'>((resolve) => {
+    limit = setTimeout(() => resolve('expired'), V2_LAST_COPY_MS + DEFAULT_NETWORK_TIMEOUT_MS);
+  });
+  const first = await Promise.race([...copies.map((copy) => copy.outcome), expiry]);
+  clearTimeout(limit);
+  if (first === 'expired') {
+    for (const copy of copies) copy.abort();
+    throw timeoutError();
+  }
   for (const copy of copies) copy.cancel();
   if (first.kind !== 'reply') throw makeError(GENERIC_ERROR, GENERIC_ERROR_MESSAGE);
   return checkReply(first.response, secrets);
 }
 
 /**
- * One plain request, no timeout or retry. Completes with the 2xx body parsed
- * as JSON; any other status fails with the parsed body as the server sent it.
- * A body that is not JSON, or no reply, fails with that error.
+ * One plain request, no retry. Completes with the 2xx body parsed as JSON; any
+ * other status fails with the parsed body as the server sent it. A body that is
+ * not JSON, or no reply, fails with that error. A reply (body included) that has
+ * not arrived 20 s after the request was sent is aborted and fails with the
+ * timeout error.
  */
 export async function callApiNew(path: string, options: RequestOptions = {}): Promise<unknown> {
   const { url, init } = prepare(path, options);
-  const response = await http.request(url, init);
-  const body = await response.json();
+  const { response, body } = await withTimeout(async (signal) => {
+    const reply = await http.request(url, { ...init, signal });
+    return { response: reply, body: await reply.json() };
+  }, DEFAULT_NETWORK_TIMEOUT_MS);
   if (response.status >= 200 && response.status <= 299) return body;
   throw body;
 }

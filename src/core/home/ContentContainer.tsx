@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ACCOUNT_PAGE, MY_POSES_FILTER, STORE_PAGE } from '../constants';
 import type { ScreenProps } from '../navigation/types';
-import { AccountPage, MyScenes, StorePage, VemmoraGrid } from '../placeholders';
+import { AccountPage, MyScenes, StorePage } from '../placeholders';
+import { VemmoraGrid } from '../../scenes/VemmoraGrid/VemmoraGrid';
 import { useAppSelector } from '../store/hooks';
 import { NavigationBar } from './NavigationBar';
 

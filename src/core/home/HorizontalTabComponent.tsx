@@ -30,8 +30,9 @@ export function HorizontalTabComponent<Id = string>({
       <ScrollView
         horizontal
         bounces
-        showsHorizontalScrollIndicator={false}
+        // no wider than the row: a long list scrolls from its first tab instead of overflowing both ends
         style={styles.scroller}
+        showsHorizontalScrollIndicator={false}
         contentContainerStyle={[contentContainerStyle, styles.content]}
       >
         {tabs.map((tab, i) => (

@@ -7,8 +7,12 @@ import { addLocalPosesAction, addPosesAction } from '../../scenes/sceneActions';
 import { ANALYTICS_EVENTS } from '../analytics';
 import { createAppStore } from '../store/createAppStore';
 import type { AppStore } from '../store/createAppStore';
+import type { RootState } from '../../types';
 import { TOKEN, account, product, scene } from './fixtures';
+import { PREPACKAGED_ORDER } from '../../content/prepackaged';
+import { getProductLibrary } from '../../content/productLibrary';
 import { hydrateReducer, hydrateReducers } from './hydrate';
+import { persistReducer } from './persist';
 
 const HYDRATE_EVENT = `${ANALYTICS_EVENTS.PERSISTENCE_unableToHydrateReducer}_error`;
 
@@ -74,18 +78,17 @@ describe('hydrateReducers', () => {
     expect(hydrateFailures()).toEqual([]);
   });
 
+  // Entries that are wrong as a whole, or whose only record is unusable: nothing of them is restored.
   const damaged: Array<[key: 'account' | 'products' | 'poses', what: string, text: string]> = [
     ['account', 'not JSON', `{"plintaro_token":"${TOKEN}",`],
     ['account', 'a list', JSON.stringify([account()])],
     ['account', 'a plain text', JSON.stringify(TOKEN)],
     ['products', 'not JSON', '[{"short_code":'],
     ['products', 'a record, not a list', JSON.stringify(product('x'))],
-    ['products', 'a record without a short code', JSON.stringify([product('ok'), { display_name: 'nameless' }])],
     ['products', 'a short code that could form a path', JSON.stringify([product('../../scenes/pose_1')])],
     ['products', 'a null record', JSON.stringify([null])],
     ['poses', 'not JSON', '[{"id": "1",'],
     ['poses', 'a number', '42'],
-    ['poses', 'a record without an id', JSON.stringify([scene('1'), { name: 'no id' }])],
     ['poses', 'an id that could form a path', JSON.stringify([scene('../models/x')])],
     ['poses', 'a numeric id', JSON.stringify([{ ...scene('1'), id: 1 }])],
   ];
@@ -114,6 +117,125 @@ describe('hydrateReducers', () => {
         key: 'Persistence',
         value: reason,
       });
+    },
+  );
+
+  const good = ['1700000000001', '1700000000002', '1700000000003'];
+  const goodCodes = ['downloaded_desk', 'downloaded_lamp', 'downloaded_rug'];
+  const records: Array<
+    [what: string, key: 'poses' | 'products', stored: unknown[], restored: string[], dropped: number]
+  > = [
+    [
+      'one scene with an id that could form a path',
+      'poses',
+      [scene(good[0]!), scene('../models/x'), scene(good[1]!), scene(good[2]!)],
+      good,
+      1,
+    ],
+    [
+      'one scene without an id',
+      'poses',
+      [scene(good[0]!), { name: 'no id' }, scene(good[1]!), scene(good[2]!)],
+      good,
+      1,
+    ],
+    [
+      'scenes with wrong-typed fields',
+      'poses',
+      [
+        scene(good[0]!),
+        scene('1', { name: { en: 'x' } as unknown as string }),
+        scene('2', { fileName: '../../models/pose_2.zq' }),
+        scene('3', { created: '1700000000' as unknown as number }),
+        scene(good[1]!),
+        null,
+        scene(good[2]!),
+      ],
+      good,
+      4,
+    ],
+    ['only unusable scenes', 'poses', [scene('a/b'), 7, { ...scene('1'), id: 1 }], [], 3],
+    // ids that are object members or look like integers are ordinary entries, in stored order
+    [
+      'scenes named like object members',
+      'poses',
+      [scene('__proto__'), scene('constructor'), scene('toString')],
+      ['__proto__', 'constructor', 'toString'],
+      0,
+    ],
+    ['all-digit scene ids', 'poses', [scene('9'), scene('2024'), scene('1')], ['9', '2024', '1'], 0],
+    [
+      'one product without a short code',
+      'products',
+      [product(goodCodes[0]!), { display_name: 'nameless' }, product(goodCodes[1]!), product(goodCodes[2]!)],
+      goodCodes,
+      1,
+    ],
+    [
+      'products with wrong-typed fields',
+      'products',
+      [
+        product(goodCodes[0]!),
+        product('bad_path', { asset_file_path: 7 as unknown as string }),
+        product('bad_list', { thumbnails: 'none' as unknown as [] }),
+        product(goodCodes[1]!),
+        product(goodCodes[2]!),
+      ],
+      goodCodes,
+      2,
+    ],
+    [
+      'products named like object members',
+      'products',
+      [product('__proto__'), product('constructor')],
+      ['__proto__', 'constructor'],
+      0,
+    ],
+    [
+      'all-digit short codes',
+      'products',
+      [product('zeta_chair'), product('2024'), product('7')],
+      ['zeta_chair', '2024', '7'],
+      0,
+    ],
+  ];
+
+  /** What the app shows of the entry: the scene list, or the library after the built-in products, which come first. */
+  const shown = (key: 'poses' | 'products', state: RootState) => {
+    if (key === 'poses') return state.localPoses;
+    const library = getProductLibrary(state);
+    expect(library.slice(0, PREPACKAGED_ORDER.length)).toEqual(PREPACKAGED_ORDER);
+    return library.slice(PREPACKAGED_ORDER.length);
+  };
+
+  it.each(records)(
+    'restores each usable record of %s on its own, and the next write keeps them',
+    async (_what, key, stored, restored, dropped) => {
+      storeAll({ [key]: JSON.stringify(stored) });
+
+      await hydrateReducers(store);
+
+      const state = store.getState();
+      expect(shown(key, state)).toEqual(restored);
+      const map: object = key === 'poses' ? state.poses : state.products;
+      for (const id of restored) expect(Object.hasOwn(map, id), id).toBe(true);
+      expect(Object.getPrototypeOf(map)).toBeNull();
+
+      const reports = hydrateFailures().map((e) => e.params.reason as string);
+      expect(reports).toHaveLength(dropped ? 1 : 0);
+      if (dropped) {
+        expect(reports[0]).toContain(`${dropped} of ${stored.length} stored`);
+        // the report names positions, never what the records hold
+        expect(JSON.stringify([reports, fakes.storage.log])).not.toMatch(/\.\.\/|no id|bad_path/);
+      }
+
+      fakes.storage.prefs.delete(key);
+      await persistReducer(key, undefined, store);
+      const written = JSON.parse(fakes.storage.prefs.get(key)!) as Array<{ id?: string; short_code?: string }>;
+      expect(written.map((r) => r.id ?? r.short_code)).toEqual(restored);
+      const again = createAppStore();
+      await hydrateReducers(again);
+      expect(shown(key, again.getState())).toEqual(restored);
     },
   );
 

@@ -1,6 +1,7 @@
 import { appStore } from '../store/appStore';
 import type { AppStore } from '../store/createAppStore';
 import { readAccountText } from './accountStore';
+import { hasUnstoredSignOut } from './accountSync';
 import {
   ACCOUNT_REDUCER_NAME,
   StoredValueShapeError,
@@ -25,16 +26,38 @@ async function loadAccountState(): Promise<unknown> {
   }
 }
 
+/**
+ * Whether the stored account may replace the one in memory. Not when the
+ * account changed while the restore was reading (a sign-in, a username change,
+ * a sign-in sheet that sent the app to the background): the change is newer.
+ * Not while a sign-out may be missing from storage: the stored record is older.
+ * At launch nothing has changed yet, so the stored record is put back.
+ */
+function mayReplaceAccount(store: AppStore, before: unknown): boolean {
+  if (store.getState().accountReducer !== before) {
+    console.log('Stored account not restored: the account changed while it was read');
+    return false;
+  }
+  if (hasUnstoredSignOut(store)) {
+    console.log('Stored account not restored: it predates a sign-out');
+    return false;
+  }
+  return true;
+}
+
 /** Puts one persisted slice back from the device. Never fails: a failure is reported and the slice keeps what it had. */
 export async function hydrateReducer(key: string, store: AppStore = appStore): Promise<void> {
   try {
     const entry = persistedReducerEntry(key);
     if (!entry) throw new Error(`No slice is persisted under ${key}`);
+    const accountBefore = store.getState().accountReducer;
     // A write still under way is the newest value; read after it.
     await afterPendingWrites(key);
     const value = key === ACCOUNT_REDUCER_NAME ? await loadAccountState() : await loadState(key);
     if (value === undefined || value === null) return;
-    entry.putBack(store.dispatch, value);
+    if (key === ACCOUNT_REDUCER_NAME && !mayReplaceAccount(store, accountBefore)) return;
+    const dropped = entry.putBack(store.dispatch, value);
+    if (dropped) reportHydrateFailure(key, dropped);
   } catch (error) {
     reportHydrateFailure(key, error);
   }

@@ -3,7 +3,7 @@ import { setInitialPoseId } from '../../scenes/sceneActions';
 import { getInterfaceLanguage, reflect } from '../api';
 import { WORKING_FILE_ID, isAndroidWorldVersion } from '../constants';
 import { hydrateReducers, readFromPreferences, setUuidAndPersist } from '../persistence';
-import { generateUUID } from '../placeholders';
+import { generateUUID } from '../../accounts/accountService';
 import type { AppStore } from '../store/createAppStore';
 
 export interface ActivationTarget {

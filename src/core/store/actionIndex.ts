@@ -7,6 +7,7 @@ export * from '../../editor/editorState/editorStateActions';
 export * from '../../scenes/sceneActions';
 export * from '../../content/productActions';
 export * from '../../content/downloadActions';
+export * from '../../content/storeProductsActions';
 export * from '../../accounts/accountActions';
 export * from '../alerts/alertActions';
 export * from '../navigation/navigationActions';

@@ -7,6 +7,8 @@ export interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: HttpRequest['body'];
+  /** When the caller aborted it (Date.now()), if it did while the request was open. */
+  abortedAt?: number;
 }
 
 /** A scripted reply. `delayMs` waits on the (fakeable) timers before settling. */
@@ -59,6 +61,9 @@ function toResponse(reply: Extract<FakeReply, { status: number }>): HttpResponse
   };
 }
 
+/** What fetch fails with when its signal aborts. */
+const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
+
 export function createFakeHttp(): FakeHttp {
   const requests: RecordedRequest[] = [];
   const queue: FakeReply[] = [];
@@ -93,12 +98,25 @@ export function createFakeHttp(): FakeHttp {
         body: init.body,
       };
       requests.push(recorded);
+      const { signal } = init;
+      if (signal?.aborted) return Promise.reject(abortError());
       const reply = replyFor(recorded);
-      if ('hang' in reply) return new Promise<HttpResponse>(() => {});
-      const settle = () => ('error' in reply ? Promise.reject(reply.error) : Promise.resolve(toResponse(reply)));
-      if (!reply.delayMs) return settle();
+      const settle = (answer: Exclude<FakeReply, { hang: true }>) =>
+        'error' in answer ? Promise.reject(answer.error) : Promise.resolve(toResponse(answer));
+      if (!('hang' in reply) && !reply.delayMs) return settle(reply);
+      // an open request: it ends with its reply, or when the caller aborts it
       return new Promise<HttpResponse>((resolve, reject) => {
-        setTimeout(() => void settle().then(resolve, reject), reply.delayMs);
+        const timer =
+          'hang' in reply ? null : setTimeout(() => void settle(reply).then(resolve, reject), reply.delayMs);
+        signal?.addEventListener(
+          'abort',
+          () => {
+            if (timer !== null) clearTimeout(timer);
+            recorded.abortedAt = Date.now();
+            reject(abortError());
+          },
+          { once: true },
+        );
       });
     },
   };

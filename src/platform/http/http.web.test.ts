@@ -17,4 +17,20 @@ describe('browser HTTP client', () => {
     });
     expect(fetchMock.mock.calls[0]?.[1].headers).toEqual(expected);
   });
+
+  it("hands the caller's abort signal to fetch, so aborting ends the request", async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
+    const controller = new AbortController();
+    const request = createWebHttp().request('/api/x', { headers: {}, signal: controller.signal });
+    controller.abort();
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+  });
 });

@@ -6,7 +6,7 @@ const BROWSER_OWNED = new Set(['user-agent']);
 
 export function createWebHttp(): HttpClient {
   return {
-    async request(url, { method, headers, body }) {
+    async request(url, { method, headers, body, signal }) {
       const sent: Record<string, string> = {};
       // A multipart body needs the boundary that only fetch knows: it sets Content-Type itself.
       const multipart = typeof FormData !== 'undefined' && body instanceof FormData;
@@ -15,7 +15,10 @@ export function createWebHttp(): HttpClient {
         if (BROWSER_OWNED.has(lower) || (multipart && lower === 'content-type')) continue;
         sent[name] = value;
       }
-      const response = await fetch(url, { method, headers: sent, body });
+      const response = await fetch(
+        url,
+        signal ? { method, headers: sent, body, signal } : { method, headers: sent, body },
+      );
       return {
         status: response.status,
         ok: response.ok,

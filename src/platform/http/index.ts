@@ -7,6 +7,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text, or a multipart form for uploads. */
   body?: string | FormData;
+  /** Aborting it ends the request: it fails as a request without a reply, and its reply is never read. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

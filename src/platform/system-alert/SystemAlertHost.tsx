@@ -13,14 +13,27 @@ export function SystemAlertHost() {
   const front = queue[0];
   if (!front || !impl.press) return null;
   const press = impl.press;
+  const dismiss = impl.dismiss;
   return (
     <View style={styles.backdrop} testID="system-alert">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => dismiss?.(front.id)}
+        accessibilityLabel="outside"
+        testID="system-alert-outside"
+      />
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>{front.title}</Text>
         {front.message ? <Text style={styles.message}>{front.message}</Text> : null}
         <View style={styles.buttons}>
           {front.buttons.map((b, i) => (
-            <Pressable key={`${b.text}-${i}`} onPress={() => press(front.id, i)} style={styles.button}>
+            <Pressable
+              key={`${b.text}-${i}`}
+              onPress={() => press(front.id, i)}
+              style={styles.button}
+              accessibilityRole="button"
+              testID={`system-alert-button-${i}`}
+            >
               <Text style={styles.buttonText}>{b.text}</Text>
             </Pressable>
           ))}

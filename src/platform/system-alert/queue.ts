@@ -7,7 +7,11 @@ export interface QueuedAlert {
   buttons: SystemAlertButton[];
 }
 
-/** Alerts wait in order; pressing a button of the front one removes it and runs the button's handler. */
+/**
+ * Alerts wait in order; pressing a button of the front one removes it and runs
+ * the button's handler. A tap outside an alert acts as its cancel-style button;
+ * an alert without one ignores the tap.
+ */
 export function createQueuedSystemAlert() {
   let queue: QueuedAlert[] = [];
   let nextId = 1;
@@ -31,6 +35,12 @@ export function createQueuedSystemAlert() {
       queue = queue.filter((a) => a.id !== id);
       changed();
       found.buttons[index]?.onPress?.();
+    },
+    /** A tap beside the alert. */
+    dismiss(id: number) {
+      const found = queue.find((a) => a.id === id);
+      const cancel = found?.buttons.findIndex((b) => b.style === 'cancel') ?? -1;
+      if (found && cancel >= 0) api.press(id, cancel);
     },
   } satisfies SystemAlert & Record<string, unknown>;
   return api;

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import type { ComponentRef } from 'react';
+import { TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { fieldStyles, frameStyles, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';
+import { LEADING_CELL, TRAILING_CELL } from './cells';
+
+/** The text field a screen receives to move the focus to. */
+export type TextField = ComponentRef<typeof TextInput>;
+
+/** What every account text field takes from its screen. */
+export interface FieldProps {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  placeholder?: string;
+  /** Any non-empty text shows the error frame; the text itself is not drawn. */
+  errorMessage?: string | null;
+  style?: StyleProp<ViewStyle>;
+  /** Receives the text field, so the screen can move the focus to it. */
+  reference?: (field: TextField | null) => void;
+  testID?: string;
+}
+
+/** Base frame, caller's style, focus, warning, error: later entries win. */
+export function composeFrame(
+  base: ViewStyle,
+  style: StyleProp<ViewStyle>,
+  focused: boolean,
+  warning: boolean,
+  errorMessage: string | null | undefined,
+): StyleProp<ViewStyle> {
+  return [
+    base === INPUT_VIEW_STYLE ? frameStyles.base : base,
+    style,
+    focused && frameStyles.focus,
+    warning && frameStyles.warning,
+    !!errorMessage && frameStyles.error,
+  ];
+}
+
+/** The settings all four text fields share: no automatic capitals or correction, a clear button while editing. */
+export const COMMON_TEXT_PROPS: Partial<TextInputProps> = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  clearButtonMode: 'while-editing',
+  placeholderTextColor: PLACEHOLDER_COLOR,
+};
+
+/** Focus kept by the field itself; the handlers of the caller still run. */
+export function useFocus() {
+  const [focused, setFocused] = useState(false);
+  return { focused, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+}
+
+/** The plain pill-shaped text field. */
+export function TextInputComponent({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  placeholder = 'Email',
+  errorMessage,
+  style,
+  reference,
+  testID,
+}: FieldProps) {
+  const focus = useFocus();
+  return (
+    <View style={composeFrame(INPUT_VIEW_STYLE, style, focus.focused, false, errorMessage)} testID={testID}>
+      {LEADING_CELL}
+      <TextInput
+        {...COMMON_TEXT_PROPS}
+        ref={reference}
+        style={fieldStyles.text}
+        value={value}
+        placeholder={placeholder}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        testID={testID && `${testID}-field`}
+      />
+      {TRAILING_CELL}
+    </View>
+  );
+}

@@ -1,0 +1,27 @@
+/**
+ * Records by an id that comes from outside (the backend, shared scene files,
+ * storage). The map is a plain object without a prototype, so every id of the
+ * id form is an ordinary own entry: "__proto__" is stored like any other id
+ * instead of replacing the prototype, and reading "constructor" or "toString"
+ * that nobody stored gives nothing rather than a built-in function.
+ */
+export type RecordMap<T> = Record<string, T>;
+
+export function emptyRecordMap<T>(): RecordMap<T> {
+  return Object.create(null) as RecordMap<T>;
+}
+
+/** A shallow copy that stays prototype-free (a spread would bring the prototype back). */
+export function copyRecordMap<T>(map: Readonly<RecordMap<T>>): RecordMap<T> {
+  return Object.assign(emptyRecordMap<T>(), map);
+}
+
+/** The record under the id when the map itself holds one; never something inherited. */
+export function ownRecord<T>(map: Readonly<RecordMap<T>>, id: string): T | undefined {
+  return Object.hasOwn(map, id) ? map[id] : undefined;
+}
+
+export function isEmptyRecordMap(map: Readonly<RecordMap<unknown>>): boolean {
+  for (const _id in map) return false;
+  return true;
+}

@@ -1,0 +1,245 @@
+/**
+ * Saving the scene open in the posing view, the first-save rule, and the exit
+ * flow that asks about unsaved changes before the posing screen is left.
+ */
+import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD, showProgress } from '../core/alerts/alertActions';
+import { ANALYTICS_EVENTS, UserAnalytics } from '../core/analytics';
+import { DialogNames, showDialog } from '../core/dialogs/dialogActions';
+import { back } from '../core/navigation/navigationActions';
+import { POSES_REDUCER_NAME, persistReducer } from '../core/persistence';
+import { appStore } from '../core/store/appStore';
+import type { AppStore } from '../core/store/createAppStore';
+import { setPreviewMode } from '../editor/engine/commands';
+import { ContextualMenuNamesType } from '../editor/engine/values';
+import { setContextualMenuType } from '../editor/editorState/editorStateActions';
+import { TarvikViewManager } from '../platform/tarvik';
+import { systemAlert } from '../platform/system-alert';
+import { STRINGS } from '../strings';
+import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
+import { createNewPose } from './createNewPose';
+import { buildSaveAsRecord } from './newPoseId';
+import { addLocalPosesAction, addPosesAction, updatePoseFileAfterSave } from './sceneActions';
+
+/** How long the exit flow's save alerts stay up. */
+export const EXIT_FLOW_ALERT_MS = 1500;
+/** The overlay text while the exit flow saves; a fixed text, not from the string table. */
+export const SAVING_POSE_TEXT = 'Saving Pose';
+const DEFAULT_EXIT_ORIGIN = 'closeModal';
+
+/** The record the naming dialog works on and what it does with it. */
+export type RenamePoseOp = 'rename' | 'save' | 'duplicate';
+export interface RenamePoseExtras {
+  pose: SceneRecord;
+  fileOp: RenamePoseOp;
+  callbackAfterOp?: () => void;
+  [field: string]: unknown;
+}
+
+/** The text of a failure, for the alerts that show it. */
+export function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return typeof error === 'string' ? error : '';
+}
+
+function accountOwnerId(state: RootState): string | null {
+  const id = state.accountReducer.user_account_id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * Whether the open scene's next save needs a name and a new id: it has no id,
+ * its id names no record or a Vemmora record, or the id only came from the
+ * stored working-file id. That last id was never loaded into the view (the
+ * engine does nothing for "no_op"), so saving under it would write the open
+ * scene over another one.
+ */
+export function isFirstSave(state: RootState): boolean {
+  const { poseId, fileOp } = state.poseFile;
+  if (poseId == null || fileOp === 'no_op') return true;
+  const record = Object.hasOwn(state.poses, poseId) ? state.poses[poseId] : undefined;
+  return !record || record.from_server === true;
+}
+
+/** The open scene's record when its next save writes in place. */
+function recordToSaveInPlace(state: RootState): SceneRecord | null {
+  if (isFirstSave(state)) return null;
+  return state.poses[state.poseFile.poseId as string] ?? null;
+}
+
+/**
+ * Saves the open scene under the names of `record`. Completes with the stored
+ * record once "poses" is persisted; fails with the engine's error, having
+ * changed nothing.
+ */
+export async function savePoseThrowsException(
+  handle: TarvikViewHandle | null,
+  record: Pick<SceneRecord, 'id' | 'name' | 'fileName' | 'thumbnailName'> & { created?: number },
+  store: AppStore = appStore,
+): Promise<SceneRecord> {
+  if (handle == null) throw new Error('No posing view is open');
+  const saved = await TarvikViewManager.saveLocalPose(
+    handle,
+    record.fileName ?? '',
+    record.thumbnailName ?? '',
+    record.id,
+    record.name,
+  );
+  const now = Date.now() / 1000;
+  const created = typeof record.created === 'number' && Number.isFinite(record.created) && record.created !== 0;
+  const stored = createNewPose({
+    fileName: saved.fileName,
+    thumbnailName: saved.thumbnailName,
+    id: saved.poseId,
+    name: saved.name,
+    created: created ? record.created : now,
+    updatedAt: now,
+  });
+  store.dispatch(
+    updatePoseFileAfterSave({
+      fileName: saved.fileName,
+      thumbnailName: saved.thumbnailName,
+      poseId: saved.poseId,
+      fileOp: 'save',
+      name: saved.name,
+    }),
+  );
+  store.dispatch(addPosesAction([stored]));
+  store.dispatch(addLocalPosesAction([stored.id]));
+  await persistReducer(POSES_REDUCER_NAME, 'savePoseThrowsException', store);
+  return stored;
+}
+
+/**
+ * Saves the open scene in place, or, for a first save, opens the naming dialog
+ * under a new id and completes at once; the dialog saves and then runs
+ * `callback`. A failed save fails it and `callback` does not run.
+ */
+export async function savePoseCheckFirstSaveThrowsException(
+  callback?: () => void,
+  store: AppStore = appStore,
+): Promise<{ firstSave: boolean }> {
+  const state = store.getState();
+  const record = recordToSaveInPlace(state);
+  if (!record) {
+    const pose = await buildSaveAsRecord(state, { ownerId: accountOwnerId(state) });
+    // the callback is a function in the store on purpose: the dialog runs it after its save
+    const extras: RenamePoseExtras = { pose, fileOp: 'save', callbackAfterOp: callback };
+    store.dispatch(showDialog({ name: DialogNames.RENAME_POSE, extras }));
+    return { firstSave: true };
+  }
+  await savePoseThrowsException(state.tarvikViewHandle, record, store);
+  callback?.();
+  return { firstSave: false };
+}
+
+/**
+ * The leaving step of the exit flow. With `discardChanges` it leaves the
+ * posing screen and runs `callback`; otherwise it saves first and leaves once
+ * the save is done (for a first save, once the naming dialog has saved), and
+ * `callback` runs as soon as the save completed or the dialog is open.
+ */
+export async function initiateExitFlowHelper(
+  { discardChanges, callback }: { discardChanges: boolean; callback?: () => void },
+  store: AppStore = appStore,
+): Promise<void> {
+  const leave = () => {
+    store.dispatch(setContextualMenuType({ menuType: ContextualMenuNamesType.NOTHING }));
+    store.dispatch(setPreviewMode({ previewMode: false }));
+    store.dispatch(back());
+  };
+  if (discardChanges) {
+    leave();
+    callback?.();
+    return;
+  }
+  store.dispatch(showProgress({ message: SAVING_POSE_TEXT }));
+  let result: { firstSave: boolean };
+  try {
+    result = await savePoseCheckFirstSaveThrowsException(leave, store);
+  } catch (error) {
+    store.dispatch(dismissProgressHUD());
+    store.dispatch(
+      createAlertActionCreator({
+        alertType: ALERT_TYPE.ERROR,
+        text: STRINGS.pose_save_error(messageOf(error)),
+        duration: EXIT_FLOW_ALERT_MS,
+      }),
+    );
+    return;
+  }
+  store.dispatch(dismissProgressHUD());
+  if (!result.firstSave) {
+    store.dispatch(
+      createAlertActionCreator({
+        alertType: ALERT_TYPE.SUCCESS,
+        text: STRINGS.successfully_saved,
+        duration: EXIT_FLOW_ALERT_MS,
+      }),
+    );
+  }
+  callback?.();
+}
+
+// Stores whose exit question is up or on its way: a second close or back press meanwhile asks nothing more.
+const asking = new WeakSet<AppStore>();
+
+/**
+ * Leaves the posing screen, asking first when the open scene holds unsaved
+ * changes: Cancel, Discard Changes, or Save ("Save As" when the save would be
+ * a first save). `origin` labels the analytics events.
+ */
+export async function initiateExitFlow(
+  { origin = DEFAULT_EXIT_ORIGIN, callback }: { origin?: string; callback?: () => void } = {},
+  store: AppStore = appStore,
+): Promise<void> {
+  if (asking.has(store)) return;
+  asking.add(store);
+  const state = store.getState();
+  const poseId = state.poseFile.poseId;
+  const firstSave = isFirstSave(state);
+
+  let modified: boolean;
+  try {
+    modified = await TarvikViewManager.hasSceneBeenModified(state.tarvikViewHandle as TarvikViewHandle);
+  } catch (error) {
+    // Without an answer the scene may hold changes: asking keeps them safe and still lets the user leave.
+    console.warn('Could not learn whether the scene has unsaved changes', error);
+    modified = true;
+  }
+
+  if (!modified) {
+    asking.delete(store);
+    await initiateExitFlowHelper({ discardChanges: true, callback }, store);
+    return;
+  }
+
+  const answered = () => asking.delete(store);
+  systemAlert.alert(STRINGS.confirm_exit, '', [
+    { text: STRINGS.cancel, style: 'cancel', onPress: answered },
+    {
+      text: STRINGS.discard_changes,
+      onPress: () => {
+        answered();
+        UserAnalytics.logEvent(ANALYTICS_EVENTS.TARVIK_onPressCloseDiscard, { origin, poseId });
+        void initiateExitFlowHelper({ discardChanges: true, callback }, store);
+      },
+    },
+    {
+      text: firstSave ? STRINGS.save_as : STRINGS.save,
+      style: 'default',
+      onPress: () => {
+        answered();
+        UserAnalytics.logEvent(
+          firstSave ? ANALYTICS_EVENTS.TARVIK_onPressSaveAs : ANALYTICS_EVENTS.TARVIK_onPressSave,
+          {
+            origin,
+            poseId,
+          },
+        );
+        void initiateExitFlowHelper({ discardChanges: false, callback }, store);
+      },
+    },
+  ]);
+}
