@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openHome, stackLayer, tabButton } from './support/app';
 
-test('the home screen loads without the route screens, which arrive when opened @smoke', async ({ page }) => {
+test('the home screen loads without the route screens, which arrive when opened', async ({ page }) => {
   const scripts: { url: string; encoding: string | undefined }[] = [];
   page.on('response', (res) => {
     if (res.url().endsWith('.js')) scripts.push({ url: res.url(), encoding: res.headers()['content-encoding'] });

@@ -19,7 +19,7 @@ const lazyEntry = <M extends Record<K, StackScreen>, K extends keyof M & string>
   name: string,
   load: () => Promise<M>,
   exportName: K,
-) => entry(name, lazyNamed(load, exportName));
+) => entry(name, lazyNamed(load, exportName) as StackScreen);
 
 /**
  * The route table: every screen the navigation stack can show, by route name.
