@@ -56,7 +56,11 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
       // the dev server passes the page's Host on to the backend
-      env: { PLINTARO_TEST_FAULTS: '1', PLINTARO_ALLOWED_HOSTS: `127.0.0.1:${DEV_PORT},localhost:${DEV_PORT}` },
+      env: {
+        PLINTARO_TEST_FAULTS: '1',
+        PLINTARO_DEVICE_LIMIT: '50',
+        PLINTARO_ALLOWED_HOSTS: `127.0.0.1:${DEV_PORT},localhost:${DEV_PORT}`,
+      },
     },
     {
       command: `npx vite --host 127.0.0.1 --port ${DEV_PORT} --strictPort --bypass-lock`,

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { newSceneWithFigure, openHome, sceneFolderNames, stackLayer, storedPreference } from './support/app';
+import { expectBand, tapNothing } from './support/editor';
 
 const storedScenes = async (page: Page) =>
   JSON.parse((await storedPreference(page, 'poses')) ?? '[]') as Array<{ id: string; name: string }>;
@@ -14,7 +15,8 @@ test('a new scene is named at its first save, saved in place on leaving, and kep
   await openHome(page);
   await newSceneWithFigure(page);
 
-  await page.getByTestId('posing-save').click();
+  await tapNothing(page);
+  await page.getByTestId('toolbar-save').click();
   const input = page.getByTestId('rename-pose-input');
   await expect(input).toHaveAttribute('placeholder', 'Unnamed Pose');
   await input.fill('Lunge');
@@ -24,11 +26,11 @@ test('a new scene is named at its first save, saved in place on leaving, and kep
 
   // bend a knee, as the joint toolbar would
   await page.getByTestId('tarvik-c1-kneeL').click();
-  await expect(page.getByTestId('posing-selection')).toHaveText('CONTROL · female_base_a');
+  await expectBand(page, 'JointToolbar · CONTROL · female_base_a');
   await page.evaluate(() => window.__tarvik!.rotateByAxis(window.__tarvik!.handles()[0]!, 0, 0.6));
   expect(await sceneModified(page)).toBe(true);
 
-  await page.getByTestId('posing-close').click();
+  await page.getByTestId('top-menu-close').click();
   const question = page.getByTestId('system-alert');
   await expect(question).toContainText('You have unsaved changes');
   await expect(question.getByRole('button')).toHaveText(['Cancel', 'Discard Changes', 'Save']);
@@ -51,14 +53,14 @@ test('a failed save keeps the user on the scene with its changes and stores noth
   await page.evaluate(() => window.__tarvik!.failures.fail('saveLocalPose', new Error('The disk is full')));
 
   // a tap beside the question cancels it
-  await page.getByTestId('posing-close').click();
+  await page.getByTestId('top-menu-close').click();
   const question = page.getByTestId('system-alert');
   await expect(question).toBeVisible();
   await question.click({ position: { x: 8, y: 8 } });
   await expect(question).toHaveCount(0);
   await expect(stackLayer(page, 'Posing')).toBeVisible();
 
-  await page.getByTestId('posing-close').click();
+  await page.getByTestId('top-menu-close').click();
   await expect(question.getByRole('button')).toHaveText(['Cancel', 'Discard Changes', 'Save As']);
   await question.getByRole('button', { name: 'Save As' }).click();
   await page.getByTestId('rename-pose-input').fill('Doomed');

@@ -118,7 +118,7 @@ test.describe('the Vemmora feed', () => {
 
     await tiles(page).first().click();
     await expect(stackLayer(page, 'Posing')).toBeVisible();
-    await expect(page.getByTestId('posing-engine-screen')).toBeVisible();
+    await expect(page.getByTestId('posing')).toBeVisible();
   });
 
   test('a next page answered 500 three times shows the message, loses nothing, and loads on the next scroll', async ({

@@ -13,8 +13,16 @@ import { PageTokens } from './paging';
 
 /** How long a sign-in lasts. */
 export const SESSION_DAYS = 30;
-/** Distinct devices one account may be signed in on at once. */
-export const DEVICE_LIMIT = 5;
+/**
+ * Distinct devices one account may be signed in on at once. The end-to-end run raises it
+ * (PLINTARO_DEVICE_LIMIT): its parallel tests sign the demo account in from many fresh browsers.
+ */
+export const DEVICE_LIMIT = deviceLimitSetting(process.env.PLINTARO_DEVICE_LIMIT);
+
+function deviceLimitSetting(text: string | undefined): number {
+  const value = Number(text);
+  return text && Number.isInteger(value) && value > 0 ? value : 5;
+}
 /** How long a product download link stays valid. */
 const DOWNLOAD_LINK_TTL_MS = 15 * 60_000;
 const MAX_DOWNLOAD_LINKS = 10_000;
@@ -186,7 +194,8 @@ export class BackendState {
         usernameChanges: [],
         gamesparkPlayerId: `gs_${seed.id}`,
       });
-      for (let i = 0; i < (seed.signedInDevices ?? 0); i++) this.startSession(seed.id, `seeded-device-${i + 1}`);
+      const seededDevices = seed.signedInDevices === 'limit' ? DEVICE_LIMIT : (seed.signedInDevices ?? 0);
+      for (let i = 0; i < seededDevices; i++) this.startSession(seed.id, `seeded-device-${i + 1}`);
     }
     const files = seededSceneFiles();
     for (const seed of buildSceneSeeds(this.now())) {

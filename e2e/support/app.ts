@@ -42,6 +42,8 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 export async function newSceneWithFigure(page: Page): Promise<void> {
   await tabButton(page, 'new-scene').click();
   await expect(stackLayer(page, 'Posing')).toBeVisible();
+  // the main toolbar's Add opens the props panel
+  await page.getByTestId('toolbar-add').click();
   await page.getByTestId('posing-add-figure').click();
   // the first selection on a device brings up the performance notice
   await page.getByTestId('performance-dialog-ok').click();

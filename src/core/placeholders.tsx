@@ -3,7 +3,9 @@
  * other parts of the app supply. Each is named as the real one; whoever builds
  * the real one points the importer at it and deletes its stand-in here.
  */
+import { useEffect } from 'react';
 import type { ComponentType } from 'react';
+import { useStore } from 'react-redux';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
@@ -14,6 +16,12 @@ import { useAppDispatch, useAppSelector } from './store/hooks';
 import { AUTHENTICATION_PAGE } from './constants/names';
 import { requiresAuthentication } from '../accounts/accountService';
 import { STRINGS } from '../strings';
+import { BackHandler } from '../platform/back-handler';
+import { TarvikViewManager } from '../platform/tarvik';
+import { setContextualMenuType } from '../editor/editorState/editorStateActions';
+import { TarvikEngineSceneElementType } from '../editor/engine/values';
+import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
+import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
 
 /**
  * The testID the real component's root carries: its name in kebab form
@@ -126,6 +134,91 @@ export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
 
+// the scene-open overlay in import mode; the scenes area's stand-in opens a scene in place of the open one,
+// which must not happen while importing
+export function SceneOpenModal({
+  pose,
+  closeModal,
+}: {
+  pose?: SceneRecord;
+  closeModal?: () => void;
+  import?: boolean;
+}) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeModal?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [closeModal]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="scene-open-modal">
+      <Text style={styles.screenText}>{pose?.name}</Text>
+      <TouchableOpacity style={styles.back} onPress={closeModal} testID="scene-open-modal-close">
+        <Text style={styles.screenText}>{STRINGS.back}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+// the screen-recording pill of the Posing screen
+export function RecordingPill(_props: { tarvikViewHandle: TarvikViewHandle | null }) {
+  return <View style={styles.pill} testID="recording-pill" />;
+}
+
+// bottom toolbars of the editor: each names itself and the selection it serves
+function placeholderToolbar(name: string) {
+  const Toolbar = (props: object) => {
+    const menuType = useAppSelector((s) => s.contextualMenuUI.menuType);
+    const selectedObject = useAppSelector((s) => s.selectedObject);
+    const flags = Object.entries(props).flatMap(([k, v]) => (v === true ? [k] : []));
+    return (
+      <View style={styles.toolbar} testID={screenTestId(name)}>
+        <Text style={styles.caption} testID="placeholder-toolbar-caption">
+          {[name, ...flags, menuType, selectedObject].filter(Boolean).join(' · ')}
+        </Text>
+      </View>
+    );
+  };
+  Toolbar.displayName = name;
+  return Toolbar;
+}
+export const ModelToolbar = placeholderToolbar('ModelToolbar');
+export const HandToolbar = placeholderToolbar('HandToolbar');
+export const JointToolbar = placeholderToolbar('JointToolbar');
+export const HeadToolbar = placeholderToolbar('HeadToolbar');
+export const LightToolbar = placeholderToolbar('LightToolbar');
+
+// prepackaged products, always on the device
+const SCRATCH_FIGURE = 'female_base_a';
+const SCRATCH_PROP = 'geo_cube';
+
+/** The props and scenes panel: for now it adds one figure or one prop, the two kinds of content. */
+export function PropsToolbar() {
+  const store = useStore<RootState>();
+  const add = (shortCode: string, type: TarvikEngineSceneElementType) => {
+    const handle = store.getState().tarvikViewHandle;
+    if (handle == null) return;
+    TarvikViewManager.addSceneElement(handle, shortCode, type)
+      .then((status) => alertOnInvalidTarvikEngineStatusCode(status, shortCode, store.dispatch))
+      .catch((error: unknown) => console.warn(`Could not add ${shortCode}`, error));
+  };
+  const button = (label: string, testID: string, onPress: () => void) => (
+    <TouchableOpacity style={styles.back} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.caption}>{label}</Text>
+    </TouchableOpacity>
+  );
+  return (
+    <View style={styles.toolbar} testID="props-toolbar">
+      {button('Add figure', 'posing-add-figure', () => add(SCRATCH_FIGURE, TarvikEngineSceneElementType.Character))}
+      {button('Add prop', 'posing-add-prop', () => add(SCRATCH_PROP, TarvikEngineSceneElementType.Prop))}
+      {button(STRINGS.back, 'placeholder-props-close', () =>
+        store.dispatch(setContextualMenuType({ menuType: 'NOTHING' })),
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   tabText: { fontSize: 18, color: '#394248' },
@@ -133,4 +226,9 @@ const styles = StyleSheet.create({
   screenText: { fontSize: 18, color: '#fff' },
   button: { marginTop: 24, padding: 12 },
   modal: { alignItems: 'center', padding: 24, backgroundColor: '#fff', borderRadius: 8 },
+  back: { marginTop: 24, padding: 12 },
+  overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
+  toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
+  caption: { color: '#fff', fontSize: 12, textAlign: 'center' },
 });

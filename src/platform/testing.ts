@@ -15,6 +15,8 @@ import { downloadManagerFacade } from './downloads';
 import { createFakeDownloadManager } from './downloads/downloads.fake';
 import { httpFacade } from './http';
 import { createFakeHttp } from './http/http.fake';
+import { keyboardFacade } from './keyboard';
+import { createFakeKeyboard } from './keyboard/keyboard.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
@@ -44,6 +46,7 @@ export function installPlatformFakes() {
     downloads: createFakeDownloadManager(),
     systemAlert: createQueuedSystemAlert(),
     http: createFakeHttp(),
+    keyboard: createFakeKeyboard(),
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
@@ -60,6 +63,7 @@ export function installPlatformFakes() {
   downloadManagerFacade.install(fakes.downloads);
   systemAlertFacade.install(fakes.systemAlert);
   httpFacade.install(fakes.http);
+  keyboardFacade.install(fakes.keyboard);
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);

@@ -43,7 +43,8 @@ export function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
-function accountOwnerId(state: RootState): string | null {
+/** The signed-in account's id, the owner of scenes it saves; null when signed out. */
+export function accountOwnerId(state: RootState): string | null {
   const id = state.accountReducer.user_account_id;
   return typeof id === 'string' && id !== '' ? id : null;
 }

@@ -29,7 +29,7 @@ const lazyEntry = <M extends Record<K, StackScreen>, K extends keyof M & string>
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    lazyEntry('Posing', () => import('../../editor/PosingEngineScreen'), 'PosingEngineScreen'),
+    lazyEntry('Posing', () => import('../../editor/Posing/Posing'), 'Posing'),
     lazyEntry('PoseDetail', () => import('../placeholders'), 'PoseDetail'),
     lazyEntry('WebView', () => import('../placeholders'), 'WebView'),
     lazyEntry(EXPORT_OPTIONS_SCREEN, () => import('../placeholders'), 'ExportOptionsScreen'),

@@ -1,0 +1,60 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { passWelcomePages, stackLayer, tabButton } from './app';
+
+// The editor opens from the home bar's new-scene button; with empty storage the first start
+// shows the welcome pages first.
+export async function openEditor(page: Page, firstStart = true) {
+  await page.goto('/');
+  if (firstStart) await passWelcomePages(page);
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
+}
+
+// A tap lands where the shape is drawn; part of a shape may lie outside the view.
+export async function tap(page: Page, shape: Locator) {
+  const box = await shape.boundingBox();
+  const view = await page.getByTestId('tarvik-view').boundingBox();
+  if (!box || !view) throw new Error('shape or view not drawn');
+  const left = Math.max(box.x, view.x);
+  const right = Math.min(box.x + box.width, view.x + view.width);
+  const top = Math.max(box.y, view.y);
+  const bottom = Math.min(box.y + box.height, view.y + view.height);
+  await page.mouse.click((left + right) / 2, (top + bottom) / 2);
+}
+
+/** A tap on empty ground, just under the top menu: it clears the selection. */
+export async function tapNothing(page: Page) {
+  const bar = await page.getByTestId('top-tarvik-ui-menu').boundingBox();
+  const view = await page.getByTestId('tarvik-view').boundingBox();
+  if (!bar || !view) throw new Error('view not drawn');
+  await page.mouse.click(view.x + 12, bar.y + bar.height + 12);
+}
+
+/**
+ * What the bottom band shows for the selection: the main toolbar with
+ * nothing selected, else the selection's toolbar, named with the menu type
+ * and the selected product ("ModelToolbar · SKEL_MODEL · female_base_a"); "main toolbar" for the first.
+ */
+export async function expectBand(page: Page, shows: string) {
+  if (shows === 'main toolbar') {
+    await expect(page.getByTestId('main-toolbar')).toBeVisible();
+    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveCount(0);
+  } else {
+    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
+  }
+}
+
+/** Adds the scratch figure or prop through the main toolbar's Add button. */
+export async function addFromPropsPanel(page: Page, what: 'figure' | 'prop') {
+  await page.getByTestId('toolbar-add').click();
+  await page.getByTestId(`posing-add-${what}`).click();
+}
+
+/** The engine calls of one method, with their arguments after the view handle. */
+export function engineCalls(page: Page, method: string) {
+  return page.evaluate(
+    (m) => (window.__tarvik?.calls() ?? []).filter((c) => c.method === m).map((c) => c.args.slice(1)),
+    method,
+  );
+}

@@ -1,0 +1,180 @@
+// `node scripts/draw-editor-icons.mjs`: draws the editor's toolbar pictures at 3× their point size into
+// assets/images/: share-white.png (a tray with an arrow out of it), bubble-add-model.png (the accent
+// bubble behind the Add button's plus), SaveAs.png (a disk with a pen), perspective-white.png and
+// perspective-active.png (a box seen in perspective, white and highlighted). Output is committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+// distance from p to the segment a-b
+function segment(px, py, [ax, ay], [bx, by]) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+}
+
+/** A picture of `size` pixels: `coverage(x, y)` in 0..1 (unit square coordinates) gives the alpha of `rgb`. */
+function png(size, layers) {
+  const rows = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let x = 0; x < size; x++) {
+      let out = [0, 0, 0, 0];
+      for (const { rgb, coverage } of layers) {
+        // 4 samples per pixel smooth the edges
+        let a = 0;
+        for (const [ox, oy] of [
+          [0.25, 0.25],
+          [0.75, 0.25],
+          [0.25, 0.75],
+          [0.75, 0.75],
+        ])
+          a += coverage((x + ox) / size, (y + oy) / size) / 4;
+        const aOut = a + out[3] * (1 - a);
+        const mix = (c, i) => (aOut === 0 ? 0 : (c * a + out[i] * out[3] * (1 - a)) / aOut);
+        out = [mix(rgb[0], 0), mix(rgb[1], 1), mix(rgb[2], 2), aOut];
+      }
+      row.set([...out.slice(0, 3).map(Math.round), Math.round(out[3] * 255)], 1 + x * 4);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const WHITE = [0xff, 0xff, 0xff];
+const SAND = [0xe8, 0xc7, 0x7a];
+const ACCENT = [0xb4, 0xaa, 0xf6];
+const stroke = (lines, width) => (x, y) => (lines.some(([a, b]) => segment(x, y, a, b) <= width / 2) ? 1 : 0);
+const polyline = (points) => points.slice(1).map((p, i) => [points[i], p]);
+
+const share = stroke(
+  [
+    ...polyline([
+      [0.3, 0.42],
+      [0.18, 0.42],
+      [0.18, 0.88],
+      [0.82, 0.88],
+      [0.82, 0.42],
+      [0.7, 0.42],
+    ]),
+    [
+      [0.5, 0.1],
+      [0.5, 0.62],
+    ],
+    ...polyline([
+      [0.34, 0.26],
+      [0.5, 0.1],
+      [0.66, 0.26],
+    ]),
+  ],
+  0.08,
+);
+
+const bubble = (x, y) => (Math.hypot(x - 0.5, y - 0.5) <= 0.48 ? 1 : 0);
+const bubbleRim = (x, y) => {
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  return d <= 0.48 && d >= 0.44 ? 0.6 : 0;
+};
+
+const saveAs = stroke(
+  [
+    ...polyline([
+      [0.12, 0.12],
+      [0.62, 0.12],
+      [0.76, 0.26],
+      [0.76, 0.42],
+    ]),
+    ...polyline([
+      [0.12, 0.12],
+      [0.12, 0.88],
+      [0.5, 0.88],
+    ]),
+    ...polyline([
+      [0.28, 0.12],
+      [0.28, 0.32],
+      [0.56, 0.32],
+      [0.56, 0.12],
+    ]),
+    [
+      [0.62, 0.86],
+      [0.9, 0.56],
+    ],
+    [
+      [0.56, 0.92],
+      [0.62, 0.86],
+    ],
+  ],
+  0.07,
+);
+
+// a box: the near face square, the far face smaller and up to the right
+const near = [
+  [0.12, 0.36],
+  [0.64, 0.36],
+  [0.64, 0.88],
+  [0.12, 0.88],
+  [0.12, 0.36],
+];
+const far = [
+  [0.42, 0.12],
+  [0.86, 0.12],
+  [0.86, 0.56],
+];
+const perspective = stroke(
+  [...polyline(near), ...polyline(far), [near[0], far[0]], [near[1], far[1]], [near[2], far[2]]],
+  0.06,
+);
+
+const pictures = [
+  ['share-white.png', 66, [{ rgb: WHITE, coverage: share }]],
+  [
+    'bubble-add-model.png',
+    144,
+    [
+      { rgb: ACCENT, coverage: bubble },
+      { rgb: WHITE, coverage: bubbleRim },
+    ],
+  ],
+  ['SaveAs.png', 78, [{ rgb: WHITE, coverage: saveAs }]],
+  ['perspective-white.png', 66, [{ rgb: WHITE, coverage: perspective }]],
+  ['perspective-active.png', 66, [{ rgb: SAND, coverage: perspective }]],
+];
+
+const dir = resolve(dirname(fileURLToPath(import.meta.url)), '../assets/images');
+mkdirSync(dir, { recursive: true });
+for (const [name, size, layers] of pictures) {
+  const out = resolve(dir, name);
+  const data = png(size, layers);
+  writeFileSync(out, data);
+  console.log(`${out}: ${data.length} bytes`);
+}

@@ -1,0 +1,82 @@
+/**
+ * The platform's slider control. Both phone platforms get the same inputs;
+ * the browser build shares the slider library's web form, which rounds to
+ * multiples of the step (not steps from the minimum) and has no spring back,
+ * so both are done here.
+ */
+import Slider from '@react-native-community/slider';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SAND, WHITE, WHITE_50 } from '../../core/theme/ColorPalette';
+
+export interface PlatformSliderProps {
+  width: number;
+  minimumValue: number;
+  maximumValue: number;
+  step: number;
+  value: number;
+  /** Each movement by the user. */
+  onValueChange: (value: number) => void;
+  /** The release, with the final position. */
+  onSlidingComplete: (value: number) => void;
+  /** Returns to `value` when released, without reporting a movement. */
+  springBack: boolean;
+  testID?: string;
+}
+
+/** The position on the grid of `step` from `min`, within the bounds. */
+export function snapToStep(value: number, min: number, max: number, step: number): number {
+  if (!(step > 0)) return Math.min(max, Math.max(min, value));
+  const steps = Math.round((value - min) / step);
+  const lastStep = Math.floor((max - min) / step + 1e-9);
+  const snapped = min + Math.min(lastStep, Math.max(0, steps)) * step;
+  // keeps 0.1 + 18 × 0.05 from reading 0.9999999999999999
+  return Number.parseFloat(snapped.toFixed(10));
+}
+
+export function PlatformSlider({
+  width,
+  minimumValue,
+  maximumValue,
+  step,
+  value,
+  onValueChange,
+  onSlidingComplete,
+  springBack,
+  testID,
+}: PlatformSliderProps) {
+  // a new key puts the slider back at `value`: the spring back, with no movement report
+  const [generation, setGeneration] = useState(0);
+  const last = useRef<number | null>(null);
+  const snap = (v: number) => snapToStep(v, minimumValue, maximumValue, step);
+  return (
+    <Slider
+      key={generation}
+      testID={testID}
+      style={[styles.slider, { width }]}
+      minimumValue={minimumValue}
+      maximumValue={maximumValue}
+      step={step}
+      value={value}
+      minimumTrackTintColor={SAND}
+      maximumTrackTintColor={WHITE_50}
+      thumbTintColor={WHITE}
+      onValueChange={(v) => {
+        const snapped = snap(v);
+        // the library's own rounding can repeat a grid position; one report per position
+        if (snapped === last.current) return;
+        last.current = snapped;
+        onValueChange(snapped);
+      }}
+      onSlidingComplete={(v) => {
+        last.current = null;
+        onSlidingComplete(snap(v));
+        if (springBack) setGeneration((g) => g + 1);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { height: 40 },
+});
