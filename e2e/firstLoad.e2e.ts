@@ -7,12 +7,12 @@ test('the home screen loads without the route screens, which arrive when opened'
     if (res.url().endsWith('.js')) scripts.push({ url: res.url(), encoding: res.headers()['content-encoding'] });
   });
   await openHome(page);
-  const posingChunk = () => scripts.filter((s) => /\/PosingEngineScreen-[^/]+\.js$/.test(s.url));
+  const posingChunk = () => scripts.filter((s) => /\/Posing-[^/]+\.js$/.test(s.url));
   expect(scripts.length).toBeGreaterThan(0);
   expect(posingChunk()).toEqual([]);
 
   await tabButton(page, 'new-scene').click();
-  await expect(stackLayer(page, 'Posing').getByTestId('posing-engine-screen')).toBeVisible();
+  await expect(stackLayer(page, 'Posing').getByTestId('posing')).toBeVisible();
   expect(posingChunk()).toHaveLength(1);
   // the production build goes out compressed (the dev server sends its modules as they are)
   const production = !scripts.some((s) => s.url.includes('/@vite/'));

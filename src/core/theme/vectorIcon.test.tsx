@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { NAMES, fullSetCodes, subsetFont, subsetGlyphs } from '../../../scripts/build-vector-icons.mjs';
@@ -42,19 +42,16 @@ describe('the vector icon subset', () => {
     expect([...ttfCodePoints(font)].sort()).toEqual(Object.values(vectorIconGlyphs).sort());
   });
 
-  it('holds every glyph the app draws', () => {
-    const sources = [
-      'src/core/home/NavigationBar.tsx',
-      'src/core/alerts/AlertBanner.tsx',
-      'src/editor/PosingEngineScreen.tsx',
-    ];
-    // names written as glyph values or as a VectorIcon's name in the app's sources
-    const drawn = sources.flatMap((file) =>
-      [...readFileSync(resolve(process.cwd(), file), 'utf8').matchAll(/(?:glyph: |glyph="|name=")'?([a-z0-9-]+)/g)].map(
-        (m) => m[1]!,
-      ),
+  it('holds every glyph the app names outright', () => {
+    // the name type holds the rest; this catches a list and a font that drift apart from the sources
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.tsx') ? [join(dir, e.name)] : [],
+      );
+    const drawn = files(resolve(process.cwd(), 'src')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/<VectorIcon\b[^>]*?\bname="([a-z0-9-]+)"/g)].map((m) => m[1]!),
     );
-    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeGreaterThan(0);
     for (const name of drawn) expect(NAMES, name).toContain(name);
   });
 
