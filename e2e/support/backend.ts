@@ -18,6 +18,8 @@ export async function scopeRequests(page: Page, scope: string): Promise<void> {
 export interface FaultRule {
   path: string;
   method?: string;
+  /** Query values a request must carry for the rule to touch it. */
+  query?: Record<string, string>;
   times?: number;
   status?: number;
   body?: unknown;

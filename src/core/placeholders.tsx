@@ -76,8 +76,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 
 // home tabs
 export const MyScenes = placeholderTab('MyScenes');
-export const StorePage = placeholderTab('StorePage');
-
 /**
  * The account tab until the real one: a way to the sign-in page while signed
  * out, the user name while signed in.

@@ -238,7 +238,7 @@ describe('download events', () => {
       duration: 2000,
     });
     expect(store.getState().alertReducer[0]?.title).toBeUndefined();
-    expect(screen.getByTestId('alert-text').textContent).toBe('Failed to download lamp: disk full');
+    expect((await screen.findByTestId('alert-text')).textContent).toBe('Failed to download lamp: disk full');
     // the event's record stands in the place of the error
     const event = fakes.analytics.events.find((e) => e.name === 'SHARED_onDownload_error');
     expect(JSON.parse(String(event?.params.error))).toEqual({ error_message: 'disk full', short_code: 'lamp' });
