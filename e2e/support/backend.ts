@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { E2E_DEVICE_ID } from './session';
 
 /** The stand-in backend itself (the dev server only passes /api on to it). */
 export const BACKEND = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173)}`;
@@ -50,10 +49,10 @@ export interface DemoLogin {
   username: string;
 }
 
-/** Signs the demo account in on the suite's device, as the sign-in page would. */
+/** Signs the demo account in on a fresh device id, as the sign-in page would. */
 export async function signInDemoAccount(request: APIRequestContext): Promise<DemoLogin> {
   const reply = await request.post(`${BACKEND}/api/login/v2`, {
-    headers: { 'X-Requested-With': 'plintaro-mobile', 'device-id': E2E_DEVICE_ID },
+    headers: { 'X-Requested-With': 'plintaro-mobile', 'device-id': `e2e-${crypto.randomUUID()}` },
     data: { email: 'demo@plintaro.test', password: 'posing-demo-1' },
   });
   if (!reply.ok()) throw new Error(`Demo sign-in failed: ${reply.status()}`);

@@ -5,12 +5,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 export const DEMO = { email: 'demo@plintaro.test', password: 'posing-demo-1', accountId: 'a1d3e5f7b9c0' } as const;
 
 /**
- * The one device the end-to-end tests sign the demo account in on: the whole suite shares one server, and a
- * fresh device per test would pass the account's five-device limit part-way through a full run.
- */
-export const E2E_DEVICE_ID = 'e2e-demo-device';
-
-/**
  * Signs the demo account in on the backend and hands the app the account
  * record before it starts, where an older installation kept it (the app moves
  * it into its sealed store at the first read).
@@ -18,7 +12,7 @@ export const E2E_DEVICE_ID = 'e2e-demo-device';
 export async function signInAsDemo(page: Page, request: APIRequestContext): Promise<string> {
   const reply = await request.post('/api/login/v2', {
     data: { email: DEMO.email, password: DEMO.password },
-    headers: { 'device-id': E2E_DEVICE_ID },
+    headers: { 'device-id': `e2e-${Math.random().toString(36).slice(2)}` },
   });
   expect(reply.ok()).toBe(true);
   const { accessToken, username } = (await reply.json()) as { accessToken: string; username: string };
