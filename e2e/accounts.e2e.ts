@@ -7,6 +7,15 @@ import { clearFaults, injectFault, requestsSeen, scopeRequests } from './support
 const alertText = (page: Page) => page.getByTestId('alert-text');
 const authPage = (page: Page) => stackLayer(page, 'AuthenticationPage');
 
+/** The signed-in user's name, as the name change form of the account tab shows it. */
+async function shownUserName(page: Page): Promise<string> {
+  await page.getByTestId('account-page-row-change-username').click();
+  const name = await page.getByTestId('change-username-modal-input-field').getAttribute('placeholder');
+  await page.getByTestId('change-username-modal-cancel').click();
+  await expect(page.getByTestId('change-username-modal')).toHaveCount(0);
+  return name ?? '';
+}
+
 test('a new user signs up, signs in, and stays signed in across a reload @smoke', async ({ page, request }, info) => {
   const scope = `signup-${info.workerIndex}-${Date.now()}`;
   await scopeRequests(page, scope);
@@ -28,16 +37,18 @@ test('a new user signs up, signs in, and stays signed in across a reload @smoke'
 
   await expect(alertText(page)).toHaveText('Sign up success! Please check your inbox to verify your email');
   await expect(authPage(page)).toHaveCount(0);
-  await expect(page.getByTestId('account-tab-sign-in')).toBeVisible();
+  await expect(page.getByTestId('account-page-sign-in')).toBeVisible();
 
   await signInAs(page, { identity: email, password });
-  const name = page.getByTestId('account-tab-user-name');
-  await expect(name).toHaveText(/^user_/);
-  const userName = await name.textContent();
+  // the header names a generated user name "A Korvel"; the name change form shows the name itself
+  await expect(page.getByTestId('account-page-user-name')).toHaveText('A Korvel');
+  const userName = await shownUserName(page);
+  expect(userName).toMatch(/^user_/);
 
   await page.reload();
   await tabButton(page, 'account').click();
-  await expect(page.getByTestId('account-tab-user-name')).toHaveText(userName!);
+  await page.getByTestId('username-info-modal-ok').click();
+  expect(await shownUserName(page)).toBe(userName);
   // the refresh at start-up asked for the account with the stored token
   const accountRequests = async () =>
     (await requestsSeen(request, scope, '/api/account/v2')) as { authorization: boolean }[];
@@ -69,7 +80,7 @@ test('a lost connection and the device limit get their own messages; the next tr
   await expect(authPage(page)).toBeVisible();
 
   await page.getByTestId('authentication-page-close').click();
-  await expect(page.getByTestId('account-tab-sign-in')).toBeVisible();
+  await expect(page.getByTestId('account-page-sign-in')).toBeVisible();
   await signInAs(page, { identity: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password });
-  await expect(page.getByTestId('account-tab-user-name')).toHaveText(DEMO_ACCOUNT.username);
+  await expect(page.getByTestId('account-page-user-name')).toHaveText(DEMO_ACCOUNT.username);
 });

@@ -64,3 +64,6 @@ function productPage(goto: string): string {
 /** The terms-of-use and privacy-policy pages the sign-in page links to. */
 export const TERMS_OF_USE_URL = setting('TERMS_OF_USE_URL', productPage('terms'));
 export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', productPage('privacy-policy'));
+
+/** The feedback survey page the account tab's survey row opens in the in-app web view. */
+export const FEEDBACK_SURVEY_URL = setting('FEEDBACK_SURVEY_URL', productPage('feedback-survey'));

@@ -11,10 +11,7 @@ import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
-import { navigate } from './navigation/navigationActions';
 import { useAppDispatch, useAppSelector } from './store/hooks';
-import { AUTHENTICATION_PAGE } from './constants/names';
-import { requiresAuthentication } from '../accounts/accountService';
 import { STRINGS } from '../strings';
 import { BackHandler } from '../platform/back-handler';
 import { TarvikViewManager } from '../platform/tarvik';
@@ -76,31 +73,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 
 // home tabs
 export const MyScenes = placeholderTab('MyScenes');
-/**
- * The account tab until the real one: a way to the sign-in page while signed
- * out, the user name while signed in.
- */
-export function AccountPage() {
-  const dispatch = useAppDispatch();
-  const account = useAppSelector((s) => s.accountReducer);
-  return (
-    <View style={styles.tab} testID={screenTestId('AccountPage')}>
-      {requiresAuthentication(account) ? (
-        <TouchableOpacity
-          style={styles.button}
-          onPress={() => dispatch(navigate({ name: AUTHENTICATION_PAGE }))}
-          testID="account-tab-sign-in"
-        >
-          <Text style={styles.tabText}>{STRINGS.sign_in_or_sign_up}</Text>
-        </TouchableOpacity>
-      ) : (
-        <Text style={styles.tabText} testID="account-tab-user-name">
-          {account.user_name}
-        </Text>
-      )}
-    </View>
-  );
-}
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
@@ -110,19 +82,6 @@ export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
-
-// custom modal contents
-/** The password-reset form until the real one; `close` closes the custom modal. */
-export function ResetPasswordModal({ close }: { close: () => void }) {
-  return (
-    <View style={styles.modal} testID={screenTestId('ResetPasswordModal')}>
-      <Text style={styles.tabText}>ResetPasswordModal</Text>
-      <TouchableOpacity style={styles.button} onPress={close} testID="reset-password-modal-close">
-        <Text style={styles.tabText}>{STRINGS.back}</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
 
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
@@ -222,8 +181,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
-  button: { marginTop: 24, padding: 12 },
-  modal: { alignItems: 'center', padding: 24, backgroundColor: '#fff', borderRadius: 8 },
   back: { marginTop: 24, padding: 12 },
   overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },

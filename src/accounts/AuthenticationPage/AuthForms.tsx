@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ANALYTICS_EVENTS } from '../../core/analytics/events';
 import { TrackedButton } from '../../core/analytics/TrackedButton';
 import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { ResetPasswordModal } from '../../core/placeholders';
 import { useAppDispatch } from '../../core/store/hooks';
 import { STRINGS } from '../../strings';
 import { validateEmail, validatePassword } from '../accountValidation';
 import { DateInput, EmailInput, MainButton, PasswordInput, TextInputComponent } from '../formInputs';
 import type { TextField } from '../formInputs/TextInputComponent';
+import { ResetPasswordModal } from '../modals/ResetPasswordModal';
 
 const FIELD_WIDTH = { width: '80%' } as const;
 

@@ -1,4 +1,5 @@
 import {
+  ACCOUNT_PAGE,
   AUTHENTICATION_PAGE,
   CONTENT_CONTAINER,
   EXPORT_OPTIONS_SCREEN,
@@ -47,5 +48,6 @@ export const routeMapping: RouteMapping = Object.freeze(
     ),
     lazyEntry(ONBOARDING_PAGE, () => import('../placeholders'), 'OnboardingPage'),
     lazyEntry(FB_LOGOUT_PAGE, () => import('../placeholders'), 'FacebookLogoutPage'),
+    lazyEntry(ACCOUNT_PAGE, () => import('../../accounts/AccountPage/AccountPage'), 'AccountPage'),
   ]),
 );
