@@ -116,8 +116,13 @@ test.describe('the Vemmora feed', () => {
     await expect(page.getByTestId('vemmora-footer-indicator')).toBeVisible();
     await expect(heart).toHaveAttribute('aria-checked', 'true');
 
+    // the overlay lists the products the scene lacks, if any, before it opens the scene
     await tiles(page).first().click();
-    await expect(stackLayer(page, 'Posing')).toBeVisible();
+    const missing = page.getByTestId('scene-open-modal-resolve');
+    const posing = page.locator('[data-testid^="stack-layer-Posing"]');
+    await expect(missing.or(posing)).toBeVisible();
+    if (await missing.isVisible()) await page.getByTestId('scene-open-modal-open').click();
+    await expect(posing).toBeVisible();
     await expect(page.getByTestId('posing')).toBeVisible();
   });
 

@@ -36,6 +36,7 @@ export const NAMES = [
   'alert-circle-outline',
   'backup-restore',
   'bug',
+  'check',
   'checkbox-marked-circle',
   'close',
   'cog',
@@ -56,6 +57,7 @@ export const NAMES = [
   'plus-circle',
   'redo',
   'sort',
+  'star',
   'store',
   'undo',
 ];

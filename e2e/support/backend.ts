@@ -24,6 +24,8 @@ export interface FaultRule {
   body?: unknown;
   drop?: boolean;
   delayMs?: number;
+  /** Cut the route's own reply body in half. */
+  malformed?: boolean;
 }
 
 export async function injectFault(request: APIRequestContext, scope: string, rule: FaultRule): Promise<void> {

@@ -5,7 +5,7 @@ import { renderWithStore } from '../test/renderWithStore';
 import * as placeholders from './placeholders';
 
 // Tests find a screen by the testID its real component will carry, so a stand-in must carry the same one.
-const standIns = Object.entries(placeholders).filter(
+const standIns = Object.entries(placeholders as Record<string, unknown>).filter(
   (entry): entry is [string, ComponentType<Record<string, unknown>>] => /^[A-Z]/.test(entry[0]),
 );
 

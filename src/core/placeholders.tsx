@@ -3,7 +3,6 @@
  * other parts of the app supply. Each is named as the real one; whoever builds
  * the real one points the importer at it and deletes its stand-in here.
  */
-import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -13,12 +12,11 @@ import { showDialog } from './dialogs/dialogActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import { STRINGS } from '../strings';
-import { BackHandler } from '../platform/back-handler';
 import { TarvikViewManager } from '../platform/tarvik';
 import { setContextualMenuType } from '../editor/editorState/editorStateActions';
 import { TarvikEngineSceneElementType } from '../editor/engine/values';
 import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
-import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
+import type { RootState, TarvikViewHandle } from '../types';
 
 /**
  * The testID the real component's root carries: its name in kebab form
@@ -30,16 +28,6 @@ function screenTestId(name: string): string {
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
     .toLowerCase();
-}
-
-function placeholderTab(name: string): ComponentType {
-  const Tab = () => (
-    <View style={styles.tab} testID={screenTestId(name)}>
-      <Text style={styles.tabText}>{name}</Text>
-    </View>
-  );
-  Tab.displayName = name;
-  return Tab;
 }
 
 /** Left with the back button or Escape, as every route screen is. */
@@ -71,52 +59,19 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
   return Dialog;
 }
 
-// home tabs
-export const MyScenes = placeholderTab('MyScenes');
-
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
 export const WebView = placeholderScreen('WebView');
-export const ExportOptionsScreen = placeholderScreen('ExportOptionsScreen');
-export const UploadScreen = placeholderScreen('UploadScreen');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
-export const Export = placeholderDialog('Export');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
-
-// the scene-open overlay in import mode; the scenes area's stand-in opens a scene in place of the open one,
-// which must not happen while importing
-export function SceneOpenModal({
-  pose,
-  closeModal,
-}: {
-  pose?: SceneRecord;
-  closeModal?: () => void;
-  import?: boolean;
-}) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeModal?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [closeModal]);
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="scene-open-modal">
-      <Text style={styles.screenText}>{pose?.name}</Text>
-      <TouchableOpacity style={styles.back} onPress={closeModal} testID="scene-open-modal-close">
-        <Text style={styles.screenText}>{STRINGS.back}</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
 
 // the screen-recording pill of the Posing screen
 export function RecordingPill(_props: { tarvikViewHandle: TarvikViewHandle | null }) {
@@ -177,12 +132,9 @@ export function PropsToolbar() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  tabText: { fontSize: 18, color: '#394248' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
   back: { marginTop: 24, padding: 12 },
-  overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
   toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
   caption: { color: '#fff', fontSize: 12, textAlign: 'center' },

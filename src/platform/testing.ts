@@ -20,6 +20,8 @@ import { createFakeKeyboard } from './keyboard/keyboard.fake';
 import { keyValueFacade } from './key-value';
 import { createFakeKeyValueStore } from './key-value/key-value.fake';
 import { createFakeNotifications, notificationsFacade } from './notifications';
+import { pickerFacade } from './picker';
+import { createFakePicker } from './picker/picker.fake';
 import { secureStoreFacade } from './secure-store';
 import { shareFacade } from './share';
 import { createFakeShare } from './share/share.fake';
@@ -27,6 +29,8 @@ import { socialSignInFacade } from './social';
 import { createFakeSocialSignIn } from './social/social.fake';
 import { createFakeSecureStore } from './secure-store/secure-store.fake';
 import { storageFacade } from './storage';
+import { storedPictureFacade } from './stored-picture';
+import { createFakeStoredPictures } from './stored-picture/stored-picture.fake';
 import { createFakeStorage } from './storage/storage.fake';
 import { systemAlertFacade } from './system-alert';
 import { tarvikFacade } from './tarvik';
@@ -41,6 +45,7 @@ export function installPlatformFakes() {
     keyValue: createFakeKeyValueStore(),
     secureStore: createFakeSecureStore(),
     storage: createFakeStorage(),
+    storedPictures: createFakeStoredPictures(),
     analytics: createFakeAnalytics(),
     notifications: createFakeNotifications(),
     downloads: createFakeDownloadManager(),
@@ -50,6 +55,7 @@ export function installPlatformFakes() {
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    picker: createFakePicker(),
     social: createFakeSocialSignIn(),
   };
   deviceFacade.install(fakes.device);
@@ -58,6 +64,7 @@ export function installPlatformFakes() {
   keyValueFacade.install(fakes.keyValue);
   secureStoreFacade.install(fakes.secureStore);
   storageFacade.install(fakes.storage);
+  storedPictureFacade.install(fakes.storedPictures);
   nativeAnalyticsFacade.install(fakes.analytics);
   notificationsFacade.install(fakes.notifications);
   downloadManagerFacade.install(fakes.downloads);
@@ -67,6 +74,7 @@ export function installPlatformFakes() {
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  pickerFacade.install(fakes.picker);
   socialSignInFacade.install(fakes.social);
   return fakes;
 }

@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { categories, vemmora } from './vemmoraReducers';
 import { favoritesReducer, localPoses, poseFile, poses, sceneOpenModal } from './sceneReducers';
+import { uploadUI } from './uploadUIReducer';
 
 /** The slices of scenes and scene sharing, by their keys in the root state. */
 export const scenesReducers = {
@@ -11,4 +12,5 @@ export const scenesReducers = {
   sceneOpenModal,
   categories,
   vemmora,
+  uploadUI,
 } satisfies Record<string, (state: never, action: UnknownAction) => unknown>;

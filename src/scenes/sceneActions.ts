@@ -180,3 +180,33 @@ export const changeCategory = ({ categoryId }: { categoryId: string }): ChangeCa
   type: CHANGE_CATEGORY,
   categoryId,
 });
+
+// ---- the publishing form ----------------------------------------------------
+
+export const DESCRIPTION_CHANGED = 'DESCRIPTION_CHANGED';
+export const SELECTED_CATEGORY_CHANGED = 'SELECTED_CATEGORY_CHANGED';
+export const SET_TERMS_ACCEPTED = 'SET_TERMS_ACCEPTED';
+
+export type DescriptionChangedAction = { type: typeof DESCRIPTION_CHANGED; description: string };
+export type SelectedCategoryChangedAction = {
+  type: typeof SELECTED_CATEGORY_CHANGED;
+  /** Null stands for the ALL category. */
+  category: PoseCategory | null;
+};
+export type SetTermsAcceptedAction = { type: typeof SET_TERMS_ACCEPTED; termsAccepted: boolean };
+
+export const uploadDescriptionChanged = ({ description }: { description: string }): DescriptionChangedAction => ({
+  type: DESCRIPTION_CHANGED,
+  description,
+});
+
+export const uploadSelectedCategoryChanged = ({
+  category,
+}: {
+  category: PoseCategory | null;
+}): SelectedCategoryChangedAction => ({ type: SELECTED_CATEGORY_CHANGED, category });
+
+export const setTermsAccepted = (termsAccepted: boolean): SetTermsAcceptedAction => ({
+  type: SET_TERMS_ACCEPTED,
+  termsAccepted,
+});

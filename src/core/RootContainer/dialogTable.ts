@@ -9,7 +9,7 @@ import { lazyNamed } from '../navigation/lazyNamed';
 export const dialogTable: DialogTable = Object.freeze({
   [DialogNames.RATING]: lazyNamed(() => import('../placeholders'), 'RatingDialog'),
   [DialogNames.RENAME_POSE]: lazyNamed(() => import('../../scenes/RenamePose/RenamePose'), 'RenamePose'),
-  [DialogNames.EXPORT]: lazyNamed(() => import('../placeholders'), 'Export'),
+  [DialogNames.EXPORT]: lazyNamed(() => import('../../scenes/Export/Export'), 'Export'),
   [DialogNames.DELETE_MODEL]: lazyNamed(() => import('../../scenes/DeleteModel/DeleteModel'), 'DeleteModel'),
   [DialogNames.TARVIK_SETTINGS]: lazyNamed(() => import('../placeholders'), 'TarvikSettings'),
   [DialogNames.TUTORIALS]: lazyNamed(() => import('../placeholders'), 'TutorialsDialog'),

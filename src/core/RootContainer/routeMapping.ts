@@ -12,7 +12,6 @@ import {
 import { ContentContainer } from '../home/ContentContainer';
 import { lazyNamed } from '../navigation/lazyNamed';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
 /** A route whose screen is the export `exportName` of the module `load` fetches, when it first opens. */
@@ -33,8 +32,12 @@ export const routeMapping: RouteMapping = Object.freeze(
     lazyEntry('Posing', () => import('../../editor/Posing/Posing'), 'Posing'),
     lazyEntry('PoseDetail', () => import('../placeholders'), 'PoseDetail'),
     lazyEntry('WebView', () => import('../placeholders'), 'WebView'),
-    lazyEntry(EXPORT_OPTIONS_SCREEN, () => import('../placeholders'), 'ExportOptionsScreen'),
-    lazyEntry(UPLOAD_SCREEN, () => import('../placeholders'), 'UploadScreen'),
+    lazyEntry(
+      EXPORT_OPTIONS_SCREEN,
+      () => import('../../scenes/ExportOptionsScreen/ExportOptionsScreen'),
+      'ExportOptionsScreen',
+    ),
+    lazyEntry(UPLOAD_SCREEN, () => import('../../scenes/UploadScreen/UploadScreen'), 'UploadScreen'),
     lazyEntry(POSE_SEARCH_PAGE, () => import('../placeholders'), 'PoseSearchPage'),
     lazyEntry(
       PRODUCT_DETAILS_PAGE,

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ACCOUNT_PAGE, MY_POSES_FILTER, STORE_PAGE } from '../constants';
 import type { ScreenProps } from '../navigation/types';
-import { MyScenes } from '../placeholders';
+import { MyScenes } from '../../scenes/MyScenes/MyScenes';
 import { ALERT_TYPE, createAlertActionCreator } from '../alerts/alertActions';
 import { ChunkSuspense, lazyNamed } from '../navigation/lazyNamed';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -10,6 +10,7 @@ export const vectorIconGlyphs = {
   'alert-circle-outline': 0xf05d6,
   'backup-restore': 0xf006f,
   bug: 0xf00e4,
+  check: 0xf012c,
   'checkbox-marked-circle': 0xf0133,
   close: 0xf0156,
   cog: 0xf0493,
@@ -30,6 +31,7 @@ export const vectorIconGlyphs = {
   'plus-circle': 0xf0417,
   redo: 0xf044e,
   sort: 0xf04ba,
+  star: 0xf04ce,
   store: 0xf04dc,
   undo: 0xf054c,
 } as const;

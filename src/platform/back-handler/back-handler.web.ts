@@ -41,6 +41,9 @@ export function createWebBackHandler() {
       if (depth > wanted) {
         const steps = depth - wanted;
         depth = wanted;
+        // Counted rather than stopped by a capturing listener: at the window itself listeners run in the
+        // order they were added, so a later capturing one cannot stop the press, which then popped a
+        // second screen whenever the app stepped back from a screen two or more above the first.
         ownSteps += 1;
         history.go(-steps);
       }

@@ -170,7 +170,9 @@ describe('VemmoraGrid', () => {
       fakes.http.route('/data', { hang: true });
       await renderFeed(recording);
       fireEvent.click(screen.getByTestId('vemmora-tile-allScene001'));
-      expect(screen.getByTestId('scene-open-modal').textContent).toContain('Scene allScene001');
+      expect(screen.getByTestId('scene-open-modal').textContent).toContain('Downloading Scene Data');
+      await settle();
+      expect(fakes.http.requests.some((r) => r.url.endsWith('poses/allScene001/data'))).toBe(true);
       expect(fakes.analytics.events).toContainEqual({
         name: 'VEMMORA_onOpenSceneAttempt',
         params: { scene_id: 'allScene001' },

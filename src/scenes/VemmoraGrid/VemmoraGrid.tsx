@@ -9,7 +9,7 @@ import { AUTHENTICATION_PAGE, POSE_SEARCH_PAGE } from '../../core/constants/name
 import { HorizontalTabComponent } from '../../core/home/HorizontalTabComponent';
 import { SortMenu } from '../../core/home/SortMenu';
 import { navigate } from '../../core/navigation/navigationActions';
-import { SceneOpenModal } from '../sceneOpenStandIn';
+import { SceneOpenModal } from '../SceneOpenModal/SceneOpenModal';
 import type { AppDispatch } from '../../core/store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { LIGHT_GREY, PRIMARY_COLOR, ZQ_DARK_LAVENDAR } from '../../core/theme/ColorPalette';
