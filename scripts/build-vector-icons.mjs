@@ -46,9 +46,13 @@ export const NAMES = [
   'email',
   'eye',
   'eye-off',
+  'facebook',
+  'forum',
   'help-circle',
+  'help-circle-outline',
   'home',
   'human',
+  'instagram',
   'lock-reset',
   'logout',
   'message-alert',
@@ -59,6 +63,7 @@ export const NAMES = [
   'sort',
   'star',
   'store',
+  'twitter',
   'undo',
 ];
 

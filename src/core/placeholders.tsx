@@ -41,7 +41,7 @@ function placeholderScreen(name: string): StackScreen {
   return Screen;
 }
 
-/** Titled with the dialog's name ("RatingDialog" shows "Rating"). */
+/** Titled with the dialog's name ("RenamePose" shows "RenamePose"). */
 function placeholderDialog(name: string): ComponentType<DialogProps> {
   const Dialog = (_props: DialogProps) => {
     const dispatch = useAppDispatch();
@@ -61,17 +61,11 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
-export const WebView = placeholderScreen('WebView');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const OnboardingPage = placeholderScreen('OnboardingPage');
 export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
-export const RatingDialog = placeholderDialog('RatingDialog');
 export const TarvikSettings = placeholderDialog('TarvikSettings');
-export const TutorialsDialog = placeholderDialog('TutorialsDialog');
-export const CommunityDialog = placeholderDialog('CommunityDialog');
-export const SupportDialog = placeholderDialog('SupportDialog');
 
 // the screen-recording pill of the Posing screen
 export function RecordingPill(_props: { tarvikViewHandle: TarvikViewHandle | null }) {

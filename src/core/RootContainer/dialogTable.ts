@@ -7,12 +7,12 @@ import { lazyNamed } from '../navigation/lazyNamed';
  * Each dialog's code is fetched when it first opens (one line per dialog: its module and its export).
  */
 export const dialogTable: DialogTable = Object.freeze({
-  [DialogNames.RATING]: lazyNamed(() => import('../placeholders'), 'RatingDialog'),
+  [DialogNames.RATING]: lazyNamed(() => import('../../accounts/RatingDialog/RatingDialog'), 'RatingDialog'),
   [DialogNames.RENAME_POSE]: lazyNamed(() => import('../../scenes/RenamePose/RenamePose'), 'RenamePose'),
   [DialogNames.EXPORT]: lazyNamed(() => import('../../scenes/Export/Export'), 'Export'),
   [DialogNames.DELETE_MODEL]: lazyNamed(() => import('../../scenes/DeleteModel/DeleteModel'), 'DeleteModel'),
   [DialogNames.TARVIK_SETTINGS]: lazyNamed(() => import('../placeholders'), 'TarvikSettings'),
-  [DialogNames.TUTORIALS]: lazyNamed(() => import('../placeholders'), 'TutorialsDialog'),
-  [DialogNames.COMMUNITY]: lazyNamed(() => import('../placeholders'), 'CommunityDialog'),
-  [DialogNames.SUPPORT]: lazyNamed(() => import('../placeholders'), 'SupportDialog'),
+  [DialogNames.TUTORIALS]: lazyNamed(() => import('../../accounts/TutorialsDialog/TutorialsDialog'), 'TutorialsDialog'),
+  [DialogNames.COMMUNITY]: lazyNamed(() => import('../../accounts/CommunityDialog/CommunityDialog'), 'CommunityDialog'),
+  [DialogNames.SUPPORT]: lazyNamed(() => import('../../accounts/SupportDialog/SupportDialog'), 'SupportDialog'),
 });

@@ -31,7 +31,7 @@ export const routeMapping: RouteMapping = Object.freeze(
     entry(CONTENT_CONTAINER, ContentContainer),
     lazyEntry('Posing', () => import('../../editor/Posing/Posing'), 'Posing'),
     lazyEntry('PoseDetail', () => import('../placeholders'), 'PoseDetail'),
-    lazyEntry('WebView', () => import('../placeholders'), 'WebView'),
+    lazyEntry('WebView', () => import('../../accounts/WebView/WebView'), 'WebView'),
     lazyEntry(
       EXPORT_OPTIONS_SCREEN,
       () => import('../../scenes/ExportOptionsScreen/ExportOptionsScreen'),
@@ -49,7 +49,7 @@ export const routeMapping: RouteMapping = Object.freeze(
       () => import('../../accounts/AuthenticationPage/AuthenticationPage'),
       'AuthenticationPage',
     ),
-    lazyEntry(ONBOARDING_PAGE, () => import('../placeholders'), 'OnboardingPage'),
+    lazyEntry(ONBOARDING_PAGE, () => import('../../accounts/OnboardingPage/OnboardingPage'), 'OnboardingPage'),
     lazyEntry(FB_LOGOUT_PAGE, () => import('../placeholders'), 'FacebookLogoutPage'),
     lazyEntry(ACCOUNT_PAGE, () => import('../../accounts/AccountPage/AccountPage'), 'AccountPage'),
   ]),

@@ -20,9 +20,13 @@ export const vectorIconGlyphs = {
   email: 0xf01ee,
   eye: 0xf0208,
   'eye-off': 0xf0209,
+  facebook: 0xf020c,
+  forum: 0xf028c,
   'help-circle': 0xf02d7,
+  'help-circle-outline': 0xf0625,
   home: 0xf02dc,
   human: 0xf02e6,
+  instagram: 0xf02fe,
   'lock-reset': 0xf0773,
   logout: 0xf0343,
   'message-alert': 0xf0362,
@@ -33,6 +37,7 @@ export const vectorIconGlyphs = {
   sort: 0xf04ba,
   star: 0xf04ce,
   store: 0xf04dc,
+  twitter: 0xf0544,
   undo: 0xf054c,
 } as const;
 

@@ -1,19 +1,22 @@
 import { FailSwitch } from '../fail-switch';
 import type { NativeStorage, StoredFile } from './index';
-import { createStorageOn } from './storage-core';
+import { createStorageOn, LOG_FILE } from './storage-core';
 
 export type StorageOp =
   | 'listPosesInSceneDir'
   | 'readFromSharedPreferences'
   | 'writeToSharedPreferences'
   | 'removeFromSharedPreferences'
-  | 'removeFile';
+  | 'removeFile'
+  | 'getLogFilePath';
 
 export interface FakeStorage extends NativeStorage {
   files: Map<string, StoredFile>;
   prefs: Map<string, string>;
   log: string[];
   cameraRoll: StoredFile[];
+  /** what `getLogFilePath` resolves; empty when the app has no debug log file */
+  logFilePath: string;
   failures: FailSwitch<StorageOp>;
 }
 
@@ -45,17 +48,24 @@ export function createFakeStorage(): FakeStorage {
       });
     return wrapped as NativeStorage[K];
   };
-  return {
+  const fake: FakeStorage = {
     ...base,
     listPosesInSceneDir: guarded('listPosesInSceneDir'),
     readFromSharedPreferences: guarded('readFromSharedPreferences'),
     writeToSharedPreferences: guarded('writeToSharedPreferences'),
     removeFromSharedPreferences: guarded('removeFromSharedPreferences'),
     removeFile: guarded('removeFile'),
+    getLogFilePath: () =>
+      Promise.resolve().then(() => {
+        failures.check('getLogFilePath');
+        return fake.logFilePath;
+      }),
+    logFilePath: LOG_FILE,
     files,
     prefs,
     log,
     cameraRoll,
     failures,
   };
+  return fake;
 }
