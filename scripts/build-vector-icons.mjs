@@ -39,6 +39,7 @@ export const NAMES = [
   'check',
   'checkbox-marked-circle',
   'close',
+  'cloud-outline',
   'cog',
   'content-save',
   'content-save-edit',

@@ -62,7 +62,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
 export const TarvikSettings = placeholderDialog('TarvikSettings');
@@ -89,11 +88,40 @@ function placeholderToolbar(name: string) {
   Toolbar.displayName = name;
   return Toolbar;
 }
-export const ModelToolbar = placeholderToolbar('ModelToolbar');
 export const HandToolbar = placeholderToolbar('HandToolbar');
 export const JointToolbar = placeholderToolbar('JointToolbar');
 export const HeadToolbar = placeholderToolbar('HeadToolbar');
 export const LightToolbar = placeholderToolbar('LightToolbar');
+
+// what the model toolbar's Presets and Color buttons open
+/** The body or hand presets for the parent model. */
+export function PresetList({
+  presetType,
+  parentObjectShortCode,
+}: {
+  presetType: string;
+  parentObjectShortCode: string;
+}) {
+  return (
+    <View style={styles.toolbar} testID="preset-list">
+      <Text style={styles.caption}>{['PresetList', presetType, parentObjectShortCode].join(' · ')}</Text>
+    </View>
+  );
+}
+
+/** The colour picker; the posable form has a target strip with a back action. */
+export function ColorPicker({ posable, back }: { posable?: boolean; back?: () => void }) {
+  return (
+    <View style={styles.toolbar} testID="color-picker">
+      <Text style={styles.caption}>{posable ? 'ColorPicker · posable' : 'ColorPicker'}</Text>
+      {back ? (
+        <TouchableOpacity style={styles.back} onPress={back} accessibilityRole="button" testID="color-picker-back">
+          <Text style={styles.caption}>{STRINGS.back}</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';

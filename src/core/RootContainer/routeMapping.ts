@@ -50,7 +50,11 @@ export const routeMapping: RouteMapping = Object.freeze(
       'AuthenticationPage',
     ),
     lazyEntry(ONBOARDING_PAGE, () => import('../../accounts/OnboardingPage/OnboardingPage'), 'OnboardingPage'),
-    lazyEntry(FB_LOGOUT_PAGE, () => import('../placeholders'), 'FacebookLogoutPage'),
+    lazyEntry(
+      FB_LOGOUT_PAGE,
+      () => import('../../accounts/FacebookLogoutPage/FacebookLogoutPage'),
+      'FacebookLogoutPage',
+    ),
     lazyEntry(ACCOUNT_PAGE, () => import('../../accounts/AccountPage/AccountPage'), 'AccountPage'),
   ]),
 );

@@ -13,6 +13,7 @@ export const vectorIconGlyphs = {
   check: 0xf012c,
   'checkbox-marked-circle': 0xf0133,
   close: 0xf0156,
+  'cloud-outline': 0xf0163,
   cog: 0xf0493,
   'content-save': 0xf0193,
   'content-save-edit': 0xf0cfb,
