@@ -30,7 +30,7 @@ export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
     lazyEntry('Posing', () => import('../../editor/Posing/Posing'), 'Posing'),
-    lazyEntry('PoseDetail', () => import('../placeholders'), 'PoseDetail'),
+    lazyEntry('PoseDetail', () => import('../../scenes/PoseDetail/PoseDetail'), 'PoseDetail'),
     lazyEntry('WebView', () => import('../../accounts/WebView/WebView'), 'WebView'),
     lazyEntry(
       EXPORT_OPTIONS_SCREEN,
@@ -38,7 +38,7 @@ export const routeMapping: RouteMapping = Object.freeze(
       'ExportOptionsScreen',
     ),
     lazyEntry(UPLOAD_SCREEN, () => import('../../scenes/UploadScreen/UploadScreen'), 'UploadScreen'),
-    lazyEntry(POSE_SEARCH_PAGE, () => import('../placeholders'), 'PoseSearchPage'),
+    lazyEntry(POSE_SEARCH_PAGE, () => import('../../scenes/Search/PoseSearch/PoseSearchPage'), 'PoseSearchPage'),
     lazyEntry(
       PRODUCT_DETAILS_PAGE,
       () => import('../../content/ProductDetailsPage/ProductDetailsPage'),
