@@ -4,12 +4,11 @@
  * the real one points the importer at it and deletes its stand-in here.
  */
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
 import { useAppDispatch, useAppSelector } from './store/hooks';
-import { STRINGS } from '../strings';
 import type { TarvikViewHandle } from '../types';
 
 /**
@@ -67,43 +66,11 @@ function placeholderToolbar(name: string) {
   Toolbar.displayName = name;
   return Toolbar;
 }
-export const HandToolbar = placeholderToolbar('HandToolbar');
 export const JointToolbar = placeholderToolbar('JointToolbar');
 export const HeadToolbar = placeholderToolbar('HeadToolbar');
 export const LightToolbar = placeholderToolbar('LightToolbar');
 
-// what the model toolbar's Presets and Color buttons open
-/** The body or hand presets for the parent model. */
-export function PresetList({
-  presetType,
-  parentObjectShortCode,
-}: {
-  presetType: string;
-  parentObjectShortCode: string;
-}) {
-  return (
-    <View style={styles.toolbar} testID="preset-list">
-      <Text style={styles.caption}>{['PresetList', presetType, parentObjectShortCode].join(' · ')}</Text>
-    </View>
-  );
-}
-
-/** The colour picker; the posable form has a target strip with a back action. */
-export function ColorPicker({ posable, back }: { posable?: boolean; back?: () => void }) {
-  return (
-    <View style={styles.toolbar} testID="color-picker">
-      <Text style={styles.caption}>{posable ? 'ColorPicker · posable' : 'ColorPicker'}</Text>
-      {back ? (
-        <TouchableOpacity style={styles.back} onPress={back} accessibilityRole="button" testID="color-picker-back">
-          <Text style={styles.caption}>{STRINGS.back}</Text>
-        </TouchableOpacity>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  back: { marginTop: 24, padding: 12 },
   pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
   toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
   caption: { color: '#fff', fontSize: 12, textAlign: 'center' },
