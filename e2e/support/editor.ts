@@ -40,9 +40,61 @@ export async function expectBand(page: Page, shows: string) {
   if (shows === 'main toolbar') {
     await expect(page.getByTestId('main-toolbar')).toBeVisible();
     await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveCount(0);
-  } else {
-    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
+    await expect(page.getByTestId('model-toolbar')).toHaveCount(0);
+    return;
   }
+  const [toolbar, menuType, selected] = shows.split(' · ');
+  if (toolbar !== 'ModelToolbar') {
+    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
+    return;
+  }
+  // the model toolbar, or in rotation mode its rotation editor; the posable set has Presets; the
+  // selection is the engine's
+  const model = page.getByTestId('model-toolbar');
+  await expect(model.or(page.getByTestId('rotate-toolbar'))).toBeVisible();
+  if ((await model.count()) > 0)
+    await expect(page.getByTestId('model-toolbar-presets')).toHaveCount(menuType === 'SKEL_MODEL' ? 1 : 0);
+  await expect.poll(() => selectedModel(page)).toBe(selected);
+}
+
+/** The product of the engine's selected figure or prop. */
+export function selectedModel(page: Page) {
+  return page.evaluate(() => {
+    const tarvik = window.__tarvik;
+    const view = tarvik?.view(tarvik.handles().at(-1)!);
+    if (!view) return null;
+    const { selection, scene } = view.engine;
+    if (selection.kind === 'nothing' || selection.kind === 'light') return null;
+    return [...scene.characters, ...scene.props].find((m) => m.id === selection.id)?.model ?? null;
+  });
+}
+
+/** The figures of the open scene as the engine holds them. */
+export function sceneFigures(page: Page) {
+  return page.evaluate(() => {
+    const tarvik = window.__tarvik;
+    const view = tarvik?.view(tarvik.handles().at(-1)!);
+    return (view?.engine.scene.characters ?? []).map(({ model, position, rotation, scale, locked, hair }) => ({
+      model,
+      position,
+      rotation,
+      scale,
+      locked,
+      hair,
+    }));
+  });
+}
+
+/** Holds a slider's knob at `share` of its width for `ms`, then lets go. */
+export async function holdSlider(page: Page, testID: string, share: number, ms: number) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error('slider not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * share, y, { steps: 4 });
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
 }
 
 /** Adds the scratch figure or prop through the main toolbar's Add button. */
@@ -57,4 +109,16 @@ export function engineCalls(page: Page, method: string) {
     (m) => (window.__tarvik?.calls() ?? []).filter((c) => c.method === m).map((c) => c.args.slice(1)),
     method,
   );
+}
+
+/** A drag along a slider, from one share of its width to another. */
+export async function dragSlider(page: Page, testID: string, fromShare: number, toShare: number) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error('slider not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * fromShare, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * ((fromShare + toShare) / 2), y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * toShare, y, { steps: 4 });
+  await page.mouse.up();
 }
