@@ -16,7 +16,7 @@ import { TarvikViewManager } from '../platform/tarvik';
 import { setContextualMenuType } from '../editor/editorState/editorStateActions';
 import { TarvikEngineSceneElementType } from '../editor/engine/values';
 import { alertOnInvalidTarvikEngineStatusCode } from '../scenes/engineStatusAlert';
-import type { RootState, TarvikViewHandle } from '../types';
+import type { RootState } from '../types';
 
 /**
  * The testID the real component's root carries: its name in kebab form
@@ -68,15 +68,9 @@ export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
 
 // named dialogs
 export const RatingDialog = placeholderDialog('RatingDialog');
-export const TarvikSettings = placeholderDialog('TarvikSettings');
 export const TutorialsDialog = placeholderDialog('TutorialsDialog');
 export const CommunityDialog = placeholderDialog('CommunityDialog');
 export const SupportDialog = placeholderDialog('SupportDialog');
-
-// the screen-recording pill of the Posing screen
-export function RecordingPill(_props: { tarvikViewHandle: TarvikViewHandle | null }) {
-  return <View style={styles.pill} testID="recording-pill" />;
-}
 
 // bottom toolbars of the editor: each names itself and the selection it serves
 function placeholderToolbar(name: string) {
@@ -97,9 +91,6 @@ function placeholderToolbar(name: string) {
 }
 export const ModelToolbar = placeholderToolbar('ModelToolbar');
 export const HandToolbar = placeholderToolbar('HandToolbar');
-export const JointToolbar = placeholderToolbar('JointToolbar');
-export const HeadToolbar = placeholderToolbar('HeadToolbar');
-export const LightToolbar = placeholderToolbar('LightToolbar');
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';
@@ -135,7 +126,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screenText: { fontSize: 18, color: '#fff' },
   back: { marginTop: 24, padding: 12 },
-  pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
   toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
   caption: { color: '#fff', fontSize: 12, textAlign: 'center' },
 });

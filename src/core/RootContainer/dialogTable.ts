@@ -1,9 +1,10 @@
 import { DialogNames } from '../dialogs/dialogActions';
 import type { DialogTable } from '../dialogs/DialogHost';
-import { CommunityDialog, RatingDialog, SupportDialog, TarvikSettings, TutorialsDialog } from '../placeholders';
+import { CommunityDialog, RatingDialog, SupportDialog, TutorialsDialog } from '../placeholders';
 import { DeleteModel } from '../../scenes/DeleteModel/DeleteModel';
 import { Export } from '../../scenes/Export/Export';
 import { RenamePose } from '../../scenes/RenamePose/RenamePose';
+import { TarvikSettings } from '../../editor/TarvikSettings/TarvikSettings';
 
 /** The view of each named dialog, drawn by the dialog host above the stack. */
 export const dialogTable: DialogTable = Object.freeze({
