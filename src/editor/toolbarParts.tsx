@@ -5,6 +5,7 @@
  * their names and inputs, each with a back where the real one has it; the
  * toolbars import them from here only.
  */
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch } from '../core/store/hooks';
 import { STRINGS } from '../strings';
@@ -16,8 +17,17 @@ export interface BackProps {
   back: () => void;
 }
 
-function StandIn({ name, back, children }: { name: string; back?: () => void; children?: React.ReactNode }) {
-  const testID = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+function StandIn({
+  name,
+  testID,
+  back,
+  children,
+}: {
+  name: string;
+  testID: string;
+  back?: () => void;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.caption}>{name}</Text>
@@ -32,21 +42,21 @@ function StandIn({ name, back, children }: { name: string; back?: () => void; ch
 }
 
 export function RotateToolbar({ back }: BackProps) {
-  return <StandIn name="RotateToolbar" back={back} />;
+  return <StandIn name="RotateToolbar" testID="rotate-toolbar" back={back} />;
 }
 
 export function ToeCurlEditor({ back }: BackProps) {
-  return <StandIn name="ToeCurlEditor" back={back} />;
+  return <StandIn name="ToeCurlEditor" testID="toe-curl-editor" back={back} />;
 }
 
-export function PresetList(_props: { presetType: 'body' | 'hand'; parentObjectShortCode?: string | null }) {
-  return <StandIn name="PresetList" />;
+export function PresetList({ presetType }: { presetType: 'body' | 'hand'; parentObjectShortCode?: string | null }) {
+  return <StandIn name="PresetList" testID={`preset-list-${presetType}`} />;
 }
 
 export function HairMenu({ parentObjectShortCode }: { parentObjectShortCode: string }) {
   const dispatch = useAppDispatch();
   return (
-    <StandIn name="HairMenu">
+    <StandIn name="HairMenu" testID="accessories-menu">
       <Text style={styles.caption}>{parentObjectShortCode}</Text>
       <TouchableOpacity onPress={() => dispatch(addHair({ hair: 'hair_short_a' }))} testID="hair-menu-add">
         <Text style={styles.caption}>+</Text>
@@ -62,7 +72,7 @@ export function ColorPicker({ target }: { target?: 'color_target_body' | 'color_
   const dispatch = useAppDispatch();
   const red = { r: 1, g: 0, b: 0 };
   return (
-    <StandIn name="ColorPicker">
+    <StandIn name="ColorPicker" testID="color-picker">
       <Text style={styles.caption}>{target}</Text>
       <TouchableOpacity
         onPress={() => {

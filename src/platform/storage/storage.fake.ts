@@ -7,7 +7,8 @@ export type StorageOp =
   | 'readFromSharedPreferences'
   | 'writeToSharedPreferences'
   | 'removeFromSharedPreferences'
-  | 'removeFile';
+  | 'removeFile'
+  | 'saveFileToCameraRoll';
 
 export interface FakeStorage extends NativeStorage {
   files: Map<string, StoredFile>;
@@ -52,6 +53,7 @@ export function createFakeStorage(): FakeStorage {
     writeToSharedPreferences: guarded('writeToSharedPreferences'),
     removeFromSharedPreferences: guarded('removeFromSharedPreferences'),
     removeFile: guarded('removeFile'),
+    saveFileToCameraRoll: guarded('saveFileToCameraRoll'),
     files,
     prefs,
     log,
