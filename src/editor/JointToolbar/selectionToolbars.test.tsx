@@ -57,7 +57,7 @@ async function select(
   store: AppStore,
   menuType: MenuType,
   objectName: string | null,
-  mode = ManipulatorMode.Translation,
+  mode: ManipulatorMode = ManipulatorMode.Translation,
 ) {
   act(() => {
     store.dispatch(setContextualMenuType({ menuType, controlOptions: ControlOptions.both }));
