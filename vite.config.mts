@@ -42,6 +42,12 @@ export default defineConfig({
   server: {
     // The stand-in backend runs beside the dev server. The page's Host is passed on, so the addresses the
     // backend builds (download links, pictures) point back at this origin, as they do when one process serves both.
-    proxy: { '/api': { target: `http://127.0.0.1:${process.env.PLINTARO_API_PORT ?? '8787'}`, changeOrigin: false } },
+    // The backend's stand-ins for the pages shown in the web view come the same way.
+    proxy: Object.fromEntries(
+      ['/api', '/pages'].map((path) => [
+        path,
+        { target: `http://127.0.0.1:${process.env.PLINTARO_API_PORT ?? '8787'}`, changeOrigin: false },
+      ]),
+    ),
   },
 });

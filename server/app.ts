@@ -8,6 +8,7 @@ import { installDedupe } from './dedupe';
 import { FaultControl, installFaults } from './faults';
 import { installErrorHandling, installHostCheck, LOOPBACK_ORIGIN, sendError } from './http';
 import { accountRoutes } from './routes/accounts';
+import { pageRoutes } from './routes/pages';
 import { productRoutes } from './routes/products';
 import { MAX_UPLOAD_BYTES, publishRoutes } from './routes/publish';
 import { sceneRoutes } from './routes/scenes';
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   sceneRoutes(app, state);
   publishRoutes(app, state, control && ((req, trace) => control.traceUpload(req, trace)));
   productRoutes(app, state);
+  pageRoutes(app);
 
   const servesApp = options.staticDir !== undefined && existsSync(options.staticDir);
   if (servesApp) await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/' });

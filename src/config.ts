@@ -61,9 +61,28 @@ function productPage(goto: string): string {
   }
 }
 
+// Pages shown inside the app, in its web view. This repository's builds point them at the stand-in backend's
+// small pages (see .env), since these machines reach no outside site.
 /** The terms-of-use and privacy-policy pages the sign-in page links to. */
 export const TERMS_OF_USE_URL = setting('TERMS_OF_USE_URL', productPage('terms'));
 export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', productPage('privacy-policy'));
-
 /** The feedback survey page the account tab's survey row opens in the in-app web view. */
 export const FEEDBACK_SURVEY_URL = setting('FEEDBACK_SURVEY_URL', productPage('feedback-survey'));
+/** The tutorial video playlist, and the tutorial videos in Chinese. */
+export const TUTORIALS_PAGE_URL = setting('TUTORIALS_PAGE_URL', productPage('tutorials'));
+export const TUTORIALS_CHINESE_PAGE_URL = setting('TUTORIALS_CHINESE_PAGE_URL', productPage('tutorials-zh'));
+
+// Pages opened outside the app, in the browser.
+export const FACEBOOK_PAGE_URL = setting('FACEBOOK_PAGE_URL', 'https://www.facebook.com/plintaro');
+export const TWITTER_PAGE_URL = setting('TWITTER_PAGE_URL', 'https://twitter.com/plintaro');
+export const INSTAGRAM_PAGE_URL = setting('INSTAGRAM_PAGE_URL', 'https://www.instagram.com/plintaro');
+/** The invitation to the community chat. */
+export const DISCORD_INVITE_URL = setting('DISCORD_INVITE_URL', 'https://discord.gg/plintaro');
+/** The app's page in Google Play, where Android users rate it. */
+export const PLAY_STORE_PAGE_URL = setting(
+  'PLAY_STORE_PAGE_URL',
+  'https://play.google.com/store/apps/details?id=app.plintaro',
+);
+
+/** Where the support e-mail goes. */
+export const SUPPORT_EMAIL_ADDRESS = setting('SUPPORT_EMAIL_ADDRESS', 'support@plintaro.app');

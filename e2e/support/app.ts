@@ -7,11 +7,19 @@ export const stackLayer = (page: Page, route: string): Locator => page.getByTest
 /** A button of the home bar (`my-scenes`, `vemmora`, `new-scene`, `store`, `account`). */
 export const tabButton = (page: Page, id: string): Locator => page.getByTestId(`nav-button-${id}`);
 
-/** Leaves the welcome pages, which open above the home screen on a first start, the way a user's back press does. */
+/**
+ * Goes through the welcome pages, which open above the home screen on a first
+ * start, as a user does: NEXT on the greeting, NEXT on the store step.
+ */
 export async function passWelcomePages(page: Page): Promise<void> {
-  await expect(stackLayer(page, 'OnboardingPage')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(stackLayer(page, 'OnboardingPage')).toHaveCount(0);
+  const welcome = stackLayer(page, 'OnboardingPage');
+  const next = welcome.getByTestId('onboarding-page-next');
+  await expect(welcome.getByTestId('onboarding-page-picture-ruko_chibi')).toBeVisible();
+  await expect(next).toHaveText('NEXT');
+  await next.click();
+  await expect(welcome.getByTestId('onboarding-page-picture-basket')).toBeVisible();
+  await next.click();
+  await expect(welcome).toHaveCount(0);
   await expect(page.getByTestId('navigation-bar')).toBeVisible();
 }
 
@@ -19,6 +27,36 @@ export async function passWelcomePages(page: Page): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await passWelcomePages(page);
+}
+
+/**
+ * Stores preferences where the app keeps them, before the app first opens
+ * (from a blank page of the app's origin), so a test can start as if after
+ * earlier starts.
+ */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.route('**/seed.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto('/seed.html');
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('plintaro-storage', 1);
+        open.onupgradeneeded = () => {
+          for (const store of ['files', 'prefs']) open.result.createObjectStore(store);
+        };
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    Object.entries(values),
+  );
 }
 
 /** A preference the app keeps in the browser's stand-in for the phone's shared preferences. */

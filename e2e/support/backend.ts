@@ -5,13 +5,16 @@ export const BACKEND = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173)}
 const SCOPE_HEADER = 'x-plintaro-test-scope';
 
 /**
- * Tags every request of the page with a scope of the backend's fault control,
+ * Tags every request of the page (its frames' too) with a scope of the backend's fault control,
  * so the faults a test injects touch only its own requests.
  */
 export async function scopeRequests(page: Page, scope: string): Promise<void> {
-  await page.route('**/api/**', (route) =>
-    route.continue({ headers: { ...route.request().headers(), [SCOPE_HEADER]: scope } }),
-  );
+  // the API, and the stand-ins for the pages the app shows in its web view
+  for (const pattern of ['**/api/**', '**/pages/**']) {
+    await page.route(pattern, (route) =>
+      route.continue({ headers: { ...route.request().headers(), [SCOPE_HEADER]: scope } }),
+    );
+  }
 }
 
 export interface FaultRule {

@@ -3,6 +3,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { activation } from '../platform/activation';
 import type { ActivationStatus } from '../platform/activation';
+import { SocialConsentHost } from '../platform/social/SocialConsentHost';
 import { SystemAlertHost } from '../platform/system-alert/SystemAlertHost';
 import type { RootState } from '../types';
 import { RootContainer } from './RootContainer/RootContainer';
@@ -61,6 +62,7 @@ export function App() {
     <View style={styles.root} testID="app-root">
       {screenState === 'CONTENT' ? <RootContainer /> : <SplashView />}
       <SystemAlertHost />
+      <SocialConsentHost />
     </View>
   );
 }

@@ -3,14 +3,10 @@
  * other parts of the app supply. Each is named as the real one; whoever builds
  * the real one points the importer at it and deletes its stand-in here.
  */
-import type { ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { BaseDialog } from './dialogs/BaseDialog';
-import type { DialogProps } from './dialogs/DialogHost';
-import { showDialog } from './dialogs/dialogActions';
 import type { ScreenProps, StackScreen } from './navigation/types';
-import { useAppDispatch, useAppSelector } from './store/hooks';
+import { useAppSelector } from './store/hooks';
 import { STRINGS } from '../strings';
 import { TarvikViewManager } from '../platform/tarvik';
 import { setContextualMenuType } from '../editor/editorState/editorStateActions';
@@ -41,36 +37,9 @@ function placeholderScreen(name: string): StackScreen {
   return Screen;
 }
 
-/** Titled with the dialog's name ("RatingDialog" shows "Rating"). */
-function placeholderDialog(name: string): ComponentType<DialogProps> {
-  const Dialog = (_props: DialogProps) => {
-    const dispatch = useAppDispatch();
-    return (
-      <View style={StyleSheet.absoluteFill} testID={screenTestId(name)}>
-        <BaseDialog
-          title={name.replace(/Dialog$/, '')}
-          renderConfirm={false}
-          onRequestClose={() => dispatch(showDialog(null))}
-        />
-      </View>
-    );
-  };
-  Dialog.displayName = name;
-  return Dialog;
-}
-
 // route screens
 export const PoseDetail = placeholderScreen('PoseDetail');
-export const WebView = placeholderScreen('WebView');
 export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-export const OnboardingPage = placeholderScreen('OnboardingPage');
-export const FacebookLogoutPage = placeholderScreen('FacebookLogoutPage');
-
-// named dialogs
-export const RatingDialog = placeholderDialog('RatingDialog');
-export const TutorialsDialog = placeholderDialog('TutorialsDialog');
-export const CommunityDialog = placeholderDialog('CommunityDialog');
-export const SupportDialog = placeholderDialog('SupportDialog');
 
 // bottom toolbars of the editor: each names itself and the selection it serves
 function placeholderToolbar(name: string) {

@@ -36,6 +36,11 @@ import { systemAlertFacade } from './system-alert';
 import { tarvikFacade } from './tarvik';
 import { createFakeTarvik } from './tarvik/tarvik.fake';
 import { createQueuedSystemAlert } from './system-alert/queue';
+import { linkingFacade } from './linking';
+import { createFakeLinking } from './linking/linking.fake';
+import { emailIntentFacade } from './email';
+import { createFakeEmailIntent } from './email/email.fake';
+import { createFakeUtils, utilsFacade } from './utils';
 
 export function installPlatformFakes() {
   const fakes = {
@@ -55,6 +60,9 @@ export function installPlatformFakes() {
 
     tarvik: createFakeTarvik(),
     share: createFakeShare(),
+    linking: createFakeLinking(),
+    email: createFakeEmailIntent(),
+    utils: createFakeUtils(),
     picker: createFakePicker(),
     social: createFakeSocialSignIn(),
   };
@@ -74,6 +82,9 @@ export function installPlatformFakes() {
 
   tarvikFacade.install(fakes.tarvik);
   shareFacade.install(fakes.share);
+  linkingFacade.install(fakes.linking);
+  emailIntentFacade.install(fakes.email);
+  utilsFacade.install(fakes.utils);
   pickerFacade.install(fakes.picker);
   socialSignInFacade.install(fakes.social);
   return fakes;

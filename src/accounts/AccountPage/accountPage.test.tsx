@@ -10,6 +10,7 @@ import type { AccountRecord } from '../../types';
 import { hydrateAccountReducer } from '../accountActions';
 import { accountReducerInitialState } from '../accountReducer';
 import { AccountPage } from './AccountPage';
+import { FEEDBACK_SURVEY_URL } from '../../config';
 
 const NOW = Date.UTC(2026, 11, 26, 12);
 const SIGNED_IN: AccountRecord = {
@@ -148,7 +149,7 @@ describe('the rows', () => {
       'survey',
       'ACCOUNT_onPressSurvey',
       {},
-      { name: 'WebView', params: { url: 'https://plintaro.app/?goto=feedback-survey', title: 'Plintaro  feedback' } },
+      { name: 'WebView', params: { url: FEEDBACK_SURVEY_URL, title: 'Plintaro  feedback' } },
     ],
   ])('the %s row logs %s, then opens its page', (id, event, state, route) => {
     const { store, actions } = openPage();

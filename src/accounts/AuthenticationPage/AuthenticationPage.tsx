@@ -1,24 +1,42 @@
-import { useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import brandBg from '../../../assets/images/brandBg.jpg';
 import logo from '../../../assets/images/logo.png';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
+import { ANALYTICS_EVENTS } from '../../core/analytics/events';
+import { safeJson } from '../../core/analytics/sanitize';
+import { UserAnalytics } from '../../core/analytics/UserAnalytics';
 import { back, navigate } from '../../core/navigation/navigationActions';
 import type { ScreenProps } from '../../core/navigation/types';
 import { setUuidAndPersist } from '../../core/persistence';
 import { useAppDispatch } from '../../core/store/hooks';
 import { VectorIcon } from '../../core/theme/VectorIcon';
 import { device } from '../../platform/device';
+import { socialSignIn } from '../../platform/social';
+import type { AppleSignInEvent } from '../../platform/social';
 import { STRINGS } from '../../strings';
 import type { AlertType, RootState } from '../../types';
 import { generateUUID, signUpUserThrowsException } from '../accountService';
 import { validateEmail, validatePassword } from '../accountValidation';
+import { AppleIDButton } from './AppleIDButton';
 import { SignInForm, SignUpForm } from './AuthForms';
+import { FacebookLoginButton } from './FacebookLoginButton';
 import { loginUserThrowsException, signInFailureText, signUpFailureAlert } from './authenticationService';
 import type { LoginRequest } from './authenticationService';
+import { connectWithApple, connectWithFacebook } from './socialSignInService';
+import type { SocialSignInContext } from './socialSignInService';
 
 type Tab = 'SIGN_IN' | 'SIGN_UP';
 
@@ -35,6 +53,7 @@ function dismissKeyboard(event: GestureResponderEvent) {
 
 const PAGE_ALERT_DURATION_MS = 3000;
 const LOGO_SIZE = { width: 208, height: 50 };
+const BUSY_INDICATOR_COLOR = '#FFBB51';
 
 /**
  * Signing in with an e-mail address or user name and a password, and
@@ -52,8 +71,21 @@ export function AuthenticationPage({ navState }: ScreenProps) {
   const [signInLoading, setSignInLoading] = useState(false);
   const [signUpLoading, setSignUpLoading] = useState(false);
   const [birthdayValid, setBirthdayValid] = useState(device.os === 'ios');
+  const [socialAuthInProgress, setSocialAuthInProgressState] = useState(false);
   // a second submit, by button or keyboard, while one runs does nothing
   const busy = useRef(false);
+  // the overlay takes touches; this also stops a keyboard submit behind it
+  const socialBusy = useRef(false);
+  const social: SocialSignInContext = {
+    store,
+    setSocialAuthInProgress: (inProgress) => {
+      socialBusy.current = inProgress;
+      setSocialAuthInProgressState(inProgress);
+    },
+  };
+
+  // every Facebook sign-in starts with a fresh login
+  useEffect(() => socialSignIn.facebookLogOut(), []);
 
   const pageAlert = (text: string, alertType: AlertType = ALERT_TYPE.ERROR) =>
     dispatch(createAlertActionCreator({ alertType, text, duration: PAGE_ALERT_DURATION_MS }));
@@ -73,7 +105,7 @@ export function AuthenticationPage({ navState }: ScreenProps) {
   };
 
   const onSignInSubmit = async () => {
-    if (busy.current || usernameOrEmail === '' || password === '') return;
+    if (busy.current || socialBusy.current || usernameOrEmail === '' || password === '') return;
     busy.current = true;
     setSignInLoading(true);
     const request: LoginRequest = validateEmail(usernameOrEmail)
@@ -91,7 +123,7 @@ export function AuthenticationPage({ navState }: ScreenProps) {
   };
 
   const onSignUpSubmit = async () => {
-    if (busy.current) return;
+    if (busy.current || socialBusy.current) return;
     if (email === '' || password === '' || confirmPassword === '') return void pageAlert(STRINGS.missing_fields);
     if (!validateEmail(email)) return void pageAlert(STRINGS.provide_valid_email);
     if (!validatePassword(password)) return void pageAlert(STRINGS.password_requirements);
@@ -119,6 +151,33 @@ export function AuthenticationPage({ navState }: ScreenProps) {
       setSignUpLoading(false);
     }
   };
+
+  const onAppleComplete = (event: AppleSignInEvent) => {
+    if ('error' in event) {
+      UserAnalytics.logError(ANALYTICS_EVENTS.AUTHENTICATION_onContinueWithApple_error, event.error);
+      pageAlert(STRINGS.generic_error_with_message(safeJson(event.error) ?? String(event.error)));
+      return;
+    }
+    social.setSocialAuthInProgress(true);
+    const email = event.email ? event.email : store.getState().accountReducer.email;
+    void connectWithApple(event.user_id, event.authorization_code, email, social);
+  };
+
+  const renderSocialLogins = () => (
+    <View style={styles.social}>
+      <FacebookLoginButton onPress={() => void connectWithFacebook(social)} />
+      {device.os === 'ios' ? (
+        <AppleIDButton style={styles.apple} onComplete={onAppleComplete} testID="authentication-page-apple" />
+      ) : null}
+    </View>
+  );
+
+  const renderLoadingIndicator = () =>
+    socialAuthInProgress ? (
+      <View style={styles.busy} testID="authentication-page-busy">
+        <ActivityIndicator size="large" color={BUSY_INDICATOR_COLOR} />
+      </View>
+    ) : null;
 
   const openPage = (url: string, title: string) => dispatch(navigate({ name: 'WebView', params: { url, title } }));
 
@@ -169,6 +228,7 @@ export function AuthenticationPage({ navState }: ScreenProps) {
         </View>
       </TouchableWithoutFeedback>
       <View style={styles.lower}>
+        {renderSocialLogins()}
         <View style={styles.terms}>
           {[
             [STRINGS.terms_of_service, TERMS_OF_USE_URL, 'terms'],
@@ -196,6 +256,7 @@ export function AuthenticationPage({ navState }: ScreenProps) {
       >
         <VectorIcon name="close" size={28} color="white" />
       </TouchableOpacity>
+      {renderLoadingIndicator()}
     </View>
   );
 }
@@ -212,4 +273,16 @@ const styles = StyleSheet.create({
   termsButton: { marginHorizontal: 12 },
   termsText: { color: 'white', fontSize: 12 },
   close: { position: 'absolute', top: 10, right: 10 },
+  social: { alignItems: 'center', marginBottom: 16 },
+  apple: { width: 240, height: 40, marginTop: 10 },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -10,6 +10,7 @@ import type { PlatformFakes } from '../../platform/testing';
 import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
 import { hydrateAccountReducer } from '../accountActions';
 import { accountReducerInitialState } from '../accountReducer';
+import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
 
 const NOW = Date.UTC(2026, 11, 26, 12);
 const UUID = '7d9f2c1e-4b3a-4f6e-9a8b-1c2d3e4f5a6b';
@@ -282,8 +283,8 @@ describe('the page', () => {
   });
 
   it.each([
-    ['authentication-page-terms', 'Terms of Use', 'https://plintaro.app/?goto=terms'],
-    ['authentication-page-privacy', 'Privacy Policy', 'https://plintaro.app/?goto=privacy-policy'],
+    ['authentication-page-terms', 'Terms of Use', TERMS_OF_USE_URL],
+    ['authentication-page-privacy', 'Privacy Policy', PRIVACY_POLICY_URL],
   ])('%s opens the web view with its own text as the title', (id, title, url) => {
     const { store } = openPage();
     press(id);

@@ -37,7 +37,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function readLoginResponse(body: unknown): LoginResponse {
+/** The sign-in reply, checked for its form: one without a token fails with the generic error. */
+export function readLoginResponse(body: unknown): LoginResponse {
   if (
     !isRecord(body) ||
     typeof body.accessToken !== 'string' ||

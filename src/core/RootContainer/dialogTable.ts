@@ -1,6 +1,9 @@
 import { DialogNames } from '../dialogs/dialogActions';
 import type { DialogTable } from '../dialogs/DialogHost';
-import { CommunityDialog, RatingDialog, SupportDialog, TutorialsDialog } from '../placeholders';
+import { CommunityDialog } from '../../accounts/CommunityDialog/CommunityDialog';
+import { RatingDialog } from '../../accounts/RatingDialog/RatingDialog';
+import { SupportDialog } from '../../accounts/SupportDialog/SupportDialog';
+import { TutorialsDialog } from '../../accounts/TutorialsDialog/TutorialsDialog';
 import { DeleteModel } from '../../scenes/DeleteModel/DeleteModel';
 import { Export } from '../../scenes/Export/Export';
 import { RenamePose } from '../../scenes/RenamePose/RenamePose';

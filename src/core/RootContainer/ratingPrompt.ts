@@ -27,7 +27,7 @@ function counter(text: string | null): number | null {
 }
 
 /**
- * Counts this start and, from the third start on, asks at most five times and
+ * Counts this start and, from the fourth start on, asks at most five times and
  * at least five days apart whether the user would rate the app. Once the user
  * has gone to rate it, it never asks again. The China flavour never asks.
  */

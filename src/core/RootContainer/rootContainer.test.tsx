@@ -163,7 +163,7 @@ describe('RootContainer', () => {
     seed({ ...counters('0', '3', NOW - 6 * DAY), HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
     renderRoot();
     await settle();
-    expect(screen.getByTestId('base-dialog-title').textContent).toBe('Rating');
+    expect(screen.getByTestId('rating-dialog').textContent).toContain('Rate Plintaro');
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 

@@ -19,6 +19,8 @@ const SECRET_KEY_PARTS = [
   'apikey',
   'devicehash',
   'devicesig',
+  // the sign-in providers' user ids (Facebook, Apple) identify a person outside the app
+  'userid',
 ];
 
 export function isSecretKey(key: string): boolean {
@@ -29,7 +31,7 @@ export function isSecretKey(key: string): boolean {
 const AUTH_SCHEME = /\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 // key=value, key: value and "key":"value" where the key names a secret
 const SECRET_PAIR =
-  /(["']?)([A-Za-z0-9_-]*(?:token|password|passwd|secret|authorization|cookie|credential|api[_-]?key|device[_-]?(?:hash|sig))[A-Za-z0-9_-]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)/gi;
+  /(["']?)([A-Za-z0-9_-]*(?:token|password|passwd|secret|authorization|cookie|credential|api[_-]?key|device[_-]?(?:hash|sig)|user[_-]?id)[A-Za-z0-9_-]*)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)/gi;
 
 /** Removes secrets written inside free text (headers, JSON or query text, server messages). */
 export function scrubText(text: string): string {

@@ -15,6 +15,11 @@ export function createWebDevice(): Device {
     model: () => 'Browser',
     totalMemory: () =>
       Promise.resolve(((navigator as { deviceMemory?: number }).deviceMemory ?? 4) * 1024 * 1024 * 1024),
+    usedMemory() {
+      // only Chromium reports a figure, and that of this page's script heap
+      const used = (performance as { memory?: { usedJSHeapSize?: number } }).memory?.usedJSHeapSize;
+      return typeof used === 'number' ? Promise.resolve(used) : Promise.reject(new Error('Memory use is not reported'));
+    },
     deviceId() {
       const key = 'plintaro.deviceId';
       let id = localStorage.getItem(key);

@@ -15,6 +15,8 @@ export interface Device {
   model(): string;
   /** Total memory in bytes. */
   totalMemory(): Promise<number>;
+  /** Memory in use, in bytes. */
+  usedMemory(): Promise<number>;
   /** A stable id of this installation's device. */
   deviceId(): string;
 }

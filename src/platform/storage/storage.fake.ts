@@ -1,6 +1,6 @@
 import { FailSwitch } from '../fail-switch';
 import type { NativeStorage, StoredFile } from './index';
-import { createStorageOn } from './storage-core';
+import { createStorageOn, LOG_FILE } from './storage-core';
 
 export type StorageOp =
   | 'listPosesInSceneDir'
@@ -8,13 +8,16 @@ export type StorageOp =
   | 'writeToSharedPreferences'
   | 'removeFromSharedPreferences'
   | 'removeFile'
-  | 'saveFileToCameraRoll';
+  | 'saveFileToCameraRoll'
+  | 'getLogFilePath';
 
 export interface FakeStorage extends NativeStorage {
   files: Map<string, StoredFile>;
   prefs: Map<string, string>;
   log: string[];
   cameraRoll: StoredFile[];
+  /** what `getLogFilePath` resolves; empty when the app has no debug log file */
+  logFilePath: string;
   failures: FailSwitch<StorageOp>;
 }
 
@@ -46,7 +49,7 @@ export function createFakeStorage(): FakeStorage {
       });
     return wrapped as NativeStorage[K];
   };
-  return {
+  const fake: FakeStorage = {
     ...base,
     listPosesInSceneDir: guarded('listPosesInSceneDir'),
     readFromSharedPreferences: guarded('readFromSharedPreferences'),
@@ -54,10 +57,17 @@ export function createFakeStorage(): FakeStorage {
     removeFromSharedPreferences: guarded('removeFromSharedPreferences'),
     removeFile: guarded('removeFile'),
     saveFileToCameraRoll: guarded('saveFileToCameraRoll'),
+    getLogFilePath: () =>
+      Promise.resolve().then(() => {
+        failures.check('getLogFilePath');
+        return fake.logFilePath;
+      }),
+    logFilePath: LOG_FILE,
     files,
     prefs,
     log,
     cameraRoll,
     failures,
   };
+  return fake;
 }

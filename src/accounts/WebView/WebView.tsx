@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { NavigationRoute } from '../../types';
+import type { ScreenProps } from '../../core/navigation/types';
+import { STRINGS } from '../../strings';
+import { WebFrame } from './WebFrame';
+
+/** What callers hand the route. */
+export type WebViewParams = {
+  /** The page to show. */
+  url: string;
+  /** The header's text. */
+  title: string;
+};
+
+function routeParams(route: NavigationRoute): Partial<WebViewParams> {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  return {
+    url: typeof params.url === 'string' ? params.url : undefined,
+    title: typeof params.title === 'string' ? params.title : undefined,
+  };
+}
+
+/**
+ * The page's address when it is a web page (relative ones against the app's
+ * own page); null for anything else, since a script or file address in the
+ * view would run with the app's rights.
+ */
+export function webPageAddress(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const base = typeof location !== 'undefined' ? location.href : undefined;
+    const parsed = new URL(url, base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An outside page inside the app, under the stack's header with the route's title. */
+export function WebView({ navState }: ScreenProps) {
+  const address = webPageAddress(routeParams(navState).url);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.screen} testID="web-view">
+      {address === null ? (
+        <Text style={styles.message} testID="web-view-refused">
+          {STRINGS.generic_error}
+        </Text>
+      ) : (
+        <WebFrame url={address} onLoad={() => setLoaded(true)} />
+      )}
+      {address !== null && !loaded ? (
+        <View style={styles.loading} testID="web-view-spinner">
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+WebView.navigationOptions = ({ navState }: { navState: NavigationRoute }) => ({ title: routeParams(navState).title });
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  message: { margin: 24, fontSize: 16, textAlign: 'center', color: '#394248' },
+});
