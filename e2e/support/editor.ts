@@ -40,9 +40,41 @@ export async function expectBand(page: Page, shows: string) {
   if (shows === 'main toolbar') {
     await expect(page.getByTestId('main-toolbar')).toBeVisible();
     await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveCount(0);
-  } else {
-    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
+    return;
   }
+  const [toolbar, menuType, selected] = shows.split(' · ');
+  const form = SELECTION_TOOLBARS[toolbar ?? ''];
+  if (!form) {
+    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
+    return;
+  }
+  // the toolbar, or in rotation mode the rotation editor in its place; a joint toolbar's form
+  // by its second button; the selection is the engine's
+  await expect(page.getByTestId(form.testID).or(page.getByTestId('rotate-toolbar'))).toBeVisible();
+  if (toolbar === 'JointToolbar' && (await page.getByTestId(form.testID).count()) > 0) {
+    await expect(page.getByTestId('toolbar-toe-curl')).toHaveCount(menuType === 'FOOT' ? 1 : 0);
+    await expect(page.getByTestId('toolbar-hand-presets')).toHaveCount(menuType === 'HAND' ? 1 : 0);
+  }
+  await expect.poll(() => engineSelection(page)).toBe(selected);
+}
+
+const SELECTION_TOOLBARS: Record<string, { testID: string }> = {
+  JointToolbar: { testID: 'joint-toolbar' },
+  HeadToolbar: { testID: 'head-toolbar' },
+  LightToolbar: { testID: 'light-toolbar' },
+};
+
+/** "light", or the product of the figure or prop the engine has selected (a part of it included). */
+export function engineSelection(page: Page) {
+  return page.evaluate(() => {
+    const tarvik = window.__tarvik;
+    const view = tarvik?.view(tarvik.handles().at(-1)!);
+    if (!view) return null;
+    const { selection, scene } = view.engine;
+    if (selection.kind === 'nothing') return null;
+    if (selection.kind === 'light') return 'light';
+    return [...scene.characters, ...scene.props].find((m) => m.id === selection.id)?.model ?? null;
+  });
 }
 
 /** Adds the scratch figure or prop through the main toolbar's Add button. */
