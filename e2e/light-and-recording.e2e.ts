@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { passWelcomePages, stackLayer, tabButton } from './support/app';
-import { addFromPropsPanel, engineCalls, expectBand, tap } from './support/editor';
+import { clearFaults, injectFault, scopeRequests } from './support/backend';
+import { addFromPropsPanel, engineCalls, expectBand, holdSlider, sceneFigures, tap } from './support/editor';
 
 // The app as an iPhone runs it, so the recording control and its setting are there.
 const IOS = '/e2e/harness/ios.html';
@@ -13,14 +14,17 @@ async function openIosEditor(page: Page, firstStart: boolean) {
   await expect(stackLayer(page, 'Posing')).toBeVisible();
 }
 
-/** Presses a slider at `from` of its width and lets go at `to`. */
-async function dragSlider(page: Page, testID: string, from: number, to: number) {
+const hairItem = (page: Page, code: string) => page.getByTestId(`accessories-menu-item-${code}`);
+
+/** Presses a slider at `from` of its width and lets go at `to`, after `holdMs` there. */
+async function dragSlider(page: Page, testID: string, from: number, to: number, holdMs = 0) {
   const box = await page.getByTestId(testID).boundingBox();
   if (!box) throw new Error('slider not drawn');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 6 });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
@@ -54,6 +58,9 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
   await page.getByTestId('toolbar-rotate').click();
   await expect(page.getByTestId('rotate-toolbar')).toBeVisible();
   await expect.poll(async () => (await engineCalls(page, 'setManipulatorMode')).at(-1)).toEqual([1]);
+  await page.getByTestId('rotate-toolbar-chevron').click();
+  await holdSlider(page, 'rotate-toolbar-panel-control-0-slider', 0.9, 300);
+  await expect.poll(async () => (await engineCalls(page, 'rotateByAxis')).length).toBeGreaterThan(0);
   await page.getByTestId('rotate-toolbar-back').click();
 
   // a foot of a newer figure: the toe panel
@@ -61,7 +68,9 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
   await expectBand(page, 'JointToolbar · FOOT · female_base_a');
   await leaveRotation(page);
   await page.getByTestId('toolbar-toe-curl').click();
-  await expect(page.getByTestId('toe-curl-editor')).toBeVisible();
+  // the editor's Back lies over the knob: the slider is taken up right of it
+  await dragSlider(page, 'toe-curl-editor-panel-control-0-slider', 0.8, 0.95, 300);
+  await expect.poll(async () => (await engineCalls(page, 'setToeGroupCurl')).length).toBeGreaterThan(0);
   await page.getByTestId('toe-curl-editor-back').click();
 
   // the head: hair style and colour
@@ -69,9 +78,12 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
   await expectBand(page, 'HeadToolbar · HEAD · female_base_a');
   await leaveRotation(page);
   await page.getByTestId('toolbar-hair').click();
-  await expect(page.getByTestId('accessories-menu')).toBeVisible();
+  await expect(page.getByTestId('accessories-menu-refreshing')).toHaveCount(0);
+  await hairItem(page, 'hair_bob').click();
+  await expect.poll(async () => (await sceneFigures(page))[0]!.hair).toBe('hair_bob');
   await page.getByTestId('hair-toolbar-color').click();
-  await expect(page.getByTestId('color-picker')).toBeVisible();
+  await page.getByTestId('color-picker-red').click();
+  await expect.poll(() => engineCalls(page, 'setHairMaterialColor')).toEqual([[1, 0, 0]]);
   await page.getByTestId('hair-toolbar-back').click();
 
   // the light: both levels dragged, the direct one restored
@@ -143,4 +155,31 @@ test('a take that cannot start says so until dismissed and leaves the pill idle'
   await expect(page.getByTestId('recording-pill-time')).toHaveCount(0);
   await page.getByTestId('alert-close').click();
   await expect(text).toHaveCount(0);
+});
+
+test.afterEach(async ({ request }, info) => {
+  await clearFaults(request, info.testId);
+});
+
+test('a hair strip whose refresh keeps failing ends its spinner and lists the hair it knows', async ({
+  page,
+  request,
+}, info) => {
+  await scopeRequests(page, info.testId);
+  await openIosEditor(page, true);
+  await addFromPropsPanel(page, 'figure');
+  await page.getByTestId('performance-dialog-ok').click();
+  await tap(page, page.getByTestId('tarvik-c1-head'));
+  await leaveRotation(page);
+  await page.getByTestId('toolbar-hair').click();
+  await expect(page.getByTestId('accessories-menu-refreshing')).toHaveCount(0);
+  await expect(hairItem(page, 'hair_bob')).toBeVisible();
+  await page.getByTestId('hair-toolbar-back').click();
+
+  await injectFault(request, info.testId, { path: '/api/products.listDetails', status: 500, times: 20 });
+  await page.getByTestId('toolbar-hair').click();
+  await expect(page.getByTestId('accessories-menu-refreshing')).toHaveCount(0);
+  await expect(hairItem(page, 'hair_bob')).toBeVisible();
+  await hairItem(page, 'hair_bob').click();
+  await expect.poll(async () => (await sceneFigures(page))[0]!.hair).toBe('hair_bob');
 });

@@ -102,6 +102,17 @@ describe('details by short codes', () => {
     expect(body.data.map((r) => r.short_code)).toEqual(['weapon_katana', 'figure_elder']);
     expect(body.data[1]!.compatible_products).toContain('hair_crown_braid');
   });
+
+  it('answers for the built-in figures too, marked prepackaged, with downloadable hair and clothing', async () => {
+    const res = await get('products.listDetails?short_codes=female_base_a&short_codes=geo_cube');
+    const { data } = (await res.json()) as { data: ProductRecord[] };
+    // a built-in prop has no strips, so no details
+    expect(data.map((r) => [r.short_code, r.prepackaged, r.asset_file_path])).toEqual([['female_base_a', true, null]]);
+    const compatible = data[0]!.compatible_products;
+    expect(compatible).toEqual(expect.arrayContaining(['hair_bob', 'hair_crown_braid', 'clothing_hoodie']));
+    const list = (await (await get('products.list?limit=100')).json()) as { data: ProductRecord[] };
+    expect(list.data.some((r) => r.prepackaged)).toBe(false);
+  });
 });
 
 describe('downloads', () => {

@@ -3,7 +3,7 @@ import { DataFolder } from './dataFolder';
 import { ACCOUNT_SEEDS } from './fixtures/accounts';
 import { glbAsset } from './fixtures/assets';
 import { productPicture, seededSceneFiles } from './fixtures/pictures';
-import { buildProducts } from './fixtures/products';
+import { buildPrepackagedFigures, buildProducts } from './fixtures/products';
 import type { ProductRecord } from './fixtures/products';
 import { SCENE_CATEGORIES } from './fixtures/sceneCategories';
 import type { SceneCategory } from './fixtures/sceneCategories';
@@ -136,6 +136,10 @@ export class BackendState {
   readonly products: readonly ProductRecord[];
   private readonly seededDownloads = new Map(buildProducts().map((p) => [p.short_code, p.num_downloads]));
   readonly productsByCode: ReadonlyMap<string, ProductRecord>;
+  /** The built-in figures' details, answered by short code beside the catalogue. */
+  readonly prepackagedFiguresByCode: ReadonlyMap<string, ProductRecord> = new Map(
+    buildPrepackagedFigures().map((p) => [p.short_code, p]),
+  );
   readonly productAssets = new Map<string, Buffer>();
   readonly productImages = new Map<string, Buffer>();
   readonly downloadLinks = new Map<string, { shortCode: string; expiresAt: number }>();

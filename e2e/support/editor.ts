@@ -40,41 +40,84 @@ export async function expectBand(page: Page, shows: string) {
   if (shows === 'main toolbar') {
     await expect(page.getByTestId('main-toolbar')).toBeVisible();
     await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveCount(0);
+    await expect(page.getByTestId('model-toolbar')).toHaveCount(0);
     return;
   }
   const [toolbar, menuType, selected] = shows.split(' · ');
-  const form = SELECTION_TOOLBARS[toolbar ?? ''];
-  if (!form) {
+  const testID = SELECTION_TOOLBARS[toolbar ?? ''];
+  if (!testID) {
     await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
     return;
   }
-  // the toolbar, or in rotation mode the rotation editor in its place; a joint toolbar's form
-  // by its second button; the selection is the engine's
-  await expect(page.getByTestId(form.testID).or(page.getByTestId('rotate-toolbar'))).toBeVisible();
-  if (toolbar === 'JointToolbar' && (await page.getByTestId(form.testID).count()) > 0) {
-    await expect(page.getByTestId('toolbar-toe-curl')).toHaveCount(menuType === 'FOOT' ? 1 : 0);
-    await expect(page.getByTestId('toolbar-hand-presets')).toHaveCount(menuType === 'HAND' ? 1 : 0);
+  // the toolbar, or in rotation mode the rotation editor in its place; the posable model set has
+  // Presets, a joint toolbar's form shows by its second button; the selection is the engine's
+  const own = page.getByTestId(testID);
+  await expect(own.or(page.getByTestId('rotate-toolbar'))).toBeVisible();
+  if ((await own.count()) > 0) {
+    if (toolbar === 'ModelToolbar')
+      await expect(page.getByTestId('model-toolbar-presets')).toHaveCount(menuType === 'SKEL_MODEL' ? 1 : 0);
+    if (toolbar === 'JointToolbar') {
+      await expect(page.getByTestId('toolbar-toe-curl')).toHaveCount(menuType === 'FOOT' ? 1 : 0);
+      await expect(page.getByTestId('toolbar-hand-presets')).toHaveCount(menuType === 'HAND' ? 1 : 0);
+    }
   }
-  await expect.poll(() => engineSelection(page)).toBe(selected);
+  await expect.poll(() => (toolbar === 'LightToolbar' ? lightSelected(page) : selectedModel(page))).toBe(selected);
 }
 
-const SELECTION_TOOLBARS: Record<string, { testID: string }> = {
-  JointToolbar: { testID: 'joint-toolbar' },
-  HeadToolbar: { testID: 'head-toolbar' },
-  LightToolbar: { testID: 'light-toolbar' },
+const SELECTION_TOOLBARS: Record<string, string> = {
+  ModelToolbar: 'model-toolbar',
+  JointToolbar: 'joint-toolbar',
+  HeadToolbar: 'head-toolbar',
+  LightToolbar: 'light-toolbar',
 };
 
-/** "light", or the product of the figure or prop the engine has selected (a part of it included). */
-export function engineSelection(page: Page) {
+/** "light" while the engine has the light selected. */
+function lightSelected(page: Page) {
+  return page.evaluate(() => {
+    const tarvik = window.__tarvik;
+    const view = tarvik?.view(tarvik.handles().at(-1)!);
+    return view?.engine.selection.kind === 'light' ? 'light' : null;
+  });
+}
+
+/** The product of the engine's selected figure or prop (a part of it included). */
+export function selectedModel(page: Page) {
   return page.evaluate(() => {
     const tarvik = window.__tarvik;
     const view = tarvik?.view(tarvik.handles().at(-1)!);
     if (!view) return null;
     const { selection, scene } = view.engine;
-    if (selection.kind === 'nothing') return null;
-    if (selection.kind === 'light') return 'light';
+    if (selection.kind === 'nothing' || selection.kind === 'light') return null;
     return [...scene.characters, ...scene.props].find((m) => m.id === selection.id)?.model ?? null;
   });
+}
+
+/** The figures of the open scene as the engine holds them. */
+export function sceneFigures(page: Page) {
+  return page.evaluate(() => {
+    const tarvik = window.__tarvik;
+    const view = tarvik?.view(tarvik.handles().at(-1)!);
+    return (view?.engine.scene.characters ?? []).map(({ model, position, rotation, scale, locked, hair }) => ({
+      model,
+      position,
+      rotation,
+      scale,
+      locked,
+      hair,
+    }));
+  });
+}
+
+/** Holds a slider's knob at `share` of its width for `ms`, then lets go. */
+export async function holdSlider(page: Page, testID: string, share: number, ms: number) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error('slider not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * share, y, { steps: 4 });
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
 }
 
 /** Adds the scratch figure or prop through the main toolbar's Add button. */

@@ -27,7 +27,7 @@ export function productRoutes(app: FastifyInstance, state: BackendState): void {
     if (codes.length === 0) throw new ApiError(400, 'No product was asked for.');
     if (codes.length > 200) throw new ApiError(400, 'Too many products were asked for at once.');
     const data = [...new Set(codes)]
-      .map((code) => state.productsByCode.get(code))
+      .map((code) => state.productsByCode.get(code) ?? state.prepackagedFiguresByCode.get(code))
       .filter((p): p is ProductRecord => p !== undefined)
       .map((p) => withAbsoluteThumbnails(req, p));
     return { data };

@@ -5,7 +5,6 @@
  */
 import { useStore } from 'react-redux';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppSelector } from './store/hooks';
 import { STRINGS } from '../strings';
 import { TarvikViewManager } from '../platform/tarvik';
@@ -26,21 +25,6 @@ function screenTestId(name: string): string {
     .toLowerCase();
 }
 
-/** Left with the back button or Escape, as every route screen is. */
-function placeholderScreen(name: string): StackScreen {
-  const Screen = (_props: ScreenProps) => (
-    <View style={styles.screen} testID={screenTestId(name)}>
-      <Text style={styles.screenText}>{name}</Text>
-    </View>
-  );
-  Screen.displayName = name;
-  return Screen;
-}
-
-// route screens
-export const PoseDetail = placeholderScreen('PoseDetail');
-export const PoseSearchPage = placeholderScreen('PoseSearchPage');
-
 // bottom toolbars of the editor: each names itself and the selection it serves
 function placeholderToolbar(name: string) {
   const Toolbar = (props: object) => {
@@ -58,8 +42,37 @@ function placeholderToolbar(name: string) {
   Toolbar.displayName = name;
   return Toolbar;
 }
-export const ModelToolbar = placeholderToolbar('ModelToolbar');
 export const HandToolbar = placeholderToolbar('HandToolbar');
+
+// what the model toolbar's Presets and Color buttons open
+/** The body or hand presets for the parent model. */
+export function PresetList({
+  presetType,
+  parentObjectShortCode,
+}: {
+  presetType: string;
+  parentObjectShortCode: string;
+}) {
+  return (
+    <View style={styles.toolbar} testID="preset-list">
+      <Text style={styles.caption}>{['PresetList', presetType, parentObjectShortCode].join(' · ')}</Text>
+    </View>
+  );
+}
+
+/** The colour picker; the posable form has a target strip with a back action. */
+export function ColorPicker({ posable, back }: { posable?: boolean; back?: () => void }) {
+  return (
+    <View style={styles.toolbar} testID="color-picker">
+      <Text style={styles.caption}>{posable ? 'ColorPicker · posable' : 'ColorPicker'}</Text>
+      {back ? (
+        <TouchableOpacity style={styles.back} onPress={back} accessibilityRole="button" testID="color-picker-back">
+          <Text style={styles.caption}>{STRINGS.back}</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';
@@ -92,8 +105,6 @@ export function PropsToolbar() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screenText: { fontSize: 18, color: '#fff' },
   back: { marginTop: 24, padding: 12 },
   toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },
   caption: { color: '#fff', fontSize: 12, textAlign: 'center' },

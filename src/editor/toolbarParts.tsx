@@ -1,21 +1,16 @@
 /**
  * The editors that the joint, head and light toolbars show inside
  * themselves but that belong to the value editors, the product strips, the
- * preset lists and the colour picker. Until those exist these stand-ins carry
- * their names and inputs, each with a back where the real one has it; the
- * toolbars import them from here only.
+ * preset lists and the colour picker; the toolbars import them from here
+ * only. The hand preset list, the colour picker and the first-generation
+ * table are stand-ins with the real ones' names and inputs until those exist.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch } from '../core/store/hooks';
 import { STRINGS } from '../strings';
 import { setHairMaterialColorNative } from './engine/engineActions';
-import { addHair, removeHair } from './engine/commands';
 import { setHairMaterialColor } from './editorState/editorStateActions';
-
-export interface BackProps {
-  back: () => void;
-}
 
 function StandIn({
   name,
@@ -41,31 +36,8 @@ function StandIn({
   );
 }
 
-export function RotateToolbar({ back }: BackProps) {
-  return <StandIn name="RotateToolbar" testID="rotate-toolbar" back={back} />;
-}
-
-export function ToeCurlEditor({ back }: BackProps) {
-  return <StandIn name="ToeCurlEditor" testID="toe-curl-editor" back={back} />;
-}
-
 export function PresetList({ presetType }: { presetType: 'body' | 'hand'; parentObjectShortCode?: string | null }) {
   return <StandIn name="PresetList" testID={`preset-list-${presetType}`} />;
-}
-
-export function HairMenu({ parentObjectShortCode }: { parentObjectShortCode: string }) {
-  const dispatch = useAppDispatch();
-  return (
-    <StandIn name="HairMenu" testID="accessories-menu">
-      <Text style={styles.caption}>{parentObjectShortCode}</Text>
-      <TouchableOpacity onPress={() => dispatch(addHair({ hair: 'hair_short_a' }))} testID="hair-menu-add">
-        <Text style={styles.caption}>+</Text>
-      </TouchableOpacity>
-      <TouchableOpacity onPress={() => dispatch(removeHair())} testID="hair-menu-clear">
-        <Text style={styles.caption}>×</Text>
-      </TouchableOpacity>
-    </StandIn>
-  );
 }
 
 export function ColorPicker({ target }: { target?: 'color_target_body' | 'color_target_hair' }) {
@@ -107,8 +79,10 @@ export function isFirstGenModel(shortCode: string | null | undefined): boolean {
   return shortCode != null && FirstGenModels.includes(shortCode);
 }
 
-/** The colour button's picture; none until the picture is drawn. */
-export const colorsPicture: string | undefined = undefined;
+export { RotateToolbar } from './ValueEditors/RotateToolbar';
+export { ToeCurlEditor } from './ValueEditors/ToeCurlEditor';
+export { HairMenu } from './ModelToolbar/strips';
+export { default as colorsPicture } from '../../assets/images/colors_icon.png';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },

@@ -11,12 +11,13 @@ import {
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import { PoseDetail, PoseSearchPage } from '../placeholders';
 import { OnboardingPage } from '../../accounts/OnboardingPage/OnboardingPage';
 import { WebView } from '../../accounts/WebView/WebView';
 import { Posing } from '../../editor/Posing/Posing';
 import { AccountPage } from '../../accounts/AccountPage/AccountPage';
 import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
+import { PoseDetail } from '../../scenes/PoseDetail/PoseDetail';
+import { PoseSearchPage } from '../../scenes/Search/PoseSearch/PoseSearchPage';
 import { FacebookLogoutPage } from '../../accounts/FacebookLogoutPage/FacebookLogoutPage';
 import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
 import { ExportOptionsScreen } from '../../scenes/ExportOptionsScreen/ExportOptionsScreen';

@@ -5,13 +5,14 @@
  * while the selection moves among them.
  */
 import type { ComponentType } from 'react';
-import { HandToolbar, ModelToolbar, PropsToolbar } from '../../core/placeholders';
+import { HandToolbar, PropsToolbar } from '../../core/placeholders';
 import { HeadToolbar } from '../HeadToolbar/HeadToolbar';
 import { JointToolbar } from '../JointToolbar/JointToolbar';
 import { LightToolbar } from '../LightToolbar/LightToolbar';
 import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
 import type { ContextualMenuNamesType as MenuType, ControlOptions as ControlOptionsValue } from '../engine/values';
 import { MainToolbar } from '../MainToolbar/MainToolbar';
+import { ModelToolbar } from '../ModelToolbar/ModelToolbar';
 
 export interface JointToolbarProps {
   is_foot?: boolean;

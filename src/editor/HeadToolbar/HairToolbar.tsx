@@ -37,7 +37,7 @@ export function HairToolbar({ back }: HairToolbarProps) {
           testID="hair-toolbar-style"
         />
         <IconButton
-          imageSrc={colorsPicture ? { uri: colorsPicture } : undefined}
+          imageSrc={{ uri: colorsPicture }}
           text={STRINGS.color}
           textColor={colorOf('HAIR_COLOR')}
           onPress={() => setSubMenu('HAIR_COLOR')}

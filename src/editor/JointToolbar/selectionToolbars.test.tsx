@@ -69,15 +69,13 @@ async function select(
 }
 
 const alerts = (store: AppStore) =>
-  store
-    .getState()
-    .alertReducer.map(({ alertType, title, text, autoDismiss, duration }) => ({
-      alertType,
-      title,
-      text,
-      autoDismiss,
-      duration,
-    }));
+  store.getState().alertReducer.map(({ alertType, title, text, autoDismiss, duration }) => ({
+    alertType,
+    title,
+    text,
+    autoDismiss,
+    duration,
+  }));
 const warning = (text: string) => [{ alertType: 'WARNING', title: undefined, text, autoDismiss: true, duration: 2000 }];
 
 describe('the joint toolbar', () => {
