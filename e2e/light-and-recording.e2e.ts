@@ -82,8 +82,10 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
   await hairItem(page, 'hair_bob').click();
   await expect.poll(async () => (await sceneFigures(page))[0]!.hair).toBe('hair_bob');
   await page.getByTestId('hair-toolbar-color').click();
-  await page.getByTestId('color-picker-red').click();
-  await expect.poll(() => engineCalls(page, 'setHairMaterialColor')).toEqual([[1, 0, 0]]);
+  await page.getByTestId('preset-swatches-0').click();
+  const hairColors = async () =>
+    (await engineCalls(page, 'setHairMaterialColor')).map((c) => c.map((v) => Math.round((v as number) * 255)));
+  await expect.poll(hairColors).toEqual([[0xfc, 0x95, 0x90]]);
   await page.getByTestId('hair-toolbar-back').click();
 
   // the light: both levels dragged, the direct one restored

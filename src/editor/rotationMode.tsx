@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { STRINGS } from '../strings';
 import { setManipulatorMode } from './engine/commands';
 import { ManipulatorMode } from './engine/values';
-import { RotateToolbar } from './toolbarParts';
+import { RotateToolbar } from './ValueEditors/RotateToolbar';
 
 export function useInRotationMode(): boolean {
   return useAppSelector((s) => s.manipulatorMode === ManipulatorMode.Rotation);

@@ -5,7 +5,8 @@
  * while the selection moves among them.
  */
 import type { ComponentType } from 'react';
-import { HandToolbar, PropsToolbar } from '../../core/placeholders';
+import { PropsToolbar } from '../../core/placeholders';
+import { HandToolbar } from '../HandToolbar/HandToolbar';
 import { HeadToolbar } from '../HeadToolbar/HeadToolbar';
 import { JointToolbar } from '../JointToolbar/JointToolbar';
 import { LightToolbar } from '../LightToolbar/LightToolbar';

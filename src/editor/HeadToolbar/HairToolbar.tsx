@@ -7,7 +7,9 @@ import { useAppSelector } from '../../core/store/hooks';
 import { SAND, WHITE } from '../../core/theme/ColorPalette';
 import { toolbar } from '../../core/theme/SharedStyles';
 import { STRINGS } from '../../strings';
-import { ColorPicker, colorsPicture, HairMenu } from '../toolbarParts';
+import colorsPicture from '../../../assets/images/colors_icon.png';
+import { ColorPicker } from '../ColorPicker/ColorPicker';
+import { HairMenu } from '../ModelToolbar/strips';
 
 export interface HairToolbarProps {
   back: () => void;

@@ -13,7 +13,9 @@ import { STRINGS } from '../../strings';
 import type { RootState } from '../../types';
 import type { JointToolbarProps } from '../EditorMenuLayout/toolbarTable';
 import { modelWarning, RotateButton, RotationInPlace, toolbarRows, useInRotationMode } from '../rotationMode';
-import { isFirstGenModel, PresetList, ToeCurlEditor } from '../toolbarParts';
+import { PresetList } from '../PresetList/PresetList';
+import { isFirstGenModel } from '../PresetList/poseTables';
+import { ToeCurlEditor } from '../ValueEditors/ToeCurlEditor';
 
 export function JointToolbar({ is_foot = false, is_hand = false }: JointToolbarProps) {
   const store = useStore<RootState>();

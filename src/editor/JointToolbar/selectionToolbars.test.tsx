@@ -106,7 +106,7 @@ describe('the joint toolbar', () => {
       NEWER,
       'toolbar-hand-presets',
       'Hand presets are still being worked on for this model',
-      'preset-list-hand',
+      'preset-list',
     ],
   ])('refuses %s with a warning and changes nothing', async (_case, menuType, model, button, text, panel) => {
     const store = await mountPosing();
@@ -148,13 +148,13 @@ describe('the joint toolbar', () => {
     const store = await mountPosing();
     await select(store, ContextualMenuNamesType.HAND, FIRST_GEN);
     await press('toolbar-hand-presets');
-    expect(shown('preset-list-hand')).toBe(true);
+    expect(shown('preset-list')).toBe(true);
     expect(screen.getByText('Presets').style.color).toBe('rgb(232, 199, 122)');
     await select(store, ContextualMenuNamesType.FOOT, FIRST_GEN);
-    expect([shown('preset-list-hand'), shown('toolbar-toe-curl')]).toEqual([true, true]);
+    expect([shown('preset-list'), shown('toolbar-toe-curl')]).toEqual([true, true]);
     await select(store, ContextualMenuNamesType.HAND, FIRST_GEN);
     await press('toolbar-hand-presets');
-    expect(shown('preset-list-hand')).toBe(false);
+    expect(shown('preset-list')).toBe(false);
     expect(alerts(store)).toEqual([]);
   });
 });
