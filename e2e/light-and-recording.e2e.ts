@@ -38,10 +38,12 @@ async function leaveRotation(page: Page) {
 /** iOS keeps preferences in the key-value store, the browser's local storage here. */
 const iosPreference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** The look of the engine's view; null until the editor's code has loaded and its view is mounted. */
 const viewLook = (page: Page) =>
   page.evaluate(() => {
-    const tarvik = window.__tarvik!;
-    return tarvik.viewLook(tarvik.handles().at(-1)!);
+    const tarvik = window.__tarvik;
+    const handle = tarvik?.handles().at(-1);
+    return tarvik && handle != null ? (tarvik.viewLook(handle) ?? null) : null;
   });
 
 test('joint, foot, head and light toolbars, the settings across a restart, and a saved take', async ({ page }) => {
