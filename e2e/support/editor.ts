@@ -44,20 +44,43 @@ export async function expectBand(page: Page, shows: string) {
     return;
   }
   const [toolbar, menuType, selected] = shows.split(' · ');
-  if (toolbar !== 'ModelToolbar') {
+  const testID = SELECTION_TOOLBARS[toolbar ?? ''];
+  if (!testID) {
     await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
     return;
   }
-  // the model toolbar, or in rotation mode its rotation editor; the posable set has Presets; the
-  // selection is the engine's
-  const model = page.getByTestId('model-toolbar');
-  await expect(model.or(page.getByTestId('rotate-toolbar'))).toBeVisible();
-  if ((await model.count()) > 0)
-    await expect(page.getByTestId('model-toolbar-presets')).toHaveCount(menuType === 'SKEL_MODEL' ? 1 : 0);
-  await expect.poll(() => selectedModel(page)).toBe(selected);
+  // the toolbar, or in rotation mode the rotation editor in its place; the posable model set has
+  // Presets, a joint toolbar's form shows by its second button; the selection is the engine's
+  const own = page.getByTestId(testID);
+  await expect(own.or(page.getByTestId('rotate-toolbar'))).toBeVisible();
+  if ((await own.count()) > 0) {
+    if (toolbar === 'ModelToolbar')
+      await expect(page.getByTestId('model-toolbar-presets')).toHaveCount(menuType === 'SKEL_MODEL' ? 1 : 0);
+    if (toolbar === 'JointToolbar') {
+      await expect(page.getByTestId('toolbar-toe-curl')).toHaveCount(menuType === 'FOOT' ? 1 : 0);
+      await expect(page.getByTestId('toolbar-hand-presets')).toHaveCount(menuType === 'HAND' ? 1 : 0);
+    }
+  }
+  await expect.poll(() => (toolbar === 'LightToolbar' ? lightSelected(page) : selectedModel(page))).toBe(selected);
 }
 
-/** The product of the engine's selected figure or prop. */
+const SELECTION_TOOLBARS: Record<string, string> = {
+  ModelToolbar: 'model-toolbar',
+  JointToolbar: 'joint-toolbar',
+  HeadToolbar: 'head-toolbar',
+  LightToolbar: 'light-toolbar',
+};
+
+/** "light" while the engine has the light selected. */
+function lightSelected(page: Page) {
+  return page.evaluate(() => {
+    const tarvik = window.__tarvik;
+    const view = tarvik?.view(tarvik.handles().at(-1)!);
+    return view?.engine.selection.kind === 'light' ? 'light' : null;
+  });
+}
+
+/** The product of the engine's selected figure or prop (a part of it included). */
 export function selectedModel(page: Page) {
   return page.evaluate(() => {
     const tarvik = window.__tarvik;

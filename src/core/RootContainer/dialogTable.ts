@@ -11,7 +11,10 @@ export const dialogTable: DialogTable = Object.freeze({
   [DialogNames.RENAME_POSE]: lazyNamed(() => import('../../scenes/RenamePose/RenamePose'), 'RenamePose'),
   [DialogNames.EXPORT]: lazyNamed(() => import('../../scenes/Export/Export'), 'Export'),
   [DialogNames.DELETE_MODEL]: lazyNamed(() => import('../../scenes/DeleteModel/DeleteModel'), 'DeleteModel'),
-  [DialogNames.TARVIK_SETTINGS]: lazyNamed(() => import('../placeholders'), 'TarvikSettings'),
+  [DialogNames.TARVIK_SETTINGS]: lazyNamed(
+    () => import('../../editor/TarvikSettings/TarvikSettings'),
+    'TarvikSettings',
+  ),
   [DialogNames.TUTORIALS]: lazyNamed(() => import('../../accounts/TutorialsDialog/TutorialsDialog'), 'TutorialsDialog'),
   [DialogNames.COMMUNITY]: lazyNamed(() => import('../../accounts/CommunityDialog/CommunityDialog'), 'CommunityDialog'),
   [DialogNames.SUPPORT]: lazyNamed(() => import('../../accounts/SupportDialog/SupportDialog'), 'SupportDialog'),

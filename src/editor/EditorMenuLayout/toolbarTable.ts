@@ -5,8 +5,10 @@
  * while the selection moves among them.
  */
 import type { ComponentType } from 'react';
-import { HeadToolbar, JointToolbar, LightToolbar } from '../../core/placeholders';
 import { HandToolbar } from '../HandToolbar/HandToolbar';
+import { HeadToolbar } from '../HeadToolbar/HeadToolbar';
+import { JointToolbar } from '../JointToolbar/JointToolbar';
+import { LightToolbar } from '../LightToolbar/LightToolbar';
 import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
 import type { ContextualMenuNamesType as MenuType, ControlOptions as ControlOptionsValue } from '../engine/values';
 import { MainToolbar } from '../MainToolbar/MainToolbar';

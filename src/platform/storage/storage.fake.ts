@@ -8,6 +8,7 @@ export type StorageOp =
   | 'writeToSharedPreferences'
   | 'removeFromSharedPreferences'
   | 'removeFile'
+  | 'saveFileToCameraRoll'
   | 'getLogFilePath';
 
 export interface FakeStorage extends NativeStorage {
@@ -55,6 +56,7 @@ export function createFakeStorage(): FakeStorage {
     writeToSharedPreferences: guarded('writeToSharedPreferences'),
     removeFromSharedPreferences: guarded('removeFromSharedPreferences'),
     removeFile: guarded('removeFile'),
+    saveFileToCameraRoll: guarded('saveFileToCameraRoll'),
     getLogFilePath: () =>
       Promise.resolve().then(() => {
         failures.check('getLogFilePath');
