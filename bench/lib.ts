@@ -29,6 +29,9 @@ export function report(figure: Figure): void {
   appendFileSync(RESULTS_FILE, `${JSON.stringify(figure)}\n`);
 }
 
+/** The middle value of `xs` (the upper middle for an even count); `xs` is left as it was. */
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 /** Nanoseconds per call of `fn`: the median of `rounds` rounds of `iterations` calls, after a warm-up. */
 export function nsPerOp(fn: () => void, iterations = 10_000, rounds = 9): number {
   for (let i = 0; i < iterations; i++) fn();
@@ -61,7 +64,6 @@ export function compare(subject: () => void, floor: () => void, iterations = 10_
     for (let i = 0; i < iterations; i++) floor();
     b.push(((performance.now() - t) * 1e6) / iterations);
   }
-  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
   const subjectNs = median(a);
   const floorNs = median(b);
   return { subjectNs, floorNs, ratio: subjectNs / floorNs };
