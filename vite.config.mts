@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // React Native platform resolution: prefer *.web.* files (libraries ship
 // Foo.js for native and Foo.web.js for web).
@@ -18,8 +21,40 @@ export const extensions = [
   '.json',
 ];
 
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|ttf|txt|map)$/;
+
+/**
+ * Writes a brotli and a gzip twin beside each text-like file of the build, so the server sends the compressed
+ * bytes without compressing on every request. A twin that would not be smaller is left out.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'plintaro-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        );
+      for (const file of walk(outDir).filter((f) => COMPRESSIBLE.test(f))) {
+        const bytes = readFileSync(file);
+        const br = brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        });
+        const gz = gzipSync(bytes, { level: 9 });
+        if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+        if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: {
     alias: [
       // Exact match only: 'react-native-svg' etc. must not be rewritten.

@@ -24,6 +24,8 @@ export default mergeConfig(
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'] },
     test: {
       environment: 'jsdom',
+      // a loaded machine can take seconds to import a screen's modules on first use
+      testTimeout: 15_000,
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       // node-environment files (server tests) load the same setup file without the browser optimizer;

@@ -29,9 +29,6 @@ export function report(figure: Figure): void {
   appendFileSync(RESULTS_FILE, `${JSON.stringify(figure)}\n`);
 }
 
-/** The middle value of `xs` (the upper middle for an even count); `xs` is left as it was. */
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 /** Nanoseconds per call of `fn`: the median of `rounds` rounds of `iterations` calls, after a warm-up. */
 export function nsPerOp(fn: () => void, iterations = 10_000, rounds = 9): number {
   for (let i = 0; i < iterations; i++) fn();
@@ -46,31 +43,55 @@ export function nsPerOp(fn: () => void, iterations = 10_000, rounds = 9): number
 }
 
 /**
- * Measures two functions interleaved, round by round, so that both see the
- * same machine load; returns the medians in nanoseconds per call.
+ * Measures two functions interleaved, round by round and in alternating order,
+ * so that both see the same machine load. Each round gives one ratio; the
+ * figure is the median of those ratios, which a burst of load in one round
+ * cannot move. Returns the median times in nanoseconds per call as well.
  */
-export function compare(subject: () => void, floor: () => void, iterations = 10_000, rounds = 11) {
+export function compare(subject: () => void, floor: () => void, iterations = 10_000, rounds = 21) {
   const a: number[] = [];
   const b: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < iterations; i++) {
     subject();
     floor();
   }
+  const time = (fn: () => void) => {
+    const t = performance.now();
+    for (let i = 0; i < iterations; i++) fn();
+    return ((performance.now() - t) * 1e6) / iterations;
+  };
   for (let r = 0; r < rounds; r++) {
-    let t = performance.now();
-    for (let i = 0; i < iterations; i++) subject();
-    a.push(((performance.now() - t) * 1e6) / iterations);
-    t = performance.now();
-    for (let i = 0; i < iterations; i++) floor();
-    b.push(((performance.now() - t) * 1e6) / iterations);
+    let s: number;
+    let f: number;
+    if (r % 2 === 0) {
+      s = time(subject);
+      f = time(floor);
+    } else {
+      f = time(floor);
+      s = time(subject);
+    }
+    a.push(s);
+    b.push(f);
+    ratios.push(s / f);
   }
-  const subjectNs = median(a);
-  const floorNs = median(b);
-  return { subjectNs, floorNs, ratio: subjectNs / floorNs };
+  return { subjectNs: median(a), floorNs: median(b), ratio: median(ratios) };
 }
 
-export function ratioFigure(name: string, subject: number, floor: number, unit: string, maxRatio?: number): Figure {
-  const ratio = subject / floor;
+/** The middle value of `xs` (the upper middle for an even count); `xs` is left as it was. */
+export function median(xs: readonly number[]): number {
+  return [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+}
+
+/** `ratio` defaults to subject / floor; a median of per-round ratios may be given instead. */
+export function ratioFigure(
+  name: string,
+  subject: number,
+  floor: number,
+  unit: string,
+  maxRatio?: number,
+  ratio = subject / floor,
+): Figure {
   return {
     name,
     value: subject,

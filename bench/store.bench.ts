@@ -60,7 +60,7 @@ test('dispatching an unhandled action through the root reducer', async () => {
     const identity = Object.fromEntries(keys.map((key) => [key, (state: unknown = null, _a: UnknownAction) => state]));
     const bare = built.legacy_createStore(built.combineReducers(identity));
     const action = { type: 'BENCH_UNHANDLED' };
-    const { subjectNs, floorNs } = compare(
+    const { subjectNs, floorNs, ratio } = compare(
       () => app.dispatch(action),
       () => bare.dispatch(action),
       50_000,
@@ -72,8 +72,9 @@ test('dispatching an unhandled action through the root reducer', async () => {
         floorNs,
         'ns/dispatch',
         1.2,
+        ratio,
       ),
-      note: `${keys.length} slices, production build`,
+      note: `${keys.length} slices, production build, median of per-round ratios`,
     });
   } finally {
     rmSync(workDir, { recursive: true, force: true });

@@ -1,18 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { stackLayer } from './support/app';
-import { addFromPropsPanel, engineCalls, expectBand, openEditor, tap, tapNothing } from './support/editor';
-
-async function dragSlider(page: Page, testID: string, fromShare: number, toShare: number) {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error('slider not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * fromShare, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * ((fromShare + toShare) / 2), y, { steps: 4 });
-  await page.mouse.move(box.x + box.width * toShare, y, { steps: 4 });
-  await page.mouse.up();
-}
+import { addFromPropsPanel, dragSlider, engineCalls, expectBand, openEditor, tap, tapNothing } from './support/editor';
 
 test('the Posing screen: camera views, field of view, undo, preview, save, settings and close @smoke', async ({
   page,

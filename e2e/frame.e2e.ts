@@ -32,6 +32,38 @@ test.describe('the app frame', () => {
     await expect(page.getByTestId('demo-home')).toBeVisible();
   });
 
+  test('closing a screen above another route screen steps back once, however it is closed', async ({ page }) => {
+    for (const close of ['header', 'Escape', 'browser'] as const) {
+      await page.getByTestId('demo-push').click();
+      await page.getByTestId('demo-push-above-DemoPage').click();
+      await expect(page.getByTestId('stack-layer-DemoPage+')).toBeVisible();
+      if (close === 'header') await page.getByTestId('stack-layer-DemoPage+').getByTestId('stack-header-back').click();
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      if (close === 'browser') await page.goBack();
+      await expect(page.getByTestId('stack-layer-DemoPage+'), close).toHaveCount(0);
+      // the screen beneath gets no second press
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('stack-layer-DemoPage'), close).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('stack-layer-DemoPage'), close).toHaveCount(0);
+    }
+  });
+
+  // the selected tab is drawn in the primary colour
+  test('a row of more tabs than fit starts at its first tab, which can be pressed', async ({ page }) => {
+    const first = page.getByTestId('horizontal-tab-0');
+    const box = await first.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    await first.click();
+    await expect(first.getByText('Category 1')).toHaveCSS('color', 'rgb(180, 170, 246)');
+    await page.getByTestId('horizontal-tab-14').scrollIntoViewIfNeeded();
+    await page.getByTestId('horizontal-tab-14').click();
+    await expect(page.getByTestId('horizontal-tab-14').getByText('Category 15')).toHaveCSS(
+      'color',
+      'rgb(180, 170, 246)',
+    );
+  });
+
   test('opens a named dialog and closes it', async ({ page }) => {
     await page.getByTestId('demo-dialog').click();
     await expect(page.getByTestId('base-dialog-title')).toHaveText('Tutorials');

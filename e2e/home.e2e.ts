@@ -71,3 +71,40 @@ test('a reload keeps what was stored: no welcome pages again, and the start is c
   await expect.poll(() => storedPreference(page, 'TimesLaunched')).toBe('2');
   await expect(stackLayer(page, 'OnboardingPage')).toHaveCount(0);
 });
+
+test('the home bar is a tab list: four tabs, the shown one selected, and the new-scene button', async ({ page }) => {
+  await openHome(page);
+  const bar = page.getByRole('tablist');
+  await expect(bar.getByRole('tab')).toHaveCount(4);
+  await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'nav-button-my-scenes');
+  await tabButton(page, 'store').click();
+  await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'nav-button-store');
+  await expect(tabButton(page, 'new-scene')).toHaveRole('button');
+});
+
+test('after Escape closes a screen, no focus ring is left on the home bar', async ({ page }) => {
+  await openHome(page);
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(stackLayer(page, 'Posing')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => document.querySelector(':focus-visible')?.outerHTML.slice(0, 80) ?? null),
+  ).toBeNull();
+});
+
+test('after a reload above the home screen, browser back and the stack stay in step', async ({ page }) => {
+  await openHome(page);
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('navigation-bar')).toBeVisible();
+
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
+  await page.goBack();
+  await expect(stackLayer(page, 'Posing')).toHaveCount(0);
+  // one more step back leaves the app, as it would from a fresh start
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

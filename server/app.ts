@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -30,6 +30,27 @@ declare module 'fastify' {
     /** The backend's in-memory data, for tests that arrange or inspect it. */
     backendState: BackendState;
   }
+}
+
+/** A built file whose name carries its content hash ("assets/index-CDR1Bhco.js", or its compressed twin): its bytes never change. */
+const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+
+/**
+ * The built app: the brotli or gzip twin the build wrote beside a file when the browser takes it, hashed files
+ * cached for a year, and the page itself checked on every load so a new build is picked up at once.
+ */
+function staticOptions(root: string) {
+  return {
+    root,
+    prefix: '/',
+    preCompressed: true,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      reply.header(
+        'cache-control',
+        HASHED_ASSET.test(path.replaceAll('\\', '/')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  };
 }
 
 /**
@@ -92,12 +113,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   pageRoutes(app);
 
   const servesApp = options.staticDir !== undefined && existsSync(options.staticDir);
-  if (servesApp) await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/' });
+  if (servesApp) await app.register(fastifyStatic, staticOptions(options.staticDir!));
   // the app is one page: unknown paths outside the API and the test control get index.html
   app.setNotFoundHandler((req, reply) => {
     const appPath = !req.url.startsWith('/api/') && !req.url.startsWith('/__test__/');
-    if (servesApp && req.method === 'GET' && appPath) return reply.sendFile('index.html');
-    return sendError(reply, 404, 'Not found.');
+    // sent, not returned: a reply returned from this handler piled up close listeners on the response
+    if (servesApp && req.method === 'GET' && appPath) void reply.sendFile('index.html');
+    else return sendError(reply, 404, 'Not found.');
   });
   return app;
 }

@@ -1,6 +1,6 @@
 // A page for the end-to-end tests only (served by the dev server, never built into the app):
 // it drives the app-wide frame (stack, dialogs, alerts, overlay, custom modal) on its own.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { BackHandler } from '../../src/platform/back-handler';
@@ -16,7 +16,8 @@ import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../
 import { DialogNames, showDialog } from '../../src/core/dialogs/dialogActions';
 import { back, navigate } from '../../src/core/navigation/navigationActions';
 import { StackView } from '../../src/core/navigation/StackView';
-import type { RouteMapping, StackScreen } from '../../src/core/navigation/types';
+import type { RouteMapping, ScreenProps, StackScreen } from '../../src/core/navigation/types';
+import { HorizontalTabComponent } from '../../src/core/home/HorizontalTabComponent';
 import { useAppDispatch, useAppSelector } from '../../src/core/store/hooks';
 
 function DemoHome() {
@@ -32,6 +33,7 @@ function DemoHome() {
       {run('demo-push', 'Push a screen', () =>
         dispatch(navigate({ name: 'DemoPage', params: { title: STRINGS.export_image } })),
       )}
+      <DemoTabs />
       {run('demo-dialog', 'Open a dialog', () => dispatch(showDialog({ name: DialogNames.TUTORIALS })))}
       {run('demo-alert', 'Show an alert', () =>
         dispatch(createAlertActionCreator({ alertType: 'SUCCESS', title: STRINGS.successfully_saved, duration: 1500 })),
@@ -62,18 +64,41 @@ function DemoHome() {
   );
 }
 
-const DemoPage: StackScreen = Object.assign(
-  () => (
-    <View style={styles.home} testID="demo-page">
+// fifteen categories, more than a phone's width holds
+const CATEGORIES = Array.from({ length: 15 }, (_, i) => ({ id: `c${i}`, display_name: `Category ${i + 1}` }));
+
+function DemoTabs() {
+  const [selected, setSelected] = useState('c7');
+  return (
+    <HorizontalTabComponent
+      tabs={CATEGORIES}
+      selected_id={selected}
+      onClickGeneratorFunction={(id) => () => setSelected(id)}
+    />
+  );
+}
+
+function DemoPageView({ navState }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  return (
+    <View style={styles.home} testID={`demo-page-${navState.key}`}>
       <Text style={styles.heading}>…</Text>
+      <View style={styles.button}>
+        <Button
+          testID={`demo-push-above-${navState.key}`}
+          title="Push another screen"
+          onPress={() => dispatch(navigate({ name: 'DemoPage', key: `${navState.key}+`, params: navState.params }))}
+        />
+      </View>
     </View>
-  ),
-  {
-    navigationOptions: {
-      renderHeader: (route: NavigationRoute) => (typeof route.params?.title === 'string' ? route.params.title : ''),
-    },
+  );
+}
+
+const DemoPage: StackScreen = Object.assign(DemoPageView, {
+  navigationOptions: {
+    renderHeader: (route: NavigationRoute) => (typeof route.params?.title === 'string' ? route.params.title : ''),
   },
-);
+});
 
 const routeMapping: RouteMapping = {
   ContentContainer: { name: 'ContentContainer', screen: DemoHome },

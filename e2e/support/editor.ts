@@ -110,3 +110,15 @@ export function engineCalls(page: Page, method: string) {
     method,
   );
 }
+
+/** A drag along a slider, from one share of its width to another. */
+export async function dragSlider(page: Page, testID: string, fromShare: number, toShare: number) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error('slider not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * fromShare, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * ((fromShare + toShare) / 2), y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * toShare, y, { steps: 4 });
+  await page.mouse.up();
+}

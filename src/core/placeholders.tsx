@@ -9,7 +9,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseDialog } from './dialogs/BaseDialog';
 import type { DialogProps } from './dialogs/DialogHost';
 import { showDialog } from './dialogs/dialogActions';
-import type { ScreenProps, StackScreen } from './navigation/types';
 import { useAppDispatch, useAppSelector } from './store/hooks';
 import { STRINGS } from '../strings';
 import { TarvikViewManager } from '../platform/tarvik';
@@ -30,17 +29,6 @@ function screenTestId(name: string): string {
     .toLowerCase();
 }
 
-/** Left with the back button or Escape, as every route screen is. */
-function placeholderScreen(name: string): StackScreen {
-  const Screen = (_props: ScreenProps) => (
-    <View style={styles.screen} testID={screenTestId(name)}>
-      <Text style={styles.screenText}>{name}</Text>
-    </View>
-  );
-  Screen.displayName = name;
-  return Screen;
-}
-
 /** Titled with the dialog's name ("RenamePose" shows "RenamePose"). */
 function placeholderDialog(name: string): ComponentType<DialogProps> {
   const Dialog = (_props: DialogProps) => {
@@ -58,10 +46,6 @@ function placeholderDialog(name: string): ComponentType<DialogProps> {
   Dialog.displayName = name;
   return Dialog;
 }
-
-// route screens
-export const PoseDetail = placeholderScreen('PoseDetail');
-export const PoseSearchPage = placeholderScreen('PoseSearchPage');
 
 // named dialogs
 export const TarvikSettings = placeholderDialog('TarvikSettings');
@@ -88,40 +72,9 @@ function placeholderToolbar(name: string) {
   Toolbar.displayName = name;
   return Toolbar;
 }
-export const HandToolbar = placeholderToolbar('HandToolbar');
 export const JointToolbar = placeholderToolbar('JointToolbar');
 export const HeadToolbar = placeholderToolbar('HeadToolbar');
 export const LightToolbar = placeholderToolbar('LightToolbar');
-
-// what the model toolbar's Presets and Color buttons open
-/** The body or hand presets for the parent model. */
-export function PresetList({
-  presetType,
-  parentObjectShortCode,
-}: {
-  presetType: string;
-  parentObjectShortCode: string;
-}) {
-  return (
-    <View style={styles.toolbar} testID="preset-list">
-      <Text style={styles.caption}>{['PresetList', presetType, parentObjectShortCode].join(' · ')}</Text>
-    </View>
-  );
-}
-
-/** The colour picker; the posable form has a target strip with a back action. */
-export function ColorPicker({ posable, back }: { posable?: boolean; back?: () => void }) {
-  return (
-    <View style={styles.toolbar} testID="color-picker">
-      <Text style={styles.caption}>{posable ? 'ColorPicker · posable' : 'ColorPicker'}</Text>
-      {back ? (
-        <TouchableOpacity style={styles.back} onPress={back} accessibilityRole="button" testID="color-picker-back">
-          <Text style={styles.caption}>{STRINGS.back}</Text>
-        </TouchableOpacity>
-      ) : null}
-    </View>
-  );
-}
 
 // prepackaged products, always on the device
 const SCRATCH_FIGURE = 'female_base_a';
@@ -154,8 +107,6 @@ export function PropsToolbar() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screenText: { fontSize: 18, color: '#fff' },
   back: { marginTop: 24, padding: 12 },
   pill: { width: 80, height: 28, borderRadius: 14, backgroundColor: 'rgba(255, 59, 48, 0.8)' },
   toolbar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginBottom: 14 },

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { createAppStore } from '../core/store/createAppStore';
 import type { SceneRecord } from '../types';
@@ -43,10 +43,13 @@ describe('poses', () => {
   });
 
   it('patches a known record, ignores an unknown id and drops a removed one', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
     const start = { a: scene('a') };
     const patched = poses(start, patchPoseAction('a', { name: 'Renamed', updatedAt: 5 }));
     expect(patched.a).toMatchObject({ name: 'Renamed', updatedAt: 5, created: 1 });
     expect(poses(start, patchPoseAction('missing', { name: 'x' }))).toBe(start);
+    expect(log).toHaveBeenCalledWith('Pose missing does not exist');
     expect(poses(patched, removePoseAction('a'))).toEqual({});
   });
 
@@ -129,6 +132,9 @@ describe('poseFile', () => {
       expected: { name: 'Unnamed Pose', fileOp: 'save', fileVersion: 1 },
     },
   ])('$name', ({ actions, expected }) => {
+    // an id refused is reported on the console
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
     expect(run(poseFile, actions)).toMatchObject({ privateUpload: 0, ...expected });
   });
 });

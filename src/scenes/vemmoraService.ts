@@ -37,7 +37,7 @@ export interface StoreAccess {
   dispatch: Dispatch;
 }
 
-const APP_HEADERS = { 'Content-Type': 'application/json', 'X-Requested-With': 'plintaro-mobile' } as const;
+export const APP_HEADERS = { 'Content-Type': 'application/json', 'X-Requested-With': 'plintaro-mobile' } as const;
 export const PAGE_SIZE = 30;
 const FETCH_POSES_ERROR = 'Error fetching poses.';
 
@@ -74,7 +74,7 @@ async function readPage(response: { json(): Promise<unknown> }): Promise<{ recor
 }
 
 /** A scene's id as a path segment; an id out of form never forms a URL. */
-function scenePath(prefix: string, id: unknown): string {
+export function scenePath(prefix: string, id: unknown): string {
   if (!isValidPoseId(id)) throw makeError(GENERIC_ERROR, 'Invalid scene id');
   return prefix + encodeURIComponent(id);
 }
@@ -198,6 +198,18 @@ export function fetchMyUploadedPosesThrowsException(): AppThunk<Promise<void>> {
 
 const count = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
+function sendUpVote(path: string, add: boolean, token: string) {
+  return callApi(path, {
+    method: add ? 'POST' : 'DELETE',
+    headers: { ...APP_HEADERS, ...generateAuthenticationHeader(token) },
+  });
+}
+
+/** The upvote request alone: adds (POST) or removes (DELETE) the user's upvote of a scene; fails with the error. */
+export async function sendUpVoteRequest(sceneId: string, add: boolean, token: string): Promise<void> {
+  await sendUpVote(scenePath('poses/upvote/', sceneId), add, token);
+}
+
 /**
  * Adds or removes the user's upvote. Every list shows the new state at once;
  * a failed request puts the record back as it was and fails with the error.
@@ -216,10 +228,7 @@ export async function toggleUpVotePoseThrowsError(scene: SceneRecord, store: Sto
     ),
   );
   try {
-    await callApi(path, {
-      method: wasUpVoted ? 'DELETE' : 'POST',
-      headers: { ...APP_HEADERS, ...generateAuthenticationHeader(plintaro_token) },
-    });
+    await sendUpVote(path, !wasUpVoted, plintaro_token);
   } catch (error) {
     store.dispatch(patchPoseAction(scene.id, { upVoted: scene.upVoted, upVotes: scene.upVotes }));
     throw error;

@@ -96,6 +96,7 @@ const VEMMORA_KEYS = [
   'publish_to_vemmora',
   'vemmora_delete_error',
   'remove_pose_from_vemmora',
+  'search_vemmora',
   'share_something_on_vemmora',
   'sign_in_for_vemmora',
   'must_be_logged_in',

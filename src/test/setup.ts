@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installPlatformFakes } from '../platform/testing';
 
@@ -23,7 +23,16 @@ if (typeof window !== 'undefined') {
   };
 }
 
-// No test ever reaches a browser implementation of a platform facility by accident.
+// Screens and dialogs fetch their code on demand in the app; a test draws them at once, as a phone's bundle does.
+beforeAll(async () => {
+  if (typeof window === 'undefined') return;
+  const { preloadAll } = await import('../core/navigation/lazyNamed');
+  await preloadAll();
+});
+
+// No test ever reaches a browser implementation of a platform facility by accident, not even a module that reads
+// one as it loads (the string tables read the device locale once).
+installPlatformFakes();
 beforeEach(() => {
   installPlatformFakes();
 });

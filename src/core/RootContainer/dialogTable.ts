@@ -1,22 +1,18 @@
 import { DialogNames } from '../dialogs/dialogActions';
 import type { DialogTable } from '../dialogs/DialogHost';
-import { TarvikSettings } from '../placeholders';
-import { CommunityDialog } from '../../accounts/CommunityDialog/CommunityDialog';
-import { RatingDialog } from '../../accounts/RatingDialog/RatingDialog';
-import { SupportDialog } from '../../accounts/SupportDialog/SupportDialog';
-import { TutorialsDialog } from '../../accounts/TutorialsDialog/TutorialsDialog';
-import { DeleteModel } from '../../scenes/DeleteModel/DeleteModel';
-import { Export } from '../../scenes/Export/Export';
-import { RenamePose } from '../../scenes/RenamePose/RenamePose';
+import { lazyNamed } from '../navigation/lazyNamed';
 
-/** The view of each named dialog, drawn by the dialog host above the stack. */
+/**
+ * The view of each named dialog, drawn by the dialog host above the stack.
+ * Each dialog's code is fetched when it first opens (one line per dialog: its module and its export).
+ */
 export const dialogTable: DialogTable = Object.freeze({
-  [DialogNames.RATING]: RatingDialog,
-  [DialogNames.RENAME_POSE]: RenamePose,
-  [DialogNames.EXPORT]: Export,
-  [DialogNames.DELETE_MODEL]: DeleteModel,
-  [DialogNames.TARVIK_SETTINGS]: TarvikSettings,
-  [DialogNames.TUTORIALS]: TutorialsDialog,
-  [DialogNames.COMMUNITY]: CommunityDialog,
-  [DialogNames.SUPPORT]: SupportDialog,
+  [DialogNames.RATING]: lazyNamed(() => import('../../accounts/RatingDialog/RatingDialog'), 'RatingDialog'),
+  [DialogNames.RENAME_POSE]: lazyNamed(() => import('../../scenes/RenamePose/RenamePose'), 'RenamePose'),
+  [DialogNames.EXPORT]: lazyNamed(() => import('../../scenes/Export/Export'), 'Export'),
+  [DialogNames.DELETE_MODEL]: lazyNamed(() => import('../../scenes/DeleteModel/DeleteModel'), 'DeleteModel'),
+  [DialogNames.TARVIK_SETTINGS]: lazyNamed(() => import('../placeholders'), 'TarvikSettings'),
+  [DialogNames.TUTORIALS]: lazyNamed(() => import('../../accounts/TutorialsDialog/TutorialsDialog'), 'TutorialsDialog'),
+  [DialogNames.COMMUNITY]: lazyNamed(() => import('../../accounts/CommunityDialog/CommunityDialog'), 'CommunityDialog'),
+  [DialogNames.SUPPORT]: lazyNamed(() => import('../../accounts/SupportDialog/SupportDialog'), 'SupportDialog'),
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
 import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
@@ -174,8 +174,11 @@ describe('RootContainer', () => {
       const { store } = renderRoot();
       await settle();
       act(() => void store.dispatch(navigate({ name })));
-      expect(screen.getByTestId(`stack-layer-${name}`)).toBeTruthy();
+      const layer = screen.getByTestId(`stack-layer-${name}`);
       expect(screen.getByTestId('stack-layer-ContentContainer')).toBeTruthy();
+      // the screen's code arrives on demand
+      await waitFor(() => expect(within(layer).queryByTestId('chunk-spinner')).toBeNull());
+      expect(layer.textContent).not.toBe('');
       act(() => void store.dispatch(back()));
       expect(screen.queryByTestId(`stack-layer-${name}`)).toBeNull();
       expect(store.getState().navigation).toHaveLength(1);

@@ -10,34 +10,51 @@ import {
   UPLOAD_SCREEN,
 } from '../constants';
 import { ContentContainer } from '../home/ContentContainer';
+import { lazyNamed } from '../navigation/lazyNamed';
 import type { RouteEntry, RouteMapping, StackScreen } from '../navigation/types';
-import { PoseDetail, PoseSearchPage } from '../placeholders';
-import { OnboardingPage } from '../../accounts/OnboardingPage/OnboardingPage';
-import { WebView } from '../../accounts/WebView/WebView';
-import { Posing } from '../../editor/Posing/Posing';
-import { AccountPage } from '../../accounts/AccountPage/AccountPage';
-import { AuthenticationPage } from '../../accounts/AuthenticationPage/AuthenticationPage';
-import { FacebookLogoutPage } from '../../accounts/FacebookLogoutPage/FacebookLogoutPage';
-import { ProductDetailsPage } from '../../content/ProductDetailsPage/ProductDetailsPage';
-import { ExportOptionsScreen } from '../../scenes/ExportOptionsScreen/ExportOptionsScreen';
-import { UploadScreen } from '../../scenes/UploadScreen/UploadScreen';
-
 const entry = (name: string, screen: StackScreen): [string, RouteEntry] => [name, { name, screen }];
 
-/** The route table: every screen the navigation stack can show, by route name. */
+/** A route whose screen is the export `exportName` of the module `load` fetches, when it first opens. */
+const lazyEntry = <M extends Record<K, StackScreen>, K extends keyof M & string>(
+  name: string,
+  load: () => Promise<M>,
+  exportName: K,
+) => entry(name, lazyNamed(load, exportName) as StackScreen);
+
+/**
+ * The route table: every screen the navigation stack can show, by route name.
+ * Only the home screen comes with the first load; each other screen's code is
+ * fetched when it first opens (one line per screen: its module and its export).
+ */
 export const routeMapping: RouteMapping = Object.freeze(
   Object.fromEntries([
     entry(CONTENT_CONTAINER, ContentContainer),
-    entry('Posing', Posing),
-    entry('PoseDetail', PoseDetail),
-    entry('WebView', WebView),
-    entry(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
-    entry(UPLOAD_SCREEN, UploadScreen),
-    entry(POSE_SEARCH_PAGE, PoseSearchPage),
-    entry(PRODUCT_DETAILS_PAGE, ProductDetailsPage),
-    entry(AUTHENTICATION_PAGE, AuthenticationPage),
-    entry(ONBOARDING_PAGE, OnboardingPage),
-    entry(FB_LOGOUT_PAGE, FacebookLogoutPage),
-    entry(ACCOUNT_PAGE, AccountPage),
+    lazyEntry('Posing', () => import('../../editor/Posing/Posing'), 'Posing'),
+    lazyEntry('PoseDetail', () => import('../../scenes/PoseDetail/PoseDetail'), 'PoseDetail'),
+    lazyEntry('WebView', () => import('../../accounts/WebView/WebView'), 'WebView'),
+    lazyEntry(
+      EXPORT_OPTIONS_SCREEN,
+      () => import('../../scenes/ExportOptionsScreen/ExportOptionsScreen'),
+      'ExportOptionsScreen',
+    ),
+    lazyEntry(UPLOAD_SCREEN, () => import('../../scenes/UploadScreen/UploadScreen'), 'UploadScreen'),
+    lazyEntry(POSE_SEARCH_PAGE, () => import('../../scenes/Search/PoseSearch/PoseSearchPage'), 'PoseSearchPage'),
+    lazyEntry(
+      PRODUCT_DETAILS_PAGE,
+      () => import('../../content/ProductDetailsPage/ProductDetailsPage'),
+      'ProductDetailsPage',
+    ),
+    lazyEntry(
+      AUTHENTICATION_PAGE,
+      () => import('../../accounts/AuthenticationPage/AuthenticationPage'),
+      'AuthenticationPage',
+    ),
+    lazyEntry(ONBOARDING_PAGE, () => import('../../accounts/OnboardingPage/OnboardingPage'), 'OnboardingPage'),
+    lazyEntry(
+      FB_LOGOUT_PAGE,
+      () => import('../../accounts/FacebookLogoutPage/FacebookLogoutPage'),
+      'FacebookLogoutPage',
+    ),
+    lazyEntry(ACCOUNT_PAGE, () => import('../../accounts/AccountPage/AccountPage'), 'AccountPage'),
   ]),
 );

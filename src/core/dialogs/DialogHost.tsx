@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
-import { useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { ALERT_TYPE, createAlertActionCreator } from '../alerts/alertActions';
+import { ChunkSuspense } from '../navigation/lazyNamed';
+import { STRINGS } from '../../strings';
+import { showDialog } from './dialogActions';
 import { ProgressHud } from '../alerts/ProgressHud';
 import { isProgressHudVisible } from '../alerts/progressHudReducer';
 import type { DialogExtras, DialogName } from '../../types';
@@ -21,6 +25,7 @@ export interface DialogHostProps {
  * dialog hidden by the overlay keeps its entry and is drawn afresh afterwards.
  */
 export function DialogHost({ dialogs = {} }: DialogHostProps) {
+  const dispatch = useAppDispatch();
   const hudVisible = useAppSelector((s) => isProgressHudVisible(s.progressHUD));
   const name = useAppSelector((s) => s.dialog.name);
   const extras = useAppSelector((s) => s.dialog.extras);
@@ -28,5 +33,15 @@ export function DialogHost({ dialogs = {} }: DialogHostProps) {
   if (name === null) return null;
   // a name without a dialog draws nothing; no flow shows one
   const Dialog = (dialogs as Record<string, ComponentType<DialogProps> | undefined>)[name];
-  return Dialog ? <Dialog key={name} extraData={extras} /> : null;
+  if (!Dialog) return null;
+  // a dialog whose code cannot be fetched closes with a message instead of leaving a spinner
+  const onLoadError = () => {
+    dispatch(createAlertActionCreator({ alertType: ALERT_TYPE.ERROR, text: STRINGS.network_error_message }));
+    dispatch(showDialog(null));
+  };
+  return (
+    <ChunkSuspense key={name} onLoadError={onLoadError}>
+      <Dialog extraData={extras} />
+    </ChunkSuspense>
+  );
 }

@@ -4,11 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { ACCOUNT_PAGE, MY_POSES_FILTER, STORE_PAGE } from '../constants';
 import type { ScreenProps } from '../navigation/types';
 import { MyScenes } from '../../scenes/MyScenes/MyScenes';
-import { StorePage } from '../../content/StorePage/StorePage';
-import { AccountPage } from '../../accounts/AccountPage/AccountPage';
-import { VemmoraGrid } from '../../scenes/VemmoraGrid/VemmoraGrid';
-import { useAppSelector } from '../store/hooks';
+import { ALERT_TYPE, createAlertActionCreator } from '../alerts/alertActions';
+import { ChunkSuspense, lazyNamed } from '../navigation/lazyNamed';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { STRINGS } from '../../strings';
 import { NavigationBar } from './NavigationBar';
+
+// My Scenes shows first and comes with the first load; the other tabs' code is fetched when first chosen
+const StorePage = lazyNamed(() => import('../../content/StorePage/StorePage'), 'StorePage');
+const AccountPage = lazyNamed(() => import('../../accounts/AccountPage/AccountPage'), 'AccountPage');
+const VemmoraGrid = lazyNamed(() => import('../../scenes/VemmoraGrid/VemmoraGrid'), 'VemmoraGrid');
 
 const TAB_SCREENS: Readonly<Record<string, ComponentType>> = {
   [MY_POSES_FILTER]: MyScenes,
@@ -23,7 +28,15 @@ export function tabScreen(tab: string): ComponentType {
 
 /** Keyed by the tab, so a tab that is left goes with its scroll position and open menus. */
 function TabContent({ tab }: { tab: string }) {
-  return createElement(tabScreen(tab), { key: tab });
+  const dispatch = useAppDispatch();
+  // a tab whose code cannot be fetched stays empty with a message; choosing it again tries again
+  const onLoadError = () =>
+    dispatch(createAlertActionCreator({ alertType: ALERT_TYPE.ERROR, text: STRINGS.network_error_message }));
+  return (
+    <ChunkSuspense key={tab} onLoadError={onLoadError}>
+      {createElement(tabScreen(tab))}
+    </ChunkSuspense>
+  );
 }
 
 /** The home screen: the selected tab above the navigation bar. */

@@ -53,9 +53,11 @@ export function HorizontalTabComponent<Id = string>({
 }
 
 const styles = StyleSheet.create({
-  outer: { alignItems: 'center' },
-  scroller: { maxWidth: '100%' },
-  content: { alignItems: 'center' },
+  // never wider than its parent, even inside a parent that centres it
+  outer: { alignItems: 'center', maxWidth: '100%' },
+  // the row fills the width and centres tabs that fit; a longer row starts at its first tab and scrolls
+  scroller: { alignSelf: 'stretch', flexGrow: 0 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   tab: { paddingTop: 4, paddingBottom: 4, paddingLeft: 16, paddingRight: 16, alignItems: 'center' },
   text: { fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
 });

@@ -59,7 +59,7 @@ export interface NavigationBarProps {
 export function NavigationBar({ activeTab }: NavigationBarProps) {
   const dispatch = useAppDispatch();
   return (
-    <View style={styles.bar} testID="navigation-bar">
+    <View style={styles.bar} accessibilityRole="tablist" testID="navigation-bar">
       {BUTTONS.map((button) => {
         const active = button.tab !== null && button.tab === activeTab;
         return (
@@ -69,8 +69,9 @@ export function NavigationBar({ activeTab }: NavigationBarProps) {
               eventName={button.eventName}
               extraData={button.extraData}
               onPress={() => button.press(dispatch)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              // the four tabs are tabs to assistive technology; the new-scene button opens a screen
+              accessibilityRole={button.tab === null ? 'button' : 'tab'}
+              accessibilityState={button.tab === null ? undefined : { selected: active }}
               testID={`nav-button-${button.id}`}
             >
               <VectorIcon

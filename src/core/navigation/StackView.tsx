@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { BackHandler } from '../../platform/back-handler';
+import { ALERT_TYPE, createAlertActionCreator } from '../alerts/alertActions';
 import { UserAnalytics } from '../analytics';
 import { useAppSelector } from '../store/hooks';
 import type { NavigationRoute, RootState } from '../../types';
-import { onBrowserBack } from './browserHistory';
+import { STRINGS } from '../../strings';
+import { dropCoveredFocus, onBrowserBack } from './browserHistory';
+import { ChunkSuspense, isLazy } from './lazyNamed';
+import { back } from './navigationActions';
 import { StackHeader } from './StackHeader';
 import type { NavigationOptions, RouteEntry, RouteMapping } from './types';
 
@@ -30,14 +34,33 @@ interface PageProps {
   openedFrom: string;
 }
 
-function Page({ route, entry, openedFrom }: PageProps) {
-  const title = headerTitle(entry, route);
+function PageContent({ route, entry, openedFrom }: PageProps) {
   const Screen = entry?.screen;
+  // a screen whose code is still to come suspends here, so its header waits for its options
+  if (Screen && isLazy(Screen) && !Screen.loaded()) use(Screen.load());
+  const title = headerTitle(entry, route);
   return (
-    <View style={styles.page}>
+    <>
       {title !== null && <StackHeader title={title} openedFrom={openedFrom} />}
       {/* a route the table lacks gets an empty page rather than a crash */}
       <View style={styles.screen}>{Screen && <Screen navState={route} />}</View>
+    </>
+  );
+}
+
+function Page(props: PageProps) {
+  const store = useStore<RootState>();
+  // a screen whose code cannot be fetched closes with a message instead of leaving a spinner
+  const onLoadError = () => {
+    store.dispatch(createAlertActionCreator({ alertType: ALERT_TYPE.ERROR, text: STRINGS.network_error_message }));
+    const routes = store.getState().navigation;
+    if (routes[routes.length - 1]?.key === props.route.key) store.dispatch(back());
+  };
+  return (
+    <View style={styles.page}>
+      <ChunkSuspense onLoadError={onLoadError}>
+        <PageContent {...props} />
+      </ChunkSuspense>
     </View>
   );
 }
@@ -104,6 +127,9 @@ export function StackView({ routeMapping }: StackViewProps) {
   useEffect(() => {
     BackHandler.syncHistoryDepth(routes.length - 1);
   }, [routes.length]);
+  useEffect(() => {
+    if (routes.length > 1) dropCoveredFocus();
+  }, [routes]);
   useEffect(
     () =>
       onBrowserBack(() => {
@@ -122,6 +148,8 @@ export function StackView({ routeMapping }: StackViewProps) {
           style={StyleSheet.absoluteFill}
           // covered screens stay mounted but are hidden from assistive technology
           importantForAccessibility={i === topIndex ? 'auto' : 'no-hide-descendants'}
+          // the browser form reads only the aria field
+          aria-hidden={i !== topIndex}
           testID={`stack-layer-${route.key}`}
         >
           {current.pages.get(route.key)}

@@ -2,3 +2,6 @@
 export function onBrowserBack(_listener: () => void): () => void {
   return () => {};
 }
+
+/** Phones move focus with their screens. */
+export function dropCoveredFocus(): void {}

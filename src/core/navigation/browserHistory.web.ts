@@ -3,3 +3,13 @@ export function onBrowserBack(listener: () => void): () => void {
   window.addEventListener('popstate', listener);
   return () => window.removeEventListener('popstate', listener);
 }
+
+/**
+ * Takes focus off a control of a screen that another now covers: hidden from
+ * assistive technology, it must not keep focus, nor draw its focus ring when
+ * the screen above closes with a key.
+ */
+export function dropCoveredFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.closest('[aria-hidden="true"]')) active.blur();
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
@@ -10,6 +10,8 @@ import type { NavigationRoute } from '../../types';
 import { back, navigate, setParams } from './navigationActions';
 import { initialNavigationState, navigationReducer } from './navigationReducer';
 import { StackView } from './StackView';
+import { lazyNamed } from './lazyNamed';
+import { STRINGS } from '../../strings';
 import type { RouteMapping, ScreenProps, StackScreen } from './types';
 
 const home = initialNavigationState[0]!;
@@ -230,5 +232,84 @@ describe('StackView', () => {
     dispatch(navigate({ name: 'Nowhere' }));
     expect(screen.getByTestId('stack-layer-Nowhere')).toBeTruthy();
     expect(screen.getByTestId('stack-layer-Nowhere').textContent).toBe('');
+  });
+});
+
+describe('screens whose code arrives on demand', () => {
+  /** Runs `step` in an awaited act scope, where React's retries after a fetch land. */
+  const inAct = (step: () => void) =>
+    act(() => {
+      step();
+      return Promise.resolve();
+    });
+
+  /** A screen module that arrives when `arrive` (or `fail`) is called; `loads` counts the fetches. */
+  function slowModule() {
+    const fetches = { loads: 0, arrive: () => {}, fail: () => {} };
+    const Lazy = lazyNamed(() => {
+      fetches.loads += 1;
+      return new Promise<{ Detail: StackScreen }>((resolve, reject) => {
+        fetches.arrive = () => resolve({ Detail: makeScreen('lazy', { title: 'Details' }) });
+        fetches.fail = () => reject(new Error('offline'));
+      });
+    }, 'Detail');
+    return { Lazy, fetches };
+  }
+
+  function setupLazy(Lazy: StackScreen) {
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <StackView routeMapping={{ ...routeMapping, Lazy: { name: 'Lazy', screen: Lazy } }} />
+      </Provider>,
+    );
+    // awaited, so that React's retry once the code arrives runs inside the test's act scope
+    return { store, dispatch: (action: UnknownAction) => inAct(() => void store.dispatch(action)) };
+  }
+
+  it('shows the spinner until the code is here, then the screen with the header it asks for', async () => {
+    const { Lazy, fetches } = slowModule();
+    const { dispatch } = setupLazy(Lazy);
+    await dispatch(navigate({ name: 'Lazy' }));
+    const layer = screen.getByTestId('stack-layer-Lazy');
+    expect(within(layer).getByTestId('chunk-spinner')).toBeTruthy();
+    expect(within(layer).queryByTestId('stack-header')).toBeNull();
+
+    await inAct(fetches.arrive);
+    expect(within(layer).queryByTestId('chunk-spinner')).toBeNull();
+    expect(within(layer).getByTestId('stack-header').textContent).toContain('Details');
+    expect(within(layer).getByTestId('screen-Lazy').textContent).toBe('lazy null');
+    expect(fetches.loads).toBe(1);
+  });
+
+  it('closes with back while its code is on the way, and opens at once later', async () => {
+    const { Lazy, fetches } = slowModule();
+    const { store, dispatch } = setupLazy(Lazy);
+    await dispatch(navigate({ name: 'Lazy' }));
+    await dispatch(back());
+    expect(screen.queryByTestId('stack-layer-Lazy')).toBeNull();
+    await inAct(fetches.arrive);
+
+    await dispatch(navigate({ name: 'Lazy' }));
+    expect(screen.getByTestId('screen-Lazy')).toBeTruthy();
+    expect(store.getState().navigation).toHaveLength(2);
+    expect(fetches.loads).toBe(1);
+  });
+
+  it('closes with an error alert when its code cannot be fetched, and fetches again next time', async () => {
+    const { Lazy, fetches } = slowModule();
+    const { store, dispatch } = setupLazy(Lazy);
+    // React reports the failed fetch that the boundary catches
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => error.mockRestore());
+    await dispatch(navigate({ name: 'Lazy' }));
+    await inAct(fetches.fail);
+
+    expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
+    expect(store.getState().alertReducer).toMatchObject([{ alertType: 'ERROR', text: STRINGS.network_error_message }]);
+    await dispatch(navigate({ name: 'Lazy' }));
+    expect(fetches.loads).toBe(2);
+    await inAct(fetches.arrive);
+    expect(screen.getByTestId('screen-Lazy')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import newIconsUrl from '../../../assets/fonts/new-icons.ttf?url';
-import vectorIconsUrl from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
+// only the glyphs the app draws (scripts/build-vector-icons.mjs), under the full set's family name
+import vectorIconsUrl from '../../../assets/fonts/vector-icons.ttf?url';
 
 const registered = new Set<string>();
 

@@ -5,7 +5,8 @@
  * while the selection moves among them.
  */
 import type { ComponentType } from 'react';
-import { HandToolbar, HeadToolbar, JointToolbar, LightToolbar, PropsToolbar } from '../../core/placeholders';
+import { HeadToolbar, JointToolbar, LightToolbar, PropsToolbar } from '../../core/placeholders';
+import { HandToolbar } from '../HandToolbar/HandToolbar';
 import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
 import type { ContextualMenuNamesType as MenuType, ControlOptions as ControlOptionsValue } from '../engine/values';
 import { MainToolbar } from '../MainToolbar/MainToolbar';

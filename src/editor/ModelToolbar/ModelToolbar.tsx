@@ -15,7 +15,6 @@ import rightPicture from '../../../assets/images/right.png';
 import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
 import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
 import { IconButton } from '../../core/IconButton';
-import { ColorPicker, PresetList } from '../../core/placeholders';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { SAND, WHITE } from '../../core/theme/ColorPalette';
 import { STRINGS } from '../../strings';
@@ -24,6 +23,8 @@ import { duplicateModel, lockModel, setManipulatorMode, toggleHandMode } from '.
 import { ContextualMenuNamesType, ManipulatorMode } from '../engine/values';
 import { RotateToolbar } from '../ValueEditors/RotateToolbar';
 import { TransformToolbar } from '../ValueEditors/TransformToolbar';
+import { ColorPicker } from '../ColorPicker/ColorPicker';
+import { PresetList } from '../PresetList/PresetList';
 import { arrowTarget, modelToolbarButtons } from './modelToolbarButtons';
 import type { ButtonId, ModelToolbarButton, SubMenu } from './modelToolbarButtons';
 import { ClothingMenu, HairMenu, SwapMenu } from './strips';
@@ -108,7 +109,7 @@ export function ModelToolbar() {
     return <RotateToolbar back={() => dispatch(setManipulatorMode({ mode: ManipulatorMode.Translation }))} />;
   }
   if (subMenu === 'TRANSFORM') return <TransformToolbar back={() => setSubMenu(null)} />;
-  if (subMenu === 'COLOR' && posable) return <ColorPicker posable back={() => setSubMenu(null)} />;
+  if (subMenu === 'COLOR' && posable) return <ColorPicker skelModel back={() => setSubMenu(null)} />;
 
   let above = null;
   if (subMenu === 'PRESETS') above = <PresetList presetType="body" parentObjectShortCode={selectedObject} />;

@@ -9,8 +9,10 @@ export function finiteValueOf(value: string | number): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The whole text as a decimal number; NaN when it is none (an empty text included). */
+/**
+ * The decimal number at the start of the text, leading blanks skipped and
+ * the rest ignored ("12ab" is 12); NaN when the text does not begin with one.
+ */
 export function readDecimal(text: string): number {
-  const trimmed = text.trim();
-  return trimmed === '' ? Number.NaN : Number(trimmed);
+  return Number.parseFloat(text);
 }

@@ -254,6 +254,9 @@ describe('finiteValueOf', () => {
   it.each([
     ['60', 60],
     [' 12.5 ', 12.5],
+    // only the number at the start counts
+    ['12ab', 12],
+    ['  7.5 px', 7.5],
     [42, 42],
     ['abc', null],
     ['', null],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { createAppStore } from '../../core/store/createAppStore';
 import type { AppStore } from '../../core/store/createAppStore';
@@ -83,6 +83,9 @@ describe('executor rows', () => {
     ],
     ['SHARE_IMAGE', c.shareImage(), [['exportImage', true, true, false, 'jpg', 1]]],
   ])('%s makes its engine call with the handle first', async (_name, action, expected) => {
+    // some commands log their outcome ("model added", the engine's status, the image's path)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
     await send(action);
     expect(calls()).toEqual(expected);
     expect(fakes.tarvik.calls().every((call) => call.args[0] === h)).toBe(true);

@@ -22,6 +22,8 @@ import Svg, { Circle, Ellipse, Line, Polygon, Rect, Text as SvgText } from 'reac
 import type { PerformanceLevel } from './values';
 import type { PartSelectedEvent, SelectionModeEvent, TarvikViewHandle, TarvikViewState } from '../../types';
 import { tarvikFacade } from './index';
+// the view draws the stand-in's scene: its code comes with the view
+import './tarvik.web';
 import { drawSchematic, sameShape } from './schematic';
 import type { Shape } from './schematic';
 import type { TarvikEngine } from './engine';

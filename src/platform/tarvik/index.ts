@@ -10,7 +10,6 @@ import type {
 } from './values';
 import type { SavedSceneInfo, SceneFileInfo, TarvikViewHandle } from '../../types';
 import type { TarvikStandIn } from './standIn';
-import { createWebTarvik } from './tarvik.web';
 
 /** A scene whose files `deletePose` removes: any scene record will do. */
 export interface DeletablePose {
@@ -119,8 +118,43 @@ export interface TarvikViewManagerApi {
 
 export type TarvikMethod = keyof TarvikViewManagerApi;
 
-const facade = createFacade<TarvikStandIn>(createWebTarvik);
-/** The engine's manager module, as app code calls it. */
-export const TarvikViewManager: TarvikViewManagerApi = facade.api;
+let createDefault: (() => TarvikStandIn) | null = null;
+
+/** Called by the browser form as it loads (`tarvik.web.ts`), which comes with the first screen that needs it. */
+export function provideWebTarvik(create: () => TarvikStandIn): void {
+  createDefault ??= create;
+}
+
+const facade = createFacade<TarvikStandIn>(() => {
+  if (!createDefault) throw new Error('The engine stand-in has not loaded');
+  return createDefault();
+});
+
+/** Whether a stand-in is at hand: installed (a test's fake) or its code loaded. */
+function ready(): boolean {
+  if (createDefault) return true;
+  try {
+    facade.current();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The engine's manager module, as app code calls it. Every method answers with
+ * a promise, so the stand-in's code need not come with the first load: a call
+ * made before it is here waits for it; later calls go straight through.
+ */
+export const TarvikViewManager: TarvikViewManagerApi = new Proxy({} as TarvikViewManagerApi, {
+  get(target, key) {
+    // only the interface's methods: no "then" (the module is no promise), and what a test defined stays
+    if (typeof key !== 'string' || key === 'then' || Object.hasOwn(target, key))
+      return Reflect.get(target, key) as unknown;
+    const call = (...args: unknown[]) =>
+      (Reflect.get(facade.api, key) as (...a: unknown[]) => Promise<unknown>)(...args);
+    return (...args: unknown[]) => (ready() ? call(...args) : import('./tarvik.web').then(() => call(...args)));
+  },
+});
 /** The stand-in behind it, for the view component and for tests. */
 export const tarvikFacade = facade;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   ControlOptions,
   ManipulatorMode,
@@ -146,6 +146,8 @@ describe('scene files', () => {
       Status.Unknown,
     ],
   ])('answers a file that %s with a status, never a crash', async (_what, text, status) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
     if (text !== null) await fakes.storage.writeFile(`${scenes}/pose_bad.zq`, text);
     await expect(fakes.tarvik.getSceneFileInfo('pose_bad.zq')).resolves.toEqual({
       statusCode: status,
@@ -160,6 +162,7 @@ describe('scene files', () => {
       fakes.tarvik.applyPoseFile(h, { fileName: 'pose_bad.zq', poseId: 'bad', fileOp: 'load', fileVersion: 0 }),
     ).resolves.toBe(status);
     expect(engine().content()).toEqual(createEmptyScene());
+    expect(warn).toHaveBeenCalledWith(`Scene pose_bad.zq could not be opened (status ${status})`);
   });
 
   describe('names from outside never leave the scenes folder', () => {

@@ -1,3 +1,4 @@
+import { provideWebTarvik } from './index';
 import { createBrowserMedia } from './media.web';
 import { createTarvikStandIn } from './standIn';
 import type { TarvikStandIn } from './standIn';
@@ -15,3 +16,5 @@ export function createWebTarvik(): TarvikStandIn {
   if (typeof window !== 'undefined') window.__tarvik = standIn;
   return standIn;
 }
+
+provideWebTarvik(createWebTarvik);
