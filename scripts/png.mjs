@@ -1,4 +1,4 @@
-// An 8-bit RGBA PNG encoder for the scripts that draw the committed pictures pixel by pixel.
+// PNG writing for the scripts that draw the committed pictures pixel by pixel.
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -11,7 +11,8 @@ function crc32(buf) {
   for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
-function chunk(type, data) {
+/** One PNG chunk: length, type, data and its CRC. */
+export function pngChunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -20,6 +21,8 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 /** The PNG file of `width` × `height` pixels; each of `rows` is a filter byte (0) followed by RGBA pixels. */
 export function encodePng(width, height, rows) {
   const header = Buffer.alloc(13);
@@ -27,9 +30,9 @@ export function encodePng(width, height, rows) {
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
