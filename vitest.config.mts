@@ -24,8 +24,10 @@ export default mergeConfig(
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'] },
     test: {
       environment: 'jsdom',
-      // a loaded machine can take seconds to import a screen's modules on first use
+      // a loaded machine can take seconds to import a screen's modules on first use, and the set-up
+      // loads every on-demand screen once per file (cold, before the transform cache is warm)
       testTimeout: 15_000,
+      hookTimeout: 60_000,
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       // node-environment files (server tests) load the same setup file without the browser optimizer;

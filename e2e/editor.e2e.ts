@@ -79,9 +79,10 @@ test('the Posing screen: camera views, field of view, undo, preview, save, setti
 test('a save the engine rejects shows the failure and keeps the editor open with its scene', async ({ page }) => {
   const requests: string[] = [];
   await openEditor(page);
-  page.on('request', (r) => requests.push(r.url()));
   await addFromPropsPanel(page, 'figure');
   await page.getByTestId('performance-dialog-ok').click();
+  // from here on: the props panel asks the backend for the scene categories when it opens, saving asks nothing
+  page.on('request', (r) => requests.push(r.url()));
   await tapNothing(page);
   await page.getByTestId('toolbar-save').click();
   await page.getByTestId('rename-pose-input').fill('Lunge');

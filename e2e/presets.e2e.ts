@@ -9,10 +9,11 @@ const drawing = (page: Page) => page.getByTestId('tarvik-view').locator('svg').f
 /** A built-in figure that is not first-generation, added through the Add button, and selected. */
 async function editorWithFigure(page: Page, requests: string[]) {
   await openEditor(page);
-  page.on('request', (r) => requests.push(r.url()));
   await addFromPropsPanel(page, 'figure');
   await page.getByTestId('performance-dialog-ok').click();
   await expect(page.getByTestId('model-toolbar')).toBeVisible();
+  // from here on: the props panel asks for the scene categories when it opens; presets and colours ask nothing
+  page.on('request', (r) => requests.push(r.url()));
 }
 
 const last = async (page: Page, method: string) => (await engineCalls(page, method)).at(-1);

@@ -80,9 +80,9 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 export async function newSceneWithFigure(page: Page): Promise<void> {
   await tabButton(page, 'new-scene').click();
   await expect(stackLayer(page, 'Posing')).toBeVisible();
-  // the main toolbar's Add opens the props panel
+  // the main toolbar's Add opens the props panel; a built-in figure is on every device
   await page.getByTestId('toolbar-add').click();
-  await page.getByTestId('posing-add-figure').click();
+  await page.getByTestId('props-toolbar-product-female_base_a').click();
   // the first selection on a device brings up the performance notice
   await page.getByTestId('performance-dialog-ok').click();
   await expect(page.getByTestId('tarvik-c1-body')).toHaveCount(1);

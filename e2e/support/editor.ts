@@ -97,10 +97,17 @@ export async function holdSlider(page: Page, testID: string, share: number, ms: 
   await page.mouse.up();
 }
 
-/** Adds the scratch figure or prop through the main toolbar's Add button. */
-export async function addFromPropsPanel(page: Page, what: 'figure' | 'prop') {
+/** Built-in products, on every device from the first start. */
+export const BUILT_IN = { figure: 'female_base_a', prop: 'geo_cube' } as const;
+
+/** A product's cell in the props panel's grid. */
+export const productCell = (page: Page, shortCode: string): Locator =>
+  page.getByTestId(`props-toolbar-product-${shortCode}`);
+
+/** Adds a built-in figure or prop: the main toolbar's Add button, then its cell in the props panel. */
+export async function addFromPropsPanel(page: Page, what: keyof typeof BUILT_IN) {
   await page.getByTestId('toolbar-add').click();
-  await page.getByTestId(`posing-add-${what}`).click();
+  await productCell(page, BUILT_IN[what]).click();
 }
 
 /** The engine calls of one method, with their arguments after the view handle. */

@@ -5,11 +5,12 @@
  * while the selection moves among them.
  */
 import type { ComponentType } from 'react';
-import { HeadToolbar, JointToolbar, LightToolbar, PropsToolbar } from '../../core/placeholders';
+import { HeadToolbar, JointToolbar, LightToolbar } from '../../core/placeholders';
 import { HandToolbar } from '../HandToolbar/HandToolbar';
 import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
 import type { ContextualMenuNamesType as MenuType, ControlOptions as ControlOptionsValue } from '../engine/values';
 import { MainToolbar } from '../MainToolbar/MainToolbar';
+import { PropsToolbar } from '../PropsToolbar/PropsToolbar';
 import { ModelToolbar } from '../ModelToolbar/ModelToolbar';
 
 export interface JointToolbarProps {
