@@ -38,9 +38,9 @@ export function poses(state: PosesState = emptyRecordMap(), action: UnknownActio
     case ADD_POSES: {
       const incoming = (action as unknown as AddPosesAction).poses;
       if (incoming.length === 0) return state;
-      const next = copyRecordMap(state);
-      // at launch the map is empty and the restore adds every stored scene: nothing to look up
+      // at launch the map is empty and the restore adds every stored scene: nothing to copy or look up
       const fresh = isEmptyRecordMap(state);
+      const next = fresh ? emptyRecordMap<SceneRecord>() : copyRecordMap(state);
       for (const record of incoming) {
         const known = fresh ? undefined : ownRecord(state, record.id);
         // A reload from Vemmora or a save never forgets where a known scene's files are.
@@ -75,15 +75,21 @@ export function poses(state: PosesState = emptyRecordMap(), action: UnknownActio
 export function localPoses(state: string[] = [], action: UnknownAction): string[] {
   switch (action.type) {
     case ADD_LOCAL_POSES: {
+      const incoming = (action as unknown as AddLocalPosesAction).pose_ids;
+      if (state.length === 0) {
+        // at launch: every stored id once, in its order, without checking each against the list
+        const unique = new Set(incoming);
+        return unique.size === 0 ? state : Array.from(unique);
+      }
       const seen = new Set(state);
       const added: string[] = [];
-      for (const id of (action as unknown as AddLocalPosesAction).pose_ids) {
+      for (const id of incoming) {
         if (seen.has(id)) continue;
         seen.add(id);
         added.push(id);
       }
       if (added.length === 0) return state;
-      return state.length === 0 ? added : [...state, ...added];
+      return [...state, ...added];
     }
     case REMOVE_POSE: {
       const { pose_id } = action as unknown as RemovePoseAction;

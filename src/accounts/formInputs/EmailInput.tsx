@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { TextInput, TouchableOpacity, View } from 'react-native';
 import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
 import { useAppDispatch } from '../../core/store/hooks';
@@ -15,13 +25,53 @@ import { LEADING_CELL, TRAILING_CELL } from './cells';
 export const MISSPELLING_CHECK_DELAY_MS = 750;
 export const MISSPELLING_ALERT_DURATION_MS = 4250;
 
+/** The typed text, passed past the frame straight to the text field. */
+const FieldValue = createContext<string | undefined>(undefined);
+
+type EmailTextProps = Pick<FieldProps, 'placeholder' | 'reference' | 'testID'> & {
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  onFocus: () => void;
+  onBlur: () => void;
+};
+
+/** The text field itself: the one part of the field that a keystroke redraws. */
+function EmailText({ placeholder, reference, testID, onChangeText, onSubmitEditing, onFocus, onBlur }: EmailTextProps) {
+  const value = useContext(FieldValue);
+  return (
+    <TextInput
+      {...COMMON_TEXT_PROPS}
+      ref={reference}
+      style={fieldStyles.text}
+      value={value}
+      placeholder={placeholder}
+      keyboardType="email-address"
+      autoComplete="email"
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      testID={testID && `${testID}-field`}
+    />
+  );
+}
+
 /**
  * The e-mail field. Besides passing each change on, it warns when a valid
  * address looks like a misspelt common provider: checked once typing pauses,
  * or at once when the field is left, always on the latest valid text.
  */
-export function EmailInput({
-  value,
+export function EmailInput({ value, ...field }: FieldProps) {
+  // a keystroke changes only the value: the field below keeps what it drew and the text field alone takes it
+  return (
+    <FieldValue.Provider value={value}>
+      <EmailField {...field} />
+    </FieldValue.Provider>
+  );
+}
+
+/** Everything of the field but its text: the frame, the focus, the pending check and the warning. */
+const EmailField = memo(function EmailField({
   onChangeText,
   onSubmitEditing,
   placeholder = 'Email',
@@ -29,12 +79,17 @@ export function EmailInput({
   style,
   reference,
   testID,
-}: FieldProps) {
+}: Omit<FieldProps, 'value'>) {
   const dispatch = useAppDispatch();
-  const focus = useFocus();
+  const { focused, onFocus, onBlur } = useFocus();
   const [warning, setWarning] = useState(false);
   // one pending check per field: the domain it will look at and its timer
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; domain: string } | null>(null);
+  // the caller's handlers, read when they run, so that new ones leave the frame as drawn
+  const latest = useRef({ onChangeText, onSubmitEditing });
+  useLayoutEffect(() => {
+    latest.current = { onChangeText, onSubmitEditing };
+  }, [onChangeText, onSubmitEditing]);
 
   const dropPending = useCallback(() => {
     if (pending.current) clearTimeout(pending.current.timer);
@@ -42,69 +97,88 @@ export function EmailInput({
   }, []);
   useEffect(() => dropPending, [dropPending]);
 
-  const runCheck = (domain: string) => {
+  const runCheck = useCallback((domain: string) => {
     pending.current = null;
     setWarning(checkEmailForPossibleMisspelling(domain));
-  };
+  }, []);
 
-  const handleChange = (text: string) => {
-    onChangeText?.(text);
-    dropPending();
-    if (text !== '' && validateEmail(text)) {
-      const domain = text.slice(text.indexOf('@') + 1);
-      pending.current = { domain, timer: setTimeout(() => runCheck(domain), MISSPELLING_CHECK_DELAY_MS) };
-    } else {
-      setWarning(false);
-    }
-  };
+  const handleChange = useCallback(
+    (text: string) => {
+      latest.current.onChangeText?.(text);
+      dropPending();
+      if (text !== '' && validateEmail(text)) {
+        const domain = text.slice(text.indexOf('@') + 1);
+        pending.current = { domain, timer: setTimeout(() => runCheck(domain), MISSPELLING_CHECK_DELAY_MS) };
+      } else {
+        setWarning(false);
+      }
+    },
+    [dropPending, runCheck],
+  );
 
-  const handleBlur = () => {
-    focus.onBlur();
+  const handleSubmit = useCallback(() => latest.current.onSubmitEditing?.(), []);
+
+  const handleBlur = useCallback(() => {
+    onBlur();
     const waiting = pending.current;
     if (waiting) {
       clearTimeout(waiting.timer);
       runCheck(waiting.domain);
     }
-  };
+  }, [onBlur, runCheck]);
 
   const showWarning = warning && !errorMessage;
-  return (
-    <View style={composeFrame(INPUT_VIEW_STYLE, style, focus.focused, warning, errorMessage)} testID={testID}>
-      {LEADING_CELL}
-      <TextInput
-        {...COMMON_TEXT_PROPS}
-        ref={reference}
-        style={fieldStyles.text}
-        value={value}
-        placeholder={placeholder}
-        keyboardType="email-address"
-        autoComplete="email"
-        onChangeText={handleChange}
-        onSubmitEditing={onSubmitEditing}
-        onFocus={focus.onFocus}
-        onBlur={handleBlur}
-        testID={testID && `${testID}-field`}
-      />
-      {showWarning ? (
-        <TouchableOpacity
-          style={fieldStyles.trailing}
-          accessibilityRole="button"
-          testID={testID && `${testID}-warning`}
-          onPress={() =>
-            dispatch(
-              createAlertActionCreator({
-                alertType: ALERT_TYPE.WARNING,
-                text: STRINGS.potential_invalid_email,
-                duration: MISSPELLING_ALERT_DURATION_MS,
-              }),
-            )
-          }
-        >
-          <VectorIcon name="alert" size={22} color={WARNING_COLOR} />
-        </TouchableOpacity>
-      ) : (
-        TRAILING_CELL
-      )}
-    </View>
+  const frame = useMemo(
+    () => (
+      <View style={composeFrame(INPUT_VIEW_STYLE, style, focused, warning, errorMessage)} testID={testID}>
+        {LEADING_CELL}
+        <EmailText
+          placeholder={placeholder}
+          reference={reference}
+          testID={testID}
+          onChangeText={handleChange}
+          onSubmitEditing={handleSubmit}
+          onFocus={onFocus}
+          onBlur={handleBlur}
+        />
+        {showWarning ? (
+          <TouchableOpacity
+            style={fieldStyles.trailing}
+            accessibilityRole="button"
+            testID={testID && `${testID}-warning`}
+            onPress={() =>
+              dispatch(
+                createAlertActionCreator({
+                  alertType: ALERT_TYPE.WARNING,
+                  text: STRINGS.potential_invalid_email,
+                  duration: MISSPELLING_ALERT_DURATION_MS,
+                }),
+              )
+            }
+          >
+            <VectorIcon name="alert" size={22} color={WARNING_COLOR} />
+          </TouchableOpacity>
+        ) : (
+          TRAILING_CELL
+        )}
+      </View>
+    ),
+    [
+      style,
+      focused,
+      warning,
+      errorMessage,
+      showWarning,
+      testID,
+      placeholder,
+      reference,
+      dispatch,
+      handleChange,
+      handleSubmit,
+      onFocus,
+      handleBlur,
+    ],
   );
-}
+  // new handlers or a reference from the caller leave the frame as drawn
+  return frame;
+});

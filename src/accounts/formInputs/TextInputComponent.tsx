@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ComponentRef } from 'react';
 import { TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
@@ -50,7 +50,10 @@ export const COMMON_TEXT_PROPS: Partial<TextInputProps> = {
 /** Focus kept by the field itself; the handlers of the caller still run. */
 export function useFocus() {
   const [focused, setFocused] = useState(false);
-  return { focused, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+  // the same handlers on every redraw, so a field that keeps its frame as drawn can hand them on
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  return { focused, onFocus, onBlur };
 }
 
 /** The plain pill-shaped text field. */

@@ -154,6 +154,18 @@ describe('hydrateReducers', () => {
       good,
       4,
     ],
+    [
+      'scenes whose file names are not the ones made from their ids',
+      'poses',
+      [
+        scene('4', { fileName: 'pose_5.zq', thumbnailName: 'img_4.jpg.bak' }),
+        scene('5', { thumbnailName: 'img_5/../x.jpg' }),
+        scene('6', { fileName: 'pose_6..zq' }),
+        scene('7', { fileName: '.pose_7.zq' }),
+      ],
+      ['4'],
+      3,
+    ],
     ['only unusable scenes', 'poses', [scene('a/b'), 7, { ...scene('1'), id: 1 }], [], 3],
     // ids that are object members or look like integers are ordinary entries, in stored order
     [

@@ -51,13 +51,29 @@ const isList = (value: unknown) => value === undefined || value === null || Arra
 const isObject = (value: unknown) => value === undefined || value === null || typeof value === 'object';
 const isFileName = (value: unknown) => value === undefined || value === null || isValidSceneFileName(value);
 
+/**
+ * Whether the name is `prefix` + the (already checked) id + `suffix`: the name
+ * a scene's file has unless it came from elsewhere. Such a name has the file
+ * name form whenever the id has the id form, so its own pattern need not run.
+ */
+function isOwnFileName(name: unknown, id: string, prefix: string, suffix: string): boolean {
+  return (
+    typeof name === 'string' &&
+    name.length === prefix.length + id.length + suffix.length &&
+    name.startsWith(prefix) &&
+    name.startsWith(id, prefix.length) &&
+    name.endsWith(suffix)
+  );
+}
+
 /** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
 function isUsableScene(item: Record<string, unknown>): boolean {
+  const id = item.id;
   return (
-    isValidPoseId(item.id) &&
+    isValidPoseId(id) &&
     isText(item.name) &&
-    isFileName(item.fileName) &&
-    isFileName(item.thumbnailName) &&
+    (isOwnFileName(item.fileName, id, 'pose_', '.zq') || isFileName(item.fileName)) &&
+    (isOwnFileName(item.thumbnailName, id, 'img_', '.jpg') || isFileName(item.thumbnailName)) &&
     isNumber(item.created) &&
     isNumber(item.updatedAt) &&
     isObject(item.category)
