@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { seedPreferences, stackLayer, storedPreference } from './support/app';
+import { newSceneWithFigure, openHome, seedPreferences, stackLayer, storedPreference } from './support/app';
 import { clearFaults, injectFault, requestsSeen, scopeRequests, signInDemoAccount } from './support/backend';
+import { tapNothing } from './support/editor';
 
 // The harness page (e2e/harness/product.html) is the whole app plus two direct steps: signing in with a token
 // from the backend and opening a product's page. A download is the change that writes the "products" entry.
@@ -99,4 +100,44 @@ test('a server that never answers ends the request with the timeout message, one
   await expect(page.getByTestId('alert-text')).toHaveText('Download Failed: Boulder, Promise timeout.');
   await expect(button(page)).toHaveText('Download');
   expect(await requestsSeen(request, scope, path)).toHaveLength(3);
+});
+
+const scene = (id: string, name: string) => ({
+  id,
+  name,
+  created: 1_700_000_000,
+  updatedAt: 1_700_000_000,
+  ownerId: null,
+  shared: false,
+  fileName: `pose_${id}.zq`,
+  thumbnailName: `img_${id}.jpg`,
+  from_server: false,
+  category: null,
+});
+const storedSceneNames = async (page: Page) =>
+  (JSON.parse((await storedPreference(page, 'poses')) ?? '[]') as Array<{ name: string }>).map((r) => r.name).sort();
+
+test('a damaged stored scene costs only itself: the others are restored and written back', async ({ page }) => {
+  const good = [scene('1700000000001', 'Crouch'), scene('1700000000002', 'Reach'), scene('1700000000003', 'Leap')];
+  // an id that could form a path out of the scenes folder
+  const damaged = { ...scene('1700000000004', 'Damaged'), id: '../models/x' };
+  await seedPreferences(page, { poses: JSON.stringify([good[0], damaged, good[1], good[2]]) });
+  await openHome(page);
+  for (const { id } of good) await expect(page.getByTestId(`scene-card-${id}`)).toBeVisible();
+
+  // a first save is one change that writes the "poses" entry
+  await newSceneWithFigure(page);
+  await tapNothing(page);
+  await page.getByTestId('toolbar-save').click();
+  await page.getByTestId('rename-pose-input').fill('Lunge');
+  await page.getByTestId('confirm-button').click();
+  await expect(page.getByTestId('alert-text')).toHaveText('Save Success!');
+  await expect.poll(() => storedSceneNames(page)).toEqual(['Crouch', 'Leap', 'Lunge', 'Reach']);
+
+  await page.reload();
+  await expect(page.getByTestId('navigation-bar')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(stackLayer(page, 'Posing')).toHaveCount(0);
+  for (const { id } of good) await expect(page.getByTestId(`scene-card-${id}`)).toBeVisible();
+  expect(await storedSceneNames(page)).toEqual(['Crouch', 'Leap', 'Lunge', 'Reach']);
 });
