@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test } from 'vitest';
 import { createWebDownloadManager } from '../src/platform/downloads/downloads.web';
 import { createFakeStorage } from '../src/platform/storage/storage.fake';
-import { ratioFigure, report } from './lib';
+import { median, ratioFigure, report } from './lib';
 
 /**
  * A multi-megabyte asset through the browser download manager (streamed
@@ -17,8 +17,6 @@ import { ratioFigure, report } from './lib';
 const SIZE = 8 * 1024 * 1024;
 const ROUNDS = 9;
 const asset = Buffer.alloc(SIZE, 7);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 test('downloading an asset through the download manager', async () => {
   const server = createServer((_req, res) => {

@@ -8,19 +8,10 @@
  * moved). Commits and render time come from React's Profiler in a profiling
  * build made only for this figure.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { test } from 'vitest';
-import { build } from 'vite';
+import { benchRun, benchSetup, nextTaskSource, src, withBenchPage } from './browser';
 import { report } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
-const src = (path: string) => JSON.stringify(join(root, 'src', path));
 const COMMANDS = 1000;
 const ROUNDS = 10;
 
@@ -54,12 +45,7 @@ function Toolbar() {
   return h(Text, null, [menu, locked, mode, axes.byX, axes.byY, axes.byZ, position.x].join(' '));
 }
 
-const channel = new MessageChannel();
-const waiting = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-// a task boundary without timer clamping: React's synchronous redraw has run by then
-const nextTask = () => new Promise((resolve) => { waiting.push(resolve); channel.port2.postMessage(0); });
-
+${nextTaskSource}
 // store step with the executor's engine call, and the whole tick up to the next task (the redraw included)
 async function timed(count, action) {
   let step = 0;
@@ -121,11 +107,6 @@ window.__bench = {
 };
 `;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
 interface RunResult {
   stepMs: number;
   stepFloorMs: number;
@@ -139,113 +120,49 @@ interface RunResult {
 }
 
 test('engine commands at joystick rate with the engine view mounted', async () => {
-  // inside the project, so the entry's bare imports resolve to the app's own packages
-  mkdirSync(join(root, 'bench/out'), { recursive: true });
-  const workDir = mkdtempSync(join(root, 'bench/out/engine-view-'));
-  try {
-    const entry = join(workDir, 'entry.tsx');
-    writeFileSync(entry, entrySource);
-    const outDir = join(workDir, 'out');
-    await build({
-      root,
-      configFile: join(root, 'vite.config.mts'),
-      logLevel: 'silent',
-      // React's Profiler reports commits only in a profiling build
-      resolve: {
-        alias: [
-          {
-            find: /^react-dom\/client$/,
-            replacement: createRequire(join(root, 'package.json')).resolve('react-dom/profiling'),
-          },
-        ],
-      },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        modulePreload: false,
-        copyPublicDir: false,
-        rolldownOptions: {
-          input: entry,
-          output: { format: 'iife', entryFileNames: 'entry.js', codeSplitting: false },
-        },
-      },
+  await withBenchPage({ name: 'engine-view', entry: entrySource }, async (page, errors) => {
+    const menuType = await benchSetup<string>(page);
+    if (menuType !== 'CONTROL') throw new Error(`joint not selected (${String(menuType)}); ${errors.join('; ')}`);
+    const result = await benchRun<RunResult>(page, COMMANDS, ROUNDS);
+    if (result.engineCalls !== COMMANDS) throw new Error(`${result.engineCalls} engine calls for ${COMMANDS}`);
+
+    report({
+      name: 'engine view: script time per joystick command, store step to engine call (rotate, Chromium)',
+      value: result.stepMs,
+      unit: 'ms',
+      floor: result.stepFloorMs,
+      ratio: result.stepMs / result.stepFloorMs,
+      target: '< 1 ms',
+      ok: result.stepMs < 1,
+      note: 'floor: an action nobody handles through the same store',
     });
-    const bundle = readFileSync(join(outDir, 'entry.js'), 'utf8');
-
-    // a page of its own origin on this machine: the engine keeps its files in IndexedDB
-    const html =
-      '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/entry.js"></script></body></html>';
-    const server = createServer((req, res) => {
-      const js = req.url === '/entry.js';
-      res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html' });
-      res.end(js ? bundle : html);
+    report({
+      name: 'engine view: script time per joystick command with the stand-in engine redrawing its view',
+      value: result.tickMs,
+      unit: 'ms',
+      floor: result.tickFloorMs,
+      ratio: result.tickMs / result.tickFloorMs,
+      note: 'the schematic redraw is the stand-in engine drawing in script; a phone engine draws natively',
     });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const { port } = server.address() as AddressInfo;
-
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    try {
-      const page = await browser.newPage({ viewport: { width: 420, height: 820 } });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(() => '__bench' in window);
-      const menuType = await page.evaluate(() => (window as unknown as BenchWindow).__bench.setup());
-      if (menuType !== 'CONTROL') throw new Error(`joint not selected (${String(menuType)}); ${errors.join('; ')}`);
-      const result = await page.evaluate(
-        ([total, rounds]) => (window as unknown as BenchWindow).__bench.run(total, rounds),
-        [COMMANDS, ROUNDS] as const,
-      );
-      if (result.engineCalls !== COMMANDS) throw new Error(`${result.engineCalls} engine calls for ${COMMANDS}`);
-
-      report({
-        name: 'engine view: script time per joystick command, store step to engine call (rotate, Chromium)',
-        value: result.stepMs,
-        unit: 'ms',
-        floor: result.stepFloorMs,
-        ratio: result.stepMs / result.stepFloorMs,
-        target: '< 1 ms',
-        ok: result.stepMs < 1,
-        note: 'floor: an action nobody handles through the same store',
-      });
-      report({
-        name: 'engine view: script time per joystick command with the stand-in engine redrawing its view',
-        value: result.tickMs,
-        unit: 'ms',
-        floor: result.tickFloorMs,
-        ratio: result.tickMs / result.tickFloorMs,
-        note: 'the schematic redraw is the stand-in engine drawing in script; a phone engine draws natively',
-      });
-      report({
-        name: 'engine view: React render time per command in the engine view (Profiler, rotating one joint)',
-        value: result.engineRenderMs,
-        unit: 'ms',
-        note: `${result.shapes} svg shapes drawn; only the parts the turn moves are rendered again`,
-      });
-      report({
-        name: 'engine view: React commits per command in the engine view',
-        value: result.engineCommits,
-        unit: 'commits',
-        target: '≤ 1 (the view shows the change)',
-        ok: result.engineCommits <= 1,
-      });
-      report({
-        name: 'engine view: React commits per command elsewhere (a toolbar on the editor slices)',
-        value: result.otherCommits,
-        unit: 'commits',
-        target: '0',
-        ok: result.otherCommits === 0,
-      });
-    } finally {
-      await browser.close();
-      server.close();
-    }
-  } finally {
-    rmSync(workDir, { recursive: true, force: true });
-  }
+    report({
+      name: 'engine view: React render time per command in the engine view (Profiler, rotating one joint)',
+      value: result.engineRenderMs,
+      unit: 'ms',
+      note: `${result.shapes} svg shapes drawn; only the parts the turn moves are rendered again`,
+    });
+    report({
+      name: 'engine view: React commits per command in the engine view',
+      value: result.engineCommits,
+      unit: 'commits',
+      target: '≤ 1 (the view shows the change)',
+      ok: result.engineCommits <= 1,
+    });
+    report({
+      name: 'engine view: React commits per command elsewhere (a toolbar on the editor slices)',
+      value: result.otherCommits,
+      unit: 'commits',
+      target: '0',
+      ok: result.otherCommits === 0,
+    });
+  });
 });
-
-interface BenchWindow {
-  __bench: { setup(): Promise<string>; run(total: number, rounds: number): Promise<RunResult> };
-}

@@ -78,6 +78,7 @@ export function compare(subject: () => void, floor: () => void, iterations = 10_
   return { subjectNs: median(a), floorNs: median(b), ratio: median(ratios) };
 }
 
+/** The middle value of `xs` (the upper middle for an even count); `xs` is left as it was. */
 export function median(xs: readonly number[]): number {
   return [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
 }

@@ -5,7 +5,7 @@
  * test runner's DOM (no layout, so both lists draw the same first window of
  * cells), interleaved round by round.
  */
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement as h, memo } from 'react';
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
@@ -16,6 +16,7 @@ import { installPlatformFakes } from '../src/platform/testing';
 import { addLocalPosesAction, addPosesAction } from '../src/scenes/sceneActions';
 import type { SceneRecord } from '../src/types';
 import { ratioFigure, report } from './lib';
+import { compareMounts, settle } from './lists';
 
 const renders = new Map<string, number>();
 
@@ -58,16 +59,6 @@ const none = () => () => {};
 const renderCard = ({ item }: { item: SceneRecord }) =>
   h(SceneCard, { scene: item, height: 210, isFavorite: false, onPress: none, onDetailsPress: none, onStarPress: none });
 
-function timeMount(draw: () => void): number {
-  const start = performance.now();
-  act(draw);
-  const ms = performance.now() - start;
-  cleanup();
-  return ms;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 test('Local sub-tab with 1,000 scenes against a bare list, and cards redrawn by one star', async () => {
   installPlatformFakes();
   const store = filledStore();
@@ -77,32 +68,17 @@ test('Local sub-tab with 1,000 scenes against a bare list, and cards redrawn by 
   const bare = () =>
     void render(h(FlatList<SceneRecord>, { data, renderItem: renderCard, keyExtractor: (r) => r.id, numColumns: 2 }));
 
-  for (let i = 0; i < 3; i++) {
-    timeMount(tab);
-    timeMount(bare);
-  }
-  const subject: number[] = [];
-  const floor: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    subject.push(timeMount(tab));
-    floor.push(timeMount(bare));
-  }
+  const { subjectMs, floorMs } = compareMounts(tab, bare, ROUNDS);
   report(
-    ratioFigure(
-      'My Scenes Local sub-tab, 1,000 scenes, first draw vs a bare list',
-      median(subject),
-      median(floor),
-      'ms',
-      1.3,
-    ),
+    ratioFigure('My Scenes Local sub-tab, 1,000 scenes, first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3),
   );
 
   render(h(Provider, { store: filledStore(), children: h(MyScenes) }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   const shown = renders.size;
   renders.clear();
   fireEvent.click(screen.getByTestId(`scene-card-star-${id(SCENES - 1)}`));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   const redrawn = [...renders.keys()];
   report({
     name: 'My Scenes, cards drawn again when one favourite star is pressed',

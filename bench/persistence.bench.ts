@@ -7,7 +7,7 @@ import { persistReducer } from '../src/core/persistence/persist';
 import { installPlatformFakes } from '../src/platform/testing';
 import { addLocalPosesAction, addPosesAction, patchPoseAction } from '../src/scenes/sceneActions';
 import type { ProductRecord, SceneRecord } from '../src/types';
-import { ratioFigure, report } from './lib';
+import { median, ratioFigure, report } from './lib';
 
 const SCENES = 1000;
 const PRODUCTS = 70;
@@ -48,8 +48,6 @@ function products(): ProductRecord[] {
     is_bundle: false,
   }));
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** Interleaved rounds of an asynchronous subject against a synchronous floor; medians in ns per call. */
 async function compareAsync(

@@ -6,7 +6,6 @@
  * the same page; the paint is taken as the first animation frame after the
  * change plus the task that follows it.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { test } from 'vitest';
 import { build } from 'vite';
+import { chromiumPath, nextTaskSource } from './browser';
 import { report } from './lib';
 
 const root = resolve(import.meta.dirname, '..');
@@ -49,11 +49,7 @@ const extra = Array.from({ length: ${EXTRA_PRODUCTS} }, (_, i) => {
 store.dispatch(addProductsAction(extra));
 const records = propsList(getProductLibrary(store.getState()), store.getState().products, 'ALL');
 
-const channel = new MessageChannel();
-const waiting = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-const nextTask = () => new Promise((resolve) => { waiting.push(resolve); channel.port2.postMessage(0); });
-const painted = () => new Promise((resolve) => requestAnimationFrame(() => nextTask().then(resolve)));
+${nextTaskSource}const painted = () => new Promise((resolve) => requestAnimationFrame(() => nextTask().then(resolve)));
 
 // the floor: the same cells, pictures and columns in a bare list, nothing else
 function BareCell({ item }) {
@@ -106,11 +102,6 @@ window.__bench = {
   },
 };
 `;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 interface BenchWindow {
   __bench: { cells: number; setup(): void; run(rounds: number): Promise<{ subjectMs: number; floorMs: number }> };

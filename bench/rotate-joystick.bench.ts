@@ -10,28 +10,12 @@
  * Commits come from React's Profiler in a profiling build made only for
  * this figure.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { test } from 'vitest';
-import { build } from 'vite';
+import { benchRun, benchSetup, nextTaskSource, sliderStubSource, src, withBenchPage } from './browser';
 import { report } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
-const src = (path: string) => JSON.stringify(join(root, 'src', path));
 const TICKS = 1000;
 const ROUNDS = 10;
-
-const sliderSource = `
-export function PlatformSlider(props) {
-  (window.__sliders ??= {})[props.testID ?? ''] = props;
-  return null;
-}
-`;
 
 const entrySource = `
 import { Profiler, createElement as h } from 'react';
@@ -58,12 +42,7 @@ window.setInterval = (fn, ms, ...rest) => {
 let commits = 0;
 const store = createAppStore();
 
-const channel = new MessageChannel();
-const waiting = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-// a task boundary without timer clamping: React's synchronous redraw has run by then
-const nextTask = () => new Promise((resolve) => { waiting.push(resolve); channel.port2.postMessage(0); });
-
+${nextTaskSource}
 // the tick value of the knob held at 1.5: d × |d| = 0.25
 const DELTA = (0.25 / 1.9) * (Math.PI / 22);
 
@@ -120,11 +99,6 @@ window.__bench = {
 };
 `;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
 interface RunResult {
   stepMs: number;
   stepFloorMs: number;
@@ -136,70 +110,16 @@ interface RunResult {
 }
 
 test('rotation joystick ticks with the Posing screen mounted and a figure selected', async () => {
-  mkdirSync(join(root, 'bench/out'), { recursive: true });
-  const workDir = mkdtempSync(join(root, 'bench/out/rotate-joystick-'));
-  try {
-    const entry = join(workDir, 'entry.tsx');
-    writeFileSync(entry, entrySource);
-    const slider = join(workDir, 'PlatformSlider.tsx');
-    writeFileSync(slider, sliderSource);
-    const outDir = join(workDir, 'out');
-    await build({
-      root,
-      configFile: join(root, 'vite.config.mts'),
-      logLevel: 'silent',
-      resolve: {
-        alias: [
-          // React's Profiler reports commits only in a profiling build
-          {
-            find: /^react-dom\/client$/,
-            replacement: createRequire(join(root, 'package.json')).resolve('react-dom/profiling'),
-          },
-          { find: /^\.\/PlatformSlider$/, replacement: slider },
-        ],
-      },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        modulePreload: false,
-        copyPublicDir: false,
-        rolldownOptions: {
-          input: entry,
-          output: { format: 'iife', entryFileNames: 'entry.js', codeSplitting: false },
-        },
-      },
-    });
-    const bundle = readFileSync(join(outDir, 'entry.js'), 'utf8');
-
-    // a page of its own origin on this machine: the engine keeps its files in IndexedDB
-    const html =
-      '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/entry.js"></script></body></html>';
-    const server = createServer((req, res) => {
-      const js = req.url === '/entry.js';
-      res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html' });
-      res.end(js ? bundle : html);
-    });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const { port } = server.address() as AddressInfo;
-
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    try {
-      const page = await browser.newPage({ viewport: { width: 420, height: 820 } });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(() => '__bench' in window);
-      const attached = await page.evaluate(() => (window as unknown as BenchWindow).__bench.setup());
+  await withBenchPage(
+    { name: 'rotate-joystick', entry: entrySource, stubs: { PlatformSlider: sliderStubSource } },
+    async (page, errors) => {
+      const attached = await benchSetup<boolean>(page);
       if (!attached) throw new Error(`the engine view did not attach; ${errors.join('; ')}`);
       await page.locator('[data-testid="toolbar-add"]').click();
       await page.locator('[data-testid="posing-add-figure"]').click();
       await page.locator('[data-testid="model-toolbar-rotate"]').click();
       await page.locator('[data-testid="rotate-toolbar-chevron"]').click();
-      const result = await page.evaluate(
-        ([total, rounds]) => (window as unknown as BenchWindow).__bench.run(total, rounds),
-        [TICKS, ROUNDS] as const,
-      );
+      const result = await benchRun<RunResult>(page, TICKS, ROUNDS);
       if (result.rotations !== 2 * TICKS || result.engineCalls !== 2 * TICKS)
         throw new Error(`${result.rotations} rotations in ${result.engineCalls} engine calls for ${2 * TICKS}`);
       if (!result.toolbar) throw new Error('the rotation editor went away');
@@ -222,15 +142,6 @@ test('rotation joystick ticks with the Posing screen mounted and a figure select
         ok: result.commits - result.floorCommits === 0,
         note: `${result.commits.toFixed(2)} per tick, ${result.floorCommits.toFixed(2)} per bare command (the stand-in engine drawing the new view)`,
       });
-    } finally {
-      await browser.close();
-      server.close();
-    }
-  } finally {
-    rmSync(workDir, { recursive: true, force: true });
-  }
+    },
+  );
 });
-
-interface BenchWindow {
-  __bench: { setup(): Promise<boolean>; run(total: number, rounds: number): Promise<RunResult> };
-}

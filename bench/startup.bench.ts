@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { ratioFigure, report } from './lib';
+import { median, ratioFigure, report } from './lib';
 
 const root = resolve(import.meta.dirname, '..');
 const SCENES = 1000;
@@ -119,8 +119,6 @@ async function timedStart(prefs: Record<string, string>): Promise<number> {
     await context.close();
   }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 test('start-up to the home tabs with 1,000 stored scenes', async () => {
   // the welcome pages would open on both starts; they are not what is measured

@@ -21,6 +21,7 @@ import { createAppStore } from '../src/core/store/createAppStore';
 import { installPlatformFakes } from '../src/platform/testing';
 import type { ProductRecord } from '../src/types';
 import { ratioFigure, report } from './lib';
+import { compareMounts, settle } from './lists';
 
 let cardCommits = 0;
 
@@ -81,16 +82,6 @@ function filledStore() {
   return store;
 }
 
-function timeMount(draw: () => void): number {
-  const start = performance.now();
-  act(draw);
-  const ms = performance.now() - start;
-  cleanup();
-  return ms;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 test('store grid over 500 products against a bare list, and card commits per progress event', async () => {
   const fakes = installPlatformFakes();
   // the page's own requests never settle: the store stays as filled
@@ -115,21 +106,12 @@ test('store grid over 500 products against a bare list, and card commits per pro
       }),
     );
 
-  for (let i = 0; i < 3; i++) {
-    timeMount(page);
-    timeMount(bare);
-  }
-  const subject: number[] = [];
-  const floor: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    subject.push(timeMount(page));
-    floor.push(timeMount(bare));
-  }
+  const { subjectMs, floorMs } = compareMounts(page, bare, ROUNDS);
   report(
     ratioFigure(
       `store grid, ${data.length} products, first draw vs a bare FlatList of the same cards`,
-      median(subject),
-      median(floor),
+      subjectMs,
+      floorMs,
       'ms',
       1.3,
     ),
@@ -140,7 +122,7 @@ test('store grid over 500 products against a bare list, and card commits per pro
   render(h(Provider, { store, children: h(StorePage) }));
   fireEvent.click(screen.getByTestId('horizontal-tab-1'));
   act(() => void store.dispatch(addDownloadTaskActionCreator({ short_code: code(0) })));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle(20);
   // the measure means something only if cards, the downloading one among them, are drawn
   const drawn = cardCommits;
   if (!screen.queryByTestId('store-product-card-spinner')) throw new Error('The downloading card is not shown');

@@ -15,6 +15,7 @@ import { createAppStore } from '../src/core/store/createAppStore';
 import { addPosesAction, addPosesToCategoryAction } from '../src/scenes/sceneActions';
 import type { SceneRecord } from '../src/types';
 import { ratioFigure, report } from './lib';
+import { compareMounts, settle } from './lists';
 
 const renders = new Map<string, number>();
 
@@ -76,16 +77,6 @@ const renderTile = ({ item }: { item: SceneRecord }) =>
     showName: true,
   });
 
-function timeMount(draw: () => void): number {
-  const start = performance.now();
-  act(draw);
-  const ms = performance.now() - start;
-  cleanup();
-  return ms;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 test('feed grid with 17 pages against a bare list, and tiles redrawn when a page arrives', async () => {
   const store = filledStore(PAGES);
   const data = Array.from({ length: PAGES * PAGE }, (_, n) => store.getState().poses[id(n)]!);
@@ -93,30 +84,13 @@ test('feed grid with 17 pages against a bare list, and tiles redrawn when a page
   const bare = () =>
     void render(h(FlatList<SceneRecord>, { data, renderItem: renderTile, keyExtractor: (r) => r.id, numColumns: 2 }));
 
-  for (let i = 0; i < 3; i++) {
-    timeMount(grid);
-    timeMount(bare);
-  }
-  const subject: number[] = [];
-  const floor: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    subject.push(timeMount(grid));
-    floor.push(timeMount(bare));
-  }
-  report(
-    ratioFigure(
-      'feed grid, 17 pages (510 tiles), first draw vs a bare list',
-      median(subject),
-      median(floor),
-      'ms',
-      1.3,
-    ),
-  );
+  const { subjectMs, floorMs } = compareMounts(grid, bare, ROUNDS);
+  report(ratioFigure('feed grid, 17 pages (510 tiles), first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3));
 
   // one page more while the grid shows 16
   const growing = filledStore(PAGES - 1);
   render(h(Provider, { store: growing, children: h(VemmoraGrid) }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   const shown = new Set(renders.keys());
   renders.clear();
   act(() => {
@@ -130,7 +104,7 @@ test('feed grid with 17 pages against a bare list, and tiles redrawn when a page
       ),
     );
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   const redrawn = [...renders.keys()].filter((k) => shown.has(k)).length;
   report({
     name: 'feed grid, tiles already shown that draw again when a page arrives',

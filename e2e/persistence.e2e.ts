@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { stackLayer, storedPreference } from './support/app';
+import { seedPreferences, stackLayer, storedPreference } from './support/app';
 import { clearFaults, injectFault, requestsSeen, scopeRequests, signInDemoAccount } from './support/backend';
 
 // The harness page (e2e/harness/product.html) is the whole app plus two direct steps: signing in with a token
@@ -31,32 +31,6 @@ const installed = (short_code: string) => ({
   is_bundle: false,
 });
 
-/** Writes a preference into the browser's stores from a blank page of the app's origin, before the app ever runs. */
-async function seedPreference(page: Page, key: string, value: string) {
-  await page.route('**/seed.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-  await page.goto('/seed.html');
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('plintaro-storage', 1);
-        open.onupgradeneeded = () => {
-          for (const store of ['files', 'prefs']) open.result.createObjectStore(store);
-        };
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(v, k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 async function start(page: Page, scope: string) {
   await scopeRequests(page, scope);
   const login = await signInDemoAccount(page.request);
@@ -83,11 +57,9 @@ test.afterEach(async ({ request }, info) => {
 
 test('a damaged stored product costs only itself: the others are restored and written back', async ({ page }, info) => {
   const damaged = { ...installed('x'), short_code: '../../scenes/pose_1' };
-  await seedPreference(
-    page,
-    'products',
-    JSON.stringify([installed(SEEDED[0]!), damaged, installed(SEEDED[1]!), installed(SEEDED[2]!)]),
-  );
+  await seedPreferences(page, {
+    products: JSON.stringify([installed(SEEDED[0]!), damaged, installed(SEEDED[1]!), installed(SEEDED[2]!)]),
+  });
   await start(page, info.testId);
 
   await openProduct(page, 'nature_oak_tree');

@@ -2,10 +2,9 @@
 // SVGs below with headless Chromium: assets/images/ruko_chibi.png (the mascot), assets/images/basket.png (the store's
 // basket) and assets/images/polka.png (white dots laid over coloured pages), each at 3× its point size on a
 // transparent ground. Output is committed; run again only to change the pictures.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { withChromium } from './chromium.mjs';
 
 const out = resolve(import.meta.dirname, '../assets/images');
 /** Point sizes; the screens keep these proportions. */
@@ -72,18 +71,12 @@ async function draw(browser, name, svg, width, height) {
 }
 
 async function main() {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
+  await withChromium(async (browser) => {
     mkdirSync(out, { recursive: true });
     await draw(browser, 'ruko_chibi.png', mascot, PICTURE_SIZE, PICTURE_SIZE);
     await draw(browser, 'basket.png', basket, PICTURE_SIZE, PICTURE_SIZE);
     await draw(browser, 'polka.png', polka(POLKA_WIDTH, POLKA_HEIGHT), POLKA_WIDTH, POLKA_HEIGHT);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -3,11 +3,11 @@
 // body_poses/<code>/<code>-body_pose-01..41.png for each figure with its own set, hand_poses/<figure>_hand.NNNN.jpg
 // (30 hands) and empty-image.png (the placeholder until a thumbnail has loaded). Chromium rasterises the lines;
 // the PNGs are written here in grey (one byte a pixel) to keep them small. Output is committed.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { withChromium } from './chromium.mjs';
+import { PNG_SIGNATURE, pngChunk } from './png.mjs';
 import type { Page } from 'playwright-core';
 import { createCharacter } from '../src/platform/tarvik/sceneFile';
 import type { Vec3 } from '../src/platform/tarvik/sceneFile';
@@ -31,24 +31,6 @@ type Shape =
 
 // ---- PNG (grey, 8 bits) --------------------------------------------------------
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 /** `title` goes into a text chunk: every preset's file stays its own, even where two poses look alike. */
 function greyPng(size: number, grey: Uint8Array, title: string): Buffer {
   const raw = Buffer.alloc(size * (size + 1));
@@ -59,11 +41,11 @@ function greyPng(size: number, grey: Uint8Array, title: string): Buffer {
   header[8] = 8; // bit depth
   header[9] = 0; // greyscale
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('tEXt', Buffer.from(`Title\0${title}`, 'latin1')),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('tEXt', Buffer.from(`Title\0${title}`, 'latin1')),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
@@ -175,11 +157,7 @@ function write(file: string, data: Buffer) {
 }
 
 async function main() {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
+  await withChromium(async (browser) => {
     rmSync(resolve(images, 'body_poses'), { recursive: true, force: true });
     rmSync(resolve(images, 'hand_poses'), { recursive: true, force: true });
     const page = await browser.newPage();
@@ -194,9 +172,7 @@ async function main() {
     }
     for (let i = 0; i < HAND_POSE_COUNT; i++) write(handPoseFile(i), await raster(page, handShapes(i), 'jpeg'));
     write('empty-image.png', await raster(page, emptyShapes, 'grey', 'empty-image.png'));
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

@@ -1,10 +1,9 @@
 // `npx tsx scripts/draw-seed-pictures.mts`: draws the stand-in backend's seeded pictures from the SVG drawings in
 // server/fixtures/images.ts with headless Chromium: a JPEG thumbnail per seeded scene and a PNG per product, in
 // server/fixtures/pictures/. Output is committed; run again after changing the seeded scenes or products.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { withChromium } from './chromium.mjs';
 import { productThumbnailSvg } from '../server/fixtures/images';
 import { buildProducts } from '../server/fixtures/products';
 import { buildSceneSeeds } from '../server/fixtures/scenes';
@@ -13,11 +12,7 @@ import { pictureFileName } from '../server/fixtures/pictures';
 const out = resolve(import.meta.dirname, '../server/fixtures/pictures');
 
 async function main() {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
+  await withChromium(async (browser) => {
     rmSync(out, { recursive: true, force: true });
     mkdirSync(resolve(out, 'scenes'), { recursive: true });
     mkdirSync(resolve(out, 'products'), { recursive: true });
@@ -38,9 +33,7 @@ async function main() {
         await page.screenshot({ type: 'png', omitBackground: true }),
       );
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

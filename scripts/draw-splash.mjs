@@ -1,10 +1,9 @@
 // `node scripts/draw-splash.mjs`: draws the splash pictures from the SVG below with headless Chromium:
 // assets/images/brandBg.jpg (the full-screen brand background) and assets/images/logo.png (the logo at 3×
 // its point size, on a transparent ground). Output is committed; run again only to change the pictures.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { withChromium } from './chromium.mjs';
 
 const out = resolve(import.meta.dirname, '../assets/images');
 /** Point size of the logo; the splash view shows it at this size. */
@@ -59,11 +58,7 @@ const logo = `
 </svg>`;
 
 async function main() {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
+  await withChromium(async (browser) => {
     mkdirSync(out, { recursive: true });
     const bgPage = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     await bgPage.setContent(`<body style="margin:0">${background(720, 1280)}</body>`);
@@ -75,9 +70,7 @@ async function main() {
     });
     await logoPage.setContent(`<body style="margin:0;background:transparent">${logo}</body>`);
     writeFileSync(resolve(out, 'logo.png'), await logoPage.screenshot({ type: 'png', omitBackground: true }));
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

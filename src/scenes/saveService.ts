@@ -43,6 +43,18 @@ export function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/** Takes the saving overlay down and shows why the save failed for `duration` ms. */
+export function reportSaveFailure(store: AppStore, error: unknown, duration: number): void {
+  store.dispatch(dismissProgressHUD());
+  store.dispatch(
+    createAlertActionCreator({
+      alertType: ALERT_TYPE.ERROR,
+      text: STRINGS.pose_save_error(messageOf(error)),
+      duration,
+    }),
+  );
+}
+
 /** The signed-in account's id, the owner of scenes it saves; null when signed out. */
 export function accountOwnerId(state: RootState): string | null {
   const id = state.accountReducer.user_account_id;
@@ -160,14 +172,7 @@ export async function initiateExitFlowHelper(
   try {
     result = await savePoseCheckFirstSaveThrowsException(leave, store);
   } catch (error) {
-    store.dispatch(dismissProgressHUD());
-    store.dispatch(
-      createAlertActionCreator({
-        alertType: ALERT_TYPE.ERROR,
-        text: STRINGS.pose_save_error(messageOf(error)),
-        duration: EXIT_FLOW_ALERT_MS,
-      }),
-    );
+    reportSaveFailure(store, error, EXIT_FLOW_ALERT_MS);
     return;
   }
   store.dispatch(dismissProgressHUD());

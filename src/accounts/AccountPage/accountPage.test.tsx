@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { CustomModalHost } from '../../core/dialogs/CustomModalHost';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import { back, navigate } from '../../core/navigation/navigationActions';
-import { useAppSelector } from '../../core/store/hooks';
-import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
 import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
 import type { AccountRecord } from '../../types';
@@ -11,8 +8,8 @@ import { hydrateAccountReducer } from '../accountActions';
 import { accountReducerInitialState } from '../accountReducer';
 import { AccountPage } from './AccountPage';
 import { FEEDBACK_SURVEY_URL } from '../../config';
+import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '../testing';
 
-const NOW = Date.UTC(2026, 11, 26, 12);
 const SIGNED_IN: AccountRecord = {
   ...accountReducerInitialState,
   plintaro_token: 'tok-1',
@@ -25,23 +22,16 @@ const SIGNED_IN: AccountRecord = {
 
 let fakes: PlatformFakes;
 beforeEach(() => {
-  fakes = installPlatformFakes();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fakes = startAccountTest();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endAccountTest);
 
 /** The page with the custom modal above it, as the root container draws them. */
 function Harness() {
-  const modal = useAppSelector((s) => s.customModalReducer.visible);
   return (
     <>
       <AccountPage />
-      {modal && <CustomModalHost />}
+      <CustomModalLayer />
     </>
   );
 }
@@ -53,7 +43,6 @@ function openPage(record: Partial<AccountRecord> = {}) {
 }
 
 const SIGNED_OUT = { plintaro_token: '', expire: 0 };
-const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const rowIds = () =>
   screen.queryAllByTestId(/^account-page-row-/).map((el) => el.dataset.testid!.replace('account-page-row-', ''));
 const alerts = (store: ReturnType<typeof openPage>['store']) =>

@@ -22,7 +22,6 @@ import { back, navigate } from '../../core/navigation/navigationActions';
 import type { ScreenProps } from '../../core/navigation/types';
 import { setUuidAndPersist } from '../../core/persistence';
 import { useAppDispatch } from '../../core/store/hooks';
-import { VectorIcon } from '../../core/theme/VectorIcon';
 import { device } from '../../platform/device';
 import { socialSignIn } from '../../platform/social';
 import type { AppleSignInEvent } from '../../platform/social';
@@ -37,6 +36,7 @@ import { loginUserThrowsException, signInFailureText, signUpFailureAlert } from 
 import type { LoginRequest } from './authenticationService';
 import { connectWithApple, connectWithFacebook } from './socialSignInService';
 import type { SocialSignInContext } from './socialSignInService';
+import { PageCloseButton } from '../PageCloseButton';
 
 type Tab = 'SIGN_IN' | 'SIGN_UP';
 
@@ -246,16 +246,7 @@ export function AuthenticationPage({ navState }: ScreenProps) {
           ))}
         </View>
       </View>
-      <TouchableOpacity
-        style={styles.close}
-        hitSlop={10}
-        onPress={() => dispatch(back())}
-        accessibilityRole="button"
-        accessibilityLabel="close"
-        testID="authentication-page-close"
-      >
-        <VectorIcon name="close" size={28} color="white" />
-      </TouchableOpacity>
+      <PageCloseButton testID="authentication-page-close" />
       {renderLoadingIndicator()}
     </View>
   );
@@ -272,7 +263,6 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', justifyContent: 'center' },
   termsButton: { marginHorizontal: 12 },
   termsText: { color: 'white', fontSize: 12 },
-  close: { position: 'absolute', top: 10, right: 10 },
   social: { alignItems: 'center', marginBottom: 16 },
   apple: { width: 240, height: 40, marginTop: 10 },
   busy: {

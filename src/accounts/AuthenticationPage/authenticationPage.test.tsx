@@ -1,47 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { routeMapping } from '../../core/RootContainer/routeMapping';
 import { AUTHENTICATION_PAGE } from '../../core/constants/names';
 import { navigate } from '../../core/navigation/navigationActions';
-import { StackView } from '../../core/navigation/StackView';
 import type { FakeReply } from '../../platform/http/http.fake';
-import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import { hydrateAccountReducer } from '../accountActions';
 import { accountReducerInitialState } from '../accountReducer';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
-
-const NOW = Date.UTC(2026, 11, 26, 12);
-const UUID = '7d9f2c1e-4b3a-4f6e-9a8b-1c2d3e4f5a6b';
-const LOGIN_REPLY = { accessToken: 'tok-1', expire: NOW / 1000 + 3600, verified: true, username: 'ann' };
-const INFO_REPLY = { email: 'ann@example.com', username: 'ann', displayName: 'Ann A', id: 'acc-1' };
+import {
+  INFO_REPLY,
+  LOGIN_REPLY,
+  UUID,
+  authenticationPageShown as pageShown,
+  endAccountTest,
+  openAuthenticationPage,
+  postsTo,
+  press,
+  startAccountTest,
+} from '../testing';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
-  fakes = installPlatformFakes();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fakes = startAccountTest();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endAccountTest);
 
-function openPage({ os = 'android', uuid = UUID }: { os?: 'android' | 'ios'; uuid?: string } = {}) {
-  fakes.device.os = os;
-  const recording = createRecordingStore();
-  recording.store.dispatch(hydrateAccountReducer({ ...accountReducerInitialState, uuid }));
-  recording.store.dispatch(navigate({ name: AUTHENTICATION_PAGE }));
-  return renderWithStore(<StackView routeMapping={routeMapping} />, recording);
-}
+const openPage = ({ os = 'android', uuid = UUID }: { os?: 'android' | 'ios'; uuid?: string } = {}) =>
+  openAuthenticationPage(fakes, { os, record: { uuid } });
 
 const field = (id: string) => screen.getByTestId<HTMLInputElement>(`${id}-field`);
 const type = (id: string, text: string) => fireEvent.change(field(id), { target: { value: text } });
-const press = (id: string) => fireEvent.click(screen.getByTestId(id));
-const pageShown = () => screen.queryByTestId(`stack-layer-${AUTHENTICATION_PAGE}`) !== null;
-const posts = (path: string) => fakes.http.requests.filter((r) => r.url === `/api/${path}` && r.method === 'POST');
+const posts = (path: string) => postsTo(fakes, path);
 
 function signIn(identity: string, password: string) {
   type('sign-in-identity', identity);

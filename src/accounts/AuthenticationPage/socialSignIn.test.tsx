@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { routeMapping } from '../../core/RootContainer/routeMapping';
-import { AUTHENTICATION_PAGE } from '../../core/constants/names';
-import { navigate } from '../../core/navigation/navigationActions';
-import { StackView } from '../../core/navigation/StackView';
 import type { FakeReply } from '../../platform/http/http.fake';
 import { FAKE_FACEBOOK_TOKEN } from '../../platform/social/social.fake';
-import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
 import type { AccountRecord } from '../../types';
-import { hydrateAccountReducer } from '../accountActions';
 import { accountReducerInitialState } from '../accountReducer';
 import { connectWithApple } from './socialSignInService';
+import {
+  INFO_REPLY,
+  LOGIN_REPLY,
+  UUID,
+  authenticationPageShown as pageShown,
+  endAccountTest,
+  openAuthenticationPage,
+  postsTo,
+  press,
+  startAccountTest,
+} from '../testing';
 
-const NOW = Date.UTC(2026, 11, 26, 12);
-const UUID = '7d9f2c1e-4b3a-4f6e-9a8b-1c2d3e4f5a6b';
-const LOGIN_REPLY = { accessToken: 'tok-1', expire: NOW / 1000 + 3600, verified: true, username: 'ann' };
-const INFO_REPLY = { email: 'ann@example.com', username: 'ann', displayName: 'Ann A', id: 'acc-1' };
 const SIGNED_IN = {
   plintaro_token: 'tok-1',
   expire: LOGIN_REPLY.expire * 1000,
@@ -31,28 +31,15 @@ const SIGNED_IN = {
 
 let fakes: PlatformFakes;
 beforeEach(() => {
-  fakes = installPlatformFakes();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fakes = startAccountTest();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endAccountTest);
 
-function openPage({ os = 'android', record = {} }: { os?: 'android' | 'ios'; record?: Partial<AccountRecord> } = {}) {
-  fakes.device.os = os;
-  const recording = createRecordingStore();
-  recording.store.dispatch(hydrateAccountReducer({ ...accountReducerInitialState, uuid: UUID, ...record }));
-  recording.store.dispatch(navigate({ name: AUTHENTICATION_PAGE }));
-  return renderWithStore(<StackView routeMapping={routeMapping} />, recording);
-}
+const openPage = ({ os = 'android', record = {} }: { os?: 'android' | 'ios'; record?: Partial<AccountRecord> } = {}) =>
+  openAuthenticationPage(fakes, { os, record: { uuid: UUID, ...record } });
 
-const press = (id: string) => fireEvent.click(screen.getByTestId(id));
-const pageShown = () => screen.queryByTestId(`stack-layer-${AUTHENTICATION_PAGE}`) !== null;
 const busyShown = () => screen.queryByTestId('authentication-page-busy') !== null;
-const posts = (path: string) => fakes.http.requests.filter((r) => r.url === `/api/${path}` && r.method === 'POST');
+const posts = (path: string) => postsTo(fakes, path);
 const postedBody = (path: string, i = 0) => JSON.parse(posts(path)[i]?.body as string) as Record<string, unknown>;
 const eventNames = () => fakes.analytics.events.map((e) => e.name);
 

@@ -1,12 +1,12 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { back } from '../../core/navigation/navigationActions';
 import type { ScreenProps } from '../../core/navigation/types';
 import { useAppDispatch } from '../../core/store/hooks';
-import { VectorIcon } from '../../core/theme/VectorIcon';
 import { FacebookLogoutButton } from '../../platform/social';
 import type { RootState } from '../../types';
 import { cleanUpAfterFBLogout } from '../accountService';
+import { PageCloseButton } from '../PageCloseButton';
 
 /** Not translated: the same words in every language. */
 const CONFIRM_LOGOUT = 'Are you sure you want to logout?';
@@ -35,16 +35,7 @@ export function FacebookLogoutPage({ navState }: ScreenProps) {
           testID="facebook-logout-page-logout"
         />
       </View>
-      <TouchableOpacity
-        style={styles.close}
-        hitSlop={10}
-        onPress={() => dispatch(back())}
-        accessibilityRole="button"
-        accessibilityLabel="close"
-        testID="facebook-logout-page-close"
-      >
-        <VectorIcon name="close" size={28} color="white" />
-      </TouchableOpacity>
+      <PageCloseButton testID="facebook-logout-page-close" />
     </View>
   );
 }
@@ -61,5 +52,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, color: 'black' },
   logout: { width: 240 },
-  close: { position: 'absolute', top: 10, right: 10 },
 });

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { CustomModalHost } from '../../core/dialogs/CustomModalHost';
 import { back, navigate } from '../../core/navigation/navigationActions';
-import { useAppSelector } from '../../core/store/hooks';
 import { BackHandler } from '../../platform/back-handler';
 import type { FakeReply } from '../../platform/http/http.fake';
-import { installPlatformFakes } from '../../platform/testing';
 import type { PlatformFakes } from '../../platform/testing';
 import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
 import { hydrateAccountReducer, logoutSuccess } from '../accountActions';
@@ -16,8 +13,8 @@ import { ChangeUsernameModal } from './ChangeUsernameModal';
 import type { AccountModalProps } from './ChangeUsernameModal';
 import { ResetPasswordModal } from './ResetPasswordModal';
 import { UsernameInfoModal } from './UsernameInfoModal';
+import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '../testing';
 
-const NOW = Date.UTC(2026, 11, 26, 12);
 const RECORD = {
   ...accountReducerInitialState,
   plintaro_token: 'tok-1',
@@ -28,20 +25,9 @@ const RECORD = {
 
 let fakes: PlatformFakes;
 beforeEach(() => {
-  fakes = installPlatformFakes();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fakes = startAccountTest();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-function Host() {
-  const visible = useAppSelector((s) => s.customModalReducer.visible);
-  return visible ? <CustomModalHost /> : null;
-}
+afterEach(endAccountTest);
 
 /** Opens a modal in the custom modal as its openers do, above a stack of two screens. */
 function open(Modal: ComponentType<AccountModalProps>) {
@@ -57,7 +43,7 @@ function open(Modal: ComponentType<AccountModalProps>) {
   });
   const close = () => store.dispatch(closeCustomModalActionCreator({}));
   store.dispatch(openCustomModalActionCreator({ content: <Modal close={close} /> }));
-  return renderWithStore(<Host />, recording);
+  return renderWithStore(<CustomModalLayer />, recording);
 }
 
 type Store = ReturnType<typeof open>['store'];
@@ -66,7 +52,6 @@ const alerts = (store: Store) =>
   store.getState().alertReducer.map(({ alertType, text, duration }) => ({ alertType, text, duration }));
 const field = (id: string) => screen.getByTestId<HTMLInputElement>(`${id}-field`);
 const type = (id: string, text: string) => fireEvent.change(field(id), { target: { value: text } });
-const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const posts = (path: string) => fakes.http.requests.filter((r) => r.url === `/api/${path}`);
 
 describe('ChangeUsernameModal', () => {

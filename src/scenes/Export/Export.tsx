@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD, showProgress } from '../../core/alerts/alertActions';
+import { dismissProgressHUD, showProgress } from '../../core/alerts/alertActions';
 import { ANALYTICS_EVENTS, TrackedButton } from '../../core/analytics';
 import type { AnalyticsEventName } from '../../core/analytics';
 import { AUTHENTICATION_PAGE, EXPORT_OPTIONS_SCREEN, UPLOAD_SCREEN } from '../../core/constants/names';
@@ -17,7 +17,7 @@ import { shareImage } from '../../editor/engine/commands';
 import { STRINGS } from '../../strings';
 import type { RootState } from '../../types';
 import { requiresAuthentication } from '../accountServices';
-import { messageOf, savePoseCheckFirstSaveThrowsException } from '../saveService';
+import { reportSaveFailure, savePoseCheckFirstSaveThrowsException } from '../saveService';
 
 /** How long the save-failure alert stays up. */
 export const EXPORT_SAVE_ALERT_MS = 1500;
@@ -38,14 +38,7 @@ export async function publishToVemmora(store: AppStore): Promise<void> {
   try {
     await savePoseCheckFirstSaveThrowsException(() => store.dispatch(navigate({ name: UPLOAD_SCREEN })), store);
   } catch (error) {
-    store.dispatch(dismissProgressHUD());
-    store.dispatch(
-      createAlertActionCreator({
-        alertType: ALERT_TYPE.ERROR,
-        text: STRINGS.pose_save_error(messageOf(error)),
-        duration: EXPORT_SAVE_ALERT_MS,
-      }),
-    );
+    reportSaveFailure(store, error, EXPORT_SAVE_ALERT_MS);
     return;
   }
   store.dispatch(dismissProgressHUD());

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 import { ANALYTICS_EVENTS } from '../../core/analytics/events';
 import { TrackedButton } from '../../core/analytics/TrackedButton';
@@ -83,14 +84,7 @@ export function SceneOpenModal({ pose, closeModal, import: importMode = false }:
           <Text style={styles.title}>{STRINGS.resolve_missing_dependencies}</Text>
           <FlatList style={styles.list} data={missing} keyExtractor={keyOfCode} renderItem={renderRow} />
           <View style={styles.bar}>
-            <TrackedButton
-              style={styles.barButton}
-              eventName={ANALYTICS_EVENTS.VEMMORA_onOpenSceneCancel}
-              onPress={close}
-              testID="scene-open-modal-cancel"
-            >
-              <Text style={styles.cancelText}>{STRINGS.cancel}</Text>
-            </TrackedButton>
+            <CancelButton style={styles.barButton} onPress={close} />
             <TouchableOpacity
               style={styles.barButton}
               onPress={() => void attemptRef.current?.attemptToOpenScene(!everyProductHere)}
@@ -111,17 +105,24 @@ export function SceneOpenModal({ pose, closeModal, import: importMode = false }:
             <Text style={styles.message}>{STRINGS.unable_to_fetch_dependencies}</Text>
           )}
           {/* a way out on devices without a back button */}
-          <TrackedButton
-            style={styles.smallCancel}
-            eventName={ANALYTICS_EVENTS.VEMMORA_onOpenSceneCancel}
-            onPress={close}
-            testID="scene-open-modal-cancel"
-          >
-            <Text style={styles.cancelText}>{STRINGS.cancel}</Text>
-          </TrackedButton>
+          <CancelButton style={styles.smallCancel} onPress={close} />
         </View>
       )}
     </View>
+  );
+}
+
+/** Leaves the overlay from any of its steps. */
+function CancelButton({ style, onPress }: { style: StyleProp<ViewStyle>; onPress: () => void }) {
+  return (
+    <TrackedButton
+      style={style}
+      eventName={ANALYTICS_EVENTS.VEMMORA_onOpenSceneCancel}
+      onPress={onPress}
+      testID="scene-open-modal-cancel"
+    >
+      <Text style={styles.cancelText}>{STRINGS.cancel}</Text>
+    </TrackedButton>
   );
 }
 

@@ -265,6 +265,15 @@ export function VemmoraGrid() {
     </View>
   );
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} />;
+  // what both layouts share; each keeps its own key and ref, so a switch draws the other list afresh
+  const listProps = {
+    data: records,
+    keyExtractor: keyOf,
+    onEndReached,
+    onEndReachedThreshold: END_REACHED_THRESHOLD,
+    refreshControl,
+    ListFooterComponent: footer,
+  };
   const tabs = categoryList.map((c) => ({ id: c.id, display_name: c.name }));
 
   return (
@@ -317,29 +326,13 @@ export function VemmoraGrid() {
           <FlatList
             key="grid"
             ref={gridRef}
-            data={records}
-            keyExtractor={keyOf}
+            {...listProps}
             renderItem={renderTile}
             numColumns={COLUMNS}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={END_REACHED_THRESHOLD}
-            refreshControl={refreshControl}
-            ListFooterComponent={footer}
             testID="vemmora-grid-list"
           />
         ) : (
-          <FlatList
-            key="card"
-            ref={cardRef}
-            data={records}
-            keyExtractor={keyOf}
-            renderItem={renderCard}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={END_REACHED_THRESHOLD}
-            refreshControl={refreshControl}
-            ListFooterComponent={footer}
-            testID="vemmora-card-list"
-          />
+          <FlatList key="card" ref={cardRef} {...listProps} renderItem={renderCard} testID="vemmora-card-list" />
         )}
         {sortPickerVisible ? (
           <SortMenu

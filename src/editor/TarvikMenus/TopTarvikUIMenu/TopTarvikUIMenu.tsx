@@ -8,12 +8,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import perspectiveActive from '../../../../assets/images/perspective-active.png';
 import perspectiveWhite from '../../../../assets/images/perspective-white.png';
 import { ANALYTICS_EVENTS } from '../../../core/analytics/events';
+import type { AnalyticsEventName } from '../../../core/analytics/events';
 import { TrackedButton } from '../../../core/analytics/TrackedButton';
 import { DialogNames, showDialog } from '../../../core/dialogs/dialogActions';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { GREY_32, WHITE, WHITE_50 } from '../../../core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '../../../core/theme/fonts';
 import { VectorIcon } from '../../../core/theme/VectorIcon';
+import type { VectorIconName } from '../../../core/theme/VectorIcon';
 import { STRINGS } from '../../../strings';
 import { redo, undo } from '../../engine/commands';
 import { FieldOfViewPanel } from './FieldOfViewPanel';
@@ -24,6 +26,31 @@ const ICON_SIZE = 26;
 export interface TopTarvikUIMenuProps {
   onClosePress: () => void;
   style?: StyleProp<ViewStyle>;
+}
+
+/** An icon in the bar that logs its event; `name` is its label and the end of its test ID. */
+function BarButton({
+  eventName,
+  onPress,
+  name,
+  icon,
+}: {
+  eventName: AnalyticsEventName;
+  onPress: () => void;
+  name: string;
+  icon: VectorIconName;
+}) {
+  return (
+    <TrackedButton
+      eventName={eventName}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`top-menu-${name}`}
+    >
+      <VectorIcon name={icon} size={ICON_SIZE} color={WHITE} />
+    </TrackedButton>
+  );
 }
 
 export function TopTarvikUIMenu({ onClosePress, style }: TopTarvikUIMenuProps) {
@@ -42,24 +69,8 @@ export function TopTarvikUIMenu({ onClosePress, style }: TopTarvikUIMenuProps) {
         >
           <VectorIcon name="close" size={ICON_SIZE} color={WHITE} />
         </TouchableOpacity>
-        <TrackedButton
-          eventName={ANALYTICS_EVENTS.TARVIK_undo}
-          onPress={() => dispatch(undo())}
-          accessibilityRole="button"
-          accessibilityLabel="undo"
-          testID="top-menu-undo"
-        >
-          <VectorIcon name="undo" size={ICON_SIZE} color={WHITE} />
-        </TrackedButton>
-        <TrackedButton
-          eventName={ANALYTICS_EVENTS.TARVIK_redo}
-          onPress={() => dispatch(redo())}
-          accessibilityRole="button"
-          accessibilityLabel="redo"
-          testID="top-menu-redo"
-        >
-          <VectorIcon name="redo" size={ICON_SIZE} color={WHITE} />
-        </TrackedButton>
+        <BarButton eventName={ANALYTICS_EVENTS.TARVIK_undo} onPress={() => dispatch(undo())} name="undo" icon="undo" />
+        <BarButton eventName={ANALYTICS_EVENTS.TARVIK_redo} onPress={() => dispatch(redo())} name="redo" icon="redo" />
         <TouchableOpacity
           onPress={() => setShowingViewOptions(!showingViewOptions)}
           accessibilityRole="button"
@@ -69,15 +80,12 @@ export function TopTarvikUIMenu({ onClosePress, style }: TopTarvikUIMenuProps) {
         >
           <Image source={{ uri: showingViewOptions ? perspectiveActive : perspectiveWhite }} style={styles.image} />
         </TouchableOpacity>
-        <TrackedButton
+        <BarButton
           eventName={ANALYTICS_EVENTS.TARVIK_openSettings}
           onPress={() => dispatch(showDialog({ name: DialogNames.TARVIK_SETTINGS }))}
-          accessibilityRole="button"
-          accessibilityLabel="settings"
-          testID="top-menu-settings"
-        >
-          <VectorIcon name="cog" size={ICON_SIZE} color={WHITE} />
-        </TrackedButton>
+          name="settings"
+          icon="cog"
+        />
       </View>
       {showingViewOptions ? (
         <>
