@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../core/store/createAppStore';
 import { installPlatformFakes } from '../platform/testing';
 import type { PlatformFakes } from '../platform/testing';
@@ -72,7 +72,10 @@ describe('updateProductsMetadataThrowsException', () => {
   let fakes: PlatformFakes;
   beforeEach(() => {
     fakes = installPlatformFakes();
+    // The client logs each request it sends and each refusal.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     {

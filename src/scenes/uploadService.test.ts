@@ -79,10 +79,13 @@ async function sentParts(body: unknown) {
 beforeEach(() => {
   fakes = installPlatformFakes();
   rec = createRecordingStore();
+  // The client logs every request it sends.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the publishing form', () => {

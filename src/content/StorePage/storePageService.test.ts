@@ -19,6 +19,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakes = installPlatformFakes();
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  // The client logs each request it sends and each refusal.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('productsListPath', () => {

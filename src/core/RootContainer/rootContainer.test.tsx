@@ -137,6 +137,17 @@ describe('screen chrome', () => {
 });
 
 describe('RootContainer', () => {
+  beforeEach(() => {
+    // empty replies for what the tabs and screens ask for as they mount
+    fakes.http.route('categories', { status: 200, body: [] });
+    fakes.http.route('poses?type=shared', { status: 200, body: { values: [] } });
+    fakes.http.route('poses?type=own', { status: 200, body: { values: [] } });
+    fakes.http.route('products.list', { status: 200, body: { data: [], has_more: false } });
+    // The client logs each request it sends.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   function renderRoot() {
     return renderWithStore(<RootContainer />);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installPlatformFakes } from '../../platform/testing';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -33,7 +33,22 @@ describe('galleryTab slice', () => {
 
 const TAB_IDS = ['vemmora-grid', 'my-scenes', 'store-page', 'account-page'];
 
+/** Fresh fakes with the replies the Vemmora feed asks for as it mounts: no categories, no scenes. */
+function installFakes() {
+  const fakes = installPlatformFakes();
+  fakes.http.route('categories', { status: 200, body: [] });
+  fakes.http.route('poses?type=shared', { status: 200, body: { values: [] } });
+  return fakes;
+}
+
 describe('ContentContainer and the navigation bar', () => {
+  beforeEach(() => {
+    installFakes();
+    // The client logs each request it sends.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it('starts on My Scenes with only the second button coloured', () => {
     renderWithStore(<ContentContainer navState={home} />);
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
@@ -49,7 +64,7 @@ describe('ContentContainer and the navigation bar', () => {
   ])(
     'the %s button selects %s, shows its screen, colours itself and logs %s',
     (button, tab, screenName, event, params) => {
-      const { analytics } = installPlatformFakes();
+      const { analytics } = installFakes();
       const { store } = renderWithStore(<ContentContainer navState={home} />);
       // start elsewhere so every button really changes the tab
       act(() => void store.dispatch(selectTab({ tabName: button === 'account' ? 'StorePage' : 'AccountPage' })));
@@ -71,7 +86,7 @@ describe('ContentContainer and the navigation bar', () => {
   });
 
   it('the new-scene button opens the editor, then starts a new scene, and leaves the tab as it was', () => {
-    const { analytics } = installPlatformFakes();
+    const { analytics } = installFakes();
     const { store, actions } = renderWithStore(<ContentContainer navState={home} />);
     act(() => void store.dispatch(selectTab({ tabName: 'StorePage' })));
     actions.length = 0;

@@ -24,7 +24,11 @@ let fakes: PlatformFakes;
 beforeEach(() => {
   fakes = installPlatformFakes();
   fakes.storage.prefs.set('HAS_SEEN_PERFORMANCE_DIALOG', 'true');
+  // the hair strip asks for the character's product details; these tests never need the reply
+  fakes.http.route('products.listDetails', { hang: true });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // The client logs each request it sends.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

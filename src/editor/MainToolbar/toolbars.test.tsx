@@ -27,6 +27,8 @@ beforeEach(() => {
   fakes = installPlatformFakes();
   fakes.storage.prefs.set('HAS_SEEN_PERFORMANCE_DIALOG', 'true');
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // The client logs each request it sends.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

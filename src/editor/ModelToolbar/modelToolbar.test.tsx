@@ -17,6 +17,8 @@ let fakes: PlatformFakes;
 beforeEach(() => {
   fakes = installPlatformFakes();
   fakes.http.route('products.listDetails', { hang: true });
+  // The client logs each request, and the engine stand-in's status is logged after a swap.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

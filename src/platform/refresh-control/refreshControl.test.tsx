@@ -16,10 +16,14 @@ function renderList(refreshing = false) {
 
 const wheel = (el: HTMLElement, deltaY: number) =>
   act(() => void el.dispatchEvent(new WheelEvent('wheel', { deltaY })));
+// One finger, as a browser reports it: the touches still down, and the one that changed (the responder system
+// reads the latter; without it the event passes for a mouse and the finger never lifts).
 const touch = (el: HTMLElement, type: string, y: number) =>
   act(() => {
-    const event = new Event(type, { bubbles: true }) as Event & { touches: Array<{ clientY: number }> };
-    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+    const finger = { identifier: 0, clientY: y, pageY: y };
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [finger] });
+    Object.defineProperty(event, 'changedTouches', { value: [finger] });
     el.dispatchEvent(event);
   });
 

@@ -178,6 +178,8 @@ describe('MyScenes', () => {
 
   it('starts afresh at each visit of the tab, refreshing again', async () => {
     const recording = fixtureStore();
+    // the store tab asks for its first page while it is shown
+    fakes.http.route('products.list', { status: 200, body: { data: [], has_more: false } });
     renderWithStore(<ContentContainer navState={{ name: 'home', key: 'home', params: null }} />, recording);
     await settle();
     press('my-scenes-tab-vemmora');

@@ -178,6 +178,7 @@ describe('visibility change', () => {
   });
 
   it('an id out of the id form never forms a path: nothing is sent and the failure shows', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const odd = { ...MINE, id: '../account' };
     openDetail(odd);
     press('visibility');
@@ -186,6 +187,8 @@ describe('visibility change', () => {
     expect(alerts()).toEqual([
       { alertType: 'ERROR', text: 'Unable to set scene to private: Invalid scene id', duration: 2500 },
     ]);
+    // nor does its thumbnail address
+    expect(error).toHaveBeenCalledWith('scene thumbnail not shown: Invalid scene id');
   });
 });
 

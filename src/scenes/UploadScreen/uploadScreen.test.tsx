@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginSuccess } from '../../accounts/accountActions';
 import { navigate } from '../../core/navigation/navigationActions';
 import { account, scene } from '../../core/persistence/fixtures';
@@ -47,7 +47,10 @@ const toggle = async (testID: string) => {
 
 beforeEach(() => {
   fakes = installPlatformFakes();
+  // The client logs each request it sends.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('the content policy', () => {
   it('is remembered across a restart, on and then off', async () => {
