@@ -116,7 +116,10 @@ test('rotation joystick ticks with the Posing screen mounted and a figure select
       const attached = await benchSetup<boolean>(page);
       if (!attached) throw new Error(`the engine view did not attach; ${errors.join('; ')}`);
       await page.locator('[data-testid="toolbar-add"]').click();
-      await page.locator('[data-testid="posing-add-figure"]').click();
+      // a built-in figure from the props panel; the first selection on a device may bring up the performance notice
+      await page.locator('[data-testid="props-toolbar-product-female_base_a"]').click();
+      const notice = page.locator('[data-testid="performance-dialog-ok"]');
+      await notice.click({ timeout: 3_000 }).catch(() => undefined);
       await page.locator('[data-testid="model-toolbar-rotate"]').click();
       await page.locator('[data-testid="rotate-toolbar-chevron"]').click();
       const result = await benchRun<RunResult>(page, TICKS, ROUNDS);
