@@ -39,16 +39,12 @@ export async function tapNothing(page: Page) {
 export async function expectBand(page: Page, shows: string) {
   if (shows === 'main toolbar') {
     await expect(page.getByTestId('main-toolbar')).toBeVisible();
-    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveCount(0);
-    await expect(page.getByTestId('model-toolbar')).toHaveCount(0);
+    for (const testID of Object.values(SELECTION_TOOLBARS)) await expect(page.getByTestId(testID)).toHaveCount(0);
     return;
   }
   const [toolbar, menuType, selected] = shows.split(' · ');
   const testID = SELECTION_TOOLBARS[toolbar ?? ''];
-  if (!testID) {
-    await expect(page.getByTestId('placeholder-toolbar-caption')).toHaveText(shows);
-    return;
-  }
+  if (!testID) throw new Error(`no selection toolbar is named ${toolbar}`);
   // the toolbar, or in rotation mode the rotation editor in its place; the posable model set has
   // Presets, a joint toolbar's form shows by its second button; the selection is the engine's
   const own = page.getByTestId(testID);
