@@ -212,7 +212,8 @@ function selection(glyphs) {
   };
 }
 
-function svgFont(glyphs) {
+/** An SVG font of the glyphs on the shared 1024-unit grid; both icon fonts are built from it. */
+export function svgFont(glyphs, family = FAMILY) {
   const body = glyphs
     .map((g) => {
       // font space has y pointing up from the baseline
@@ -221,8 +222,8 @@ function svgFont(glyphs) {
     })
     .join('\n');
   return `<?xml version="1.0" standalone="no"?>
-<svg xmlns="http://www.w3.org/2000/svg"><defs><font id="${FAMILY}" horiz-adv-x="${EM}">
-<font-face font-family="${FAMILY}" units-per-em="${EM}" ascent="${ASCENT}" descent="${-DESCENT}"/>
+<svg xmlns="http://www.w3.org/2000/svg"><defs><font id="${family}" horiz-adv-x="${EM}">
+<font-face font-family="${family}" units-per-em="${EM}" ascent="${ASCENT}" descent="${-DESCENT}"/>
 <missing-glyph horiz-adv-x="${EM}"/>
 ${body}
 </font></defs></svg>`;

@@ -13,18 +13,14 @@ import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as mdi from '@mdi/js';
-import svgpath from 'svgpath';
 import svg2ttf from 'svg2ttf';
 import * as prettier from 'prettier';
-import { toGridPath } from './build-icon-font.mjs';
+import { svgFont, toGridPath } from './build-icon-font.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 export const FAMILY = 'MaterialDesignIcons';
-const EM = 1024;
-const DESCENT = EM * 0.0625;
-const ASCENT = EM - DESCENT;
 
 /** Every glyph of the generic set that the app draws, by the set's own name. */
 export const NAMES = [
@@ -88,24 +84,13 @@ export function subsetGlyphs() {
   });
 }
 
-function svgFont(glyphs) {
-  const body = glyphs
-    .map((g) => {
-      const d = svgpath(g.path).scale(1, -1).translate(0, ASCENT).round(2).toString();
-      return `<glyph unicode="&#x${g.code.toString(16)};" glyph-name="${g.name}" horiz-adv-x="${EM}" d="${d}"/>`;
-    })
-    .join('\n');
-  return `<?xml version="1.0" standalone="no"?>
-<svg xmlns="http://www.w3.org/2000/svg"><defs><font id="${FAMILY}" horiz-adv-x="${EM}">
-<font-face font-family="${FAMILY}" units-per-em="${EM}" ascent="${ASCENT}" descent="${-DESCENT}"/>
-<missing-glyph horiz-adv-x="${EM}"/>
-${body}
-</font></defs></svg>`;
-}
-
 /** The subset font's bytes; a fixed timestamp keeps them identical between runs. */
 export function subsetFont(glyphs = subsetGlyphs()) {
-  const ttf = svg2ttf(svgFont(glyphs), { version: 'Version 1.0', ts: 0, description: 'Plintaro vector icon subset' });
+  const ttf = svg2ttf(svgFont(glyphs, FAMILY), {
+    version: 'Version 1.0',
+    ts: 0,
+    description: 'Plintaro vector icon subset',
+  });
   return Buffer.from(ttf.buffer);
 }
 
