@@ -44,6 +44,13 @@ export function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
+/** An answer the page's server gives for a path. */
+export interface Served {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
 export interface PageBench {
   /** Prefix of the scratch folder under bench/out. */
   name: string;
@@ -51,6 +58,10 @@ export interface PageBench {
   entry: string;
   /** App modules imported as `./<Name>`, replaced by these sources (platform widgets the bench drives). */
   stubs?: Record<string, string>;
+  /** Whether the build is React's profiling one, so Profiler reports commits (the default). */
+  profiling?: boolean;
+  /** An answer for a path of the page's origin besides the page and its script, if it has one. */
+  serve?: (url: string) => Served | undefined;
 }
 
 /**
@@ -80,10 +91,14 @@ export async function withBenchPage<T>(
       resolve: {
         alias: [
           // React's Profiler reports commits only in a profiling build
-          {
-            find: /^react-dom\/client$/,
-            replacement: createRequire(join(root, 'package.json')).resolve('react-dom/profiling'),
-          },
+          ...(bench.profiling === false
+            ? []
+            : [
+                {
+                  find: /^react-dom\/client$/,
+                  replacement: createRequire(join(root, 'package.json')).resolve('react-dom/profiling'),
+                },
+              ]),
           ...stubs,
         ],
       },
@@ -105,6 +120,12 @@ export async function withBenchPage<T>(
     const html =
       '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/entry.js"></script></body></html>';
     const server = createServer((req, res) => {
+      const other = bench.serve?.(req.url ?? '/');
+      if (other) {
+        res.writeHead(other.status, other.headers);
+        res.end(other.body);
+        return;
+      }
       const js = req.url === '/entry.js';
       res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html' });
       res.end(js ? bundle : html);

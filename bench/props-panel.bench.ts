@@ -6,18 +6,11 @@
  * the same page; the paint is taken as the first animation frame after the
  * change plus the task that follows it.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { test } from 'vitest';
-import { build } from 'vite';
-import { chromiumPath, nextTaskSource } from './browser';
+import { nextTaskSource, src, withBenchPage } from './browser';
+import type { Served } from './browser';
 import { report } from './lib';
 
-const root = resolve(import.meta.dirname, '..');
-const src = (path: string) => JSON.stringify(join(root, 'src', path));
 const ROUNDS = 15;
 const EXTRA_PRODUCTS = 125;
 
@@ -107,77 +100,37 @@ interface BenchWindow {
   __bench: { cells: number; setup(): void; run(rounds: number): Promise<{ subjectMs: number; floorMs: number }> };
 }
 
-test('props panel: Add press to the grid painted', async () => {
-  mkdirSync(join(root, 'bench/out'), { recursive: true });
-  const workDir = mkdtempSync(join(root, 'bench/out/props-panel-'));
-  try {
-    const entry = join(workDir, 'entry.tsx');
-    writeFileSync(entry, entrySource);
-    const outDir = join(workDir, 'out');
-    await build({
-      root,
-      configFile: join(root, 'vite.config.mts'),
-      logLevel: 'silent',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        modulePreload: false,
-        copyPublicDir: false,
-        rolldownOptions: { input: entry, output: { format: 'iife', entryFileNames: 'entry.js', codeSplitting: false } },
-      },
-    });
-    const bundle = readFileSync(join(outDir, 'entry.js'), 'utf8');
-    const picture =
-      '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#B4AAF6"/></svg>';
-    const html =
-      '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/entry.js"></script></body></html>';
-    const server = createServer((req, res) => {
-      const url = req.url ?? '/';
-      if (url === '/entry.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' });
-        res.end(bundle);
-      } else if (url.startsWith('/pic/')) {
-        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-        res.end(picture);
-      } else if (url.startsWith('/api/')) {
-        res.writeHead(404, { 'content-type': 'application/json' });
-        res.end('{}');
-      } else {
-        res.writeHead(200, { 'content-type': 'text/html' });
-        res.end(html);
-      }
-    });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const { port } = server.address() as AddressInfo;
+const picture =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#B4AAF6"/></svg>';
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    try {
-      const page = await browser.newPage({ viewport: { width: 420, height: 820 } });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(() => '__bench' in window);
-      await page.evaluate(() => (window as unknown as BenchWindow).__bench.setup());
-      await page.locator('[data-testid="toolbar-add"]').waitFor();
-      const cells = await page.evaluate(() => (window as unknown as BenchWindow).__bench.cells);
-      const result = await page.evaluate((rounds) => (window as unknown as BenchWindow).__bench.run(rounds), ROUNDS);
-      if (errors.length) throw new Error(errors.join('; '));
-      report({
-        name: `props panel: Add press to the grid's first paint, ${cells} installed products (Chromium)`,
-        value: result.subjectMs,
-        unit: 'ms',
-        floor: result.floorMs,
-        ratio: result.subjectMs / result.floorMs,
-        target: '≤ 1.5×',
-        ok: result.subjectMs / result.floorMs <= 1.5,
-        note: 'floor: a bare FlatList of the same cells and pictures, mounted by a state change',
-      });
-    } finally {
-      await browser.close();
-      server.close();
-    }
-  } finally {
-    rmSync(workDir, { recursive: true, force: true });
-  }
+// the grid's pictures, and a server that knows none of the app's requests
+function serve(url: string): Served | undefined {
+  if (url.startsWith('/pic/'))
+    return {
+      status: 200,
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+      body: picture,
+    };
+  if (url.startsWith('/api/')) return { status: 404, headers: { 'content-type': 'application/json' }, body: '{}' };
+  return undefined;
+}
+
+test('props panel: Add press to the grid painted', async () => {
+  await withBenchPage({ name: 'props-panel', entry: entrySource, profiling: false, serve }, async (page, errors) => {
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.setup());
+    await page.locator('[data-testid="toolbar-add"]').waitFor();
+    const cells = await page.evaluate(() => (window as unknown as BenchWindow).__bench.cells);
+    const result = await page.evaluate((rounds) => (window as unknown as BenchWindow).__bench.run(rounds), ROUNDS);
+    if (errors.length) throw new Error(errors.join('; '));
+    report({
+      name: `props panel: Add press to the grid's first paint, ${cells} installed products (Chromium)`,
+      value: result.subjectMs,
+      unit: 'ms',
+      floor: result.floorMs,
+      ratio: result.subjectMs / result.floorMs,
+      target: '≤ 1.5×',
+      ok: result.subjectMs / result.floorMs <= 1.5,
+      note: 'floor: a bare FlatList of the same cells and pictures, mounted by a state change',
+    });
+  });
 });
