@@ -17,7 +17,7 @@ import { DialogNames, showDialog } from '../../src/core/dialogs/dialogActions';
 import { back, navigate } from '../../src/core/navigation/navigationActions';
 import { StackView } from '../../src/core/navigation/StackView';
 import type { RouteMapping, ScreenProps, StackScreen } from '../../src/core/navigation/types';
-import { HorizontalTabComponent } from '../../src/core/home/HorizontalTabComponent';
+import { HorizontalTabComponent } from '../../src/core/components/HorizontalTabComponent';
 import { useAppDispatch, useAppSelector } from '../../src/core/store/hooks';
 
 function DemoHome() {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { AccountRecord, AccountUIState } from '../types';
+import type { AccountRecord, AccountUIState } from '@/types';
 import {
   CHANGE_USERNAME,
   HYDRATE_ACCOUNT_REDUCER,

@@ -5,17 +5,17 @@
  * application's store through the account creators only.
  */
 import { v4 } from 'uuid';
-import { UserAnalytics } from '../core/analytics/UserAnalytics';
-import { ANALYTICS_EVENTS } from '../core/analytics/events';
-import { callApi, callApiV2, makeError } from '../core/api';
-import { GENERIC_ERROR, NO_EMAIL_PROVIDED } from '../core/constants/errorCodes';
-import { ACCOUNT_REDUCER_NAME, persistReducer } from '../core/persistence';
-import { appStore } from '../core/store/appStore';
-import type { AppStore } from '../core/store/createAppStore';
-import { device } from '../platform/device';
-import { socialSignIn } from '../platform/social';
-import { STRINGS } from '../strings';
-import type { AccountRecord } from '../types';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { callApi, callApiV2, makeError } from '@/core/api';
+import { GENERIC_ERROR, NO_EMAIL_PROVIDED } from '@/core/constants/errorCodes';
+import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import { device } from '@/platform/device';
+import { socialSignIn } from '@/platform/social';
+import { STRINGS } from '@/strings';
+import type { AccountRecord } from '@/types';
 import { logoutSuccess, refreshAccountInfo } from './accountActions';
 import { computeDeviceHash } from './deviceHash';
 

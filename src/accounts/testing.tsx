@@ -5,16 +5,16 @@
  */
 import { fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { CustomModalHost } from '../core/dialogs/CustomModalHost';
-import { AUTHENTICATION_PAGE } from '../core/constants/names';
-import { navigate } from '../core/navigation/navigationActions';
-import { StackView } from '../core/navigation/StackView';
-import { routeMapping } from '../core/RootContainer/routeMapping';
-import { useAppSelector } from '../core/store/hooks';
-import { installPlatformFakes } from '../platform/testing';
-import type { PlatformFakes } from '../platform/testing';
-import { createRecordingStore, renderWithStore } from '../test/renderWithStore';
-import type { AccountRecord } from '../types';
+import { CustomModalHost } from '@/core/dialogs/CustomModalHost';
+import { AUTHENTICATION_PAGE } from '@/core/constants/names';
+import { navigate } from '@/core/navigation/navigationActions';
+import { StackView } from '@/core/navigation/StackView';
+import { routeMapping } from '@/app/RootContainer/routeMapping';
+import { useAppSelector } from '@/core/store/hooks';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import type { AccountRecord } from '@/types';
 import { hydrateAccountReducer } from './accountActions';
 import { accountReducerInitialState } from './accountReducer';
 

@@ -1,12 +1,12 @@
 /** Downloading products: the link request, the hand-over to the download manager, and download-all. */
-import { ALERT_TYPE, createAlertActionCreator } from '../core/alerts/alertActions';
-import { BASE_URL, callApi, makeError } from '../core/api';
-import { GENERIC_ERROR } from '../core/constants/errorCodes';
-import { appStore } from '../core/store/appStore';
-import type { AppStore } from '../core/store/createAppStore';
-import { DownloadManagerService } from '../platform/downloads';
-import { Storage } from '../platform/storage';
-import { STRINGS } from '../strings';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { BASE_URL, callApi, makeError } from '@/core/api';
+import { GENERIC_ERROR } from '@/core/constants/errorCodes';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import { DownloadManagerService } from '@/platform/downloads';
+import { Storage } from '@/platform/storage';
+import { STRINGS } from '@/strings';
 import { generateAuthenticationHeader } from './accountServices';
 import { addDownloadTaskActionCreator, removeDownloadTaskActionCreator } from './downloadActions';
 import { isDownloadInFlight } from './productLibrary';

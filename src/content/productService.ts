@@ -1,9 +1,9 @@
 /** Product records from the backend, fetched by short code. */
-import { callApi, makeError } from '../core/api';
-import { GENERIC_ERROR } from '../core/constants/errorCodes';
-import { appStore } from '../core/store/appStore';
-import type { AppStore } from '../core/store/createAppStore';
-import type { ProductRecord } from '../types';
+import { callApi, makeError } from '@/core/api';
+import { GENERIC_ERROR } from '@/core/constants/errorCodes';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import type { ProductRecord } from '@/types';
 import { addProductsAction } from './productActions';
 import { isValidShortCode } from './shortCodes';
 

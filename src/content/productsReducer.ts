@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
-import { copyRecordMap, ownRecord as own } from '../core/store/recordMap';
-import type { ProductRecord, ProductsState } from '../types';
+import { copyRecordMap, ownRecord as own } from '@/core/store/recordMap';
+import type { ProductRecord, ProductsState } from '@/types';
 import { PREPACKAGED_MODELS_NEW, PREPACKAGED_ORDER } from './prepackaged';
 import { ADD_PRODUCTS, PATCH_PRODUCT } from './productActions';
 import type { AddProductsAction, PatchProductAction } from './productActions';

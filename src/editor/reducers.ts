@@ -6,7 +6,7 @@ import {
   previewReducer,
   tarvikViewHandleReducer,
   tarvikViewReducer,
-} from './engine/tarvikViewSlices';
+} from '@/engine/tarvikViewSlices';
 
 /** The slices of the Posing editor, by their keys in the root state. */
 export const editorReducers = {

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
-import { categories, vemmora } from './vemmoraReducers';
+import { categories, vemmora } from '@/vemmora/vemmoraReducers';
 import { favoritesReducer, localPoses, poseFile, poses, sceneOpenModal } from './sceneReducers';
-import { uploadUI } from './uploadUIReducer';
+import { uploadUI } from '@/vemmora/uploadUIReducer';
 
 /** The slices of scenes and scene sharing, by their keys in the root state. */
 export const scenesReducers = {

@@ -2,20 +2,20 @@
  * Saving the scene open in the posing view, the first-save rule, and the exit
  * flow that asks about unsaved changes before the posing screen is left.
  */
-import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD, showProgress } from '../core/alerts/alertActions';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../core/analytics';
-import { DialogNames, showDialog } from '../core/dialogs/dialogActions';
-import { back } from '../core/navigation/navigationActions';
-import { POSES_REDUCER_NAME, persistReducer } from '../core/persistence';
-import { appStore } from '../core/store/appStore';
-import type { AppStore } from '../core/store/createAppStore';
-import { setPreviewMode } from '../editor/engine/commands';
-import { ContextualMenuNamesType } from '../editor/engine/values';
-import { setContextualMenuType } from '../editor/editorState/editorStateActions';
-import { TarvikViewManager } from '../platform/tarvik';
-import { systemAlert } from '../platform/system-alert';
-import { STRINGS } from '../strings';
-import type { RootState, SceneRecord, TarvikViewHandle } from '../types';
+import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD, showProgress } from '@/core/alerts/alertActions';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import { back } from '@/core/navigation/navigationActions';
+import { POSES_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import { setPreviewMode } from '@/engine/commands';
+import { ContextualMenuNamesType } from '@/engine/values';
+import { setContextualMenuType } from '@/editor/editorState/editorStateActions';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { systemAlert } from '@/platform/system-alert';
+import { STRINGS } from '@/strings';
+import type { RootState, SceneRecord, TarvikViewHandle } from '@/types';
 import { createNewPose } from './createNewPose';
 import { buildSaveAsRecord } from './newPoseId';
 import { addLocalPosesAction, addPosesAction, updatePoseFileAfterSave } from './sceneActions';

@@ -5,7 +5,7 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import type { ReactElement } from 'react';
-import type { rootReducer } from '../core/store/rootReducer';
+import type { rootReducer } from '@/app/store/rootReducer';
 import type {
   ContextualMenuNamesType as ContextualMenuNamesTypeValue,
   ControlOptions as ControlOptionsValue,
@@ -14,7 +14,7 @@ import type {
   TarvikEngineStatusCodes as TarvikEngineStatusCodesValue,
   TarvikImageFormat as TarvikImageFormatValue,
   TarvikImageResolution as TarvikImageResolutionValue,
-} from '../editor/engine/values';
+} from '@/engine/values';
 
 /** The record of slices, one field per slice key. */
 export type RootState = ReturnType<typeof rootReducer>;
@@ -129,7 +129,7 @@ export type {
   TarvikEngineStatusCodes,
   TarvikImageFormat,
   TarvikImageResolution,
-} from '../editor/engine/values';
+} from '@/engine/values';
 
 /** The handle of a mounted engine view; every engine call on the open scene takes it first. */
 export type TarvikViewHandle = number;

@@ -3,21 +3,21 @@
  * verification e-mail, logging out and the offer of the user-name notice.
  */
 import { createElement } from 'react';
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { callApi } from '../../core/api';
-import { FB_LOGOUT_PAGE } from '../../core/constants/names';
-import { HIDE_ACCOUNT_INFO_MODAL } from '../../core/constants/preferenceKeys';
-import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { navigate } from '../../core/navigation/navigationActions';
-import { ACCOUNT_REDUCER_NAME, persistReducer, readFromPreferences } from '../../core/persistence';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import type { AccountRecord } from '../../types';
-import { logoutSuccess } from '../accountActions';
-import { ACCOUNT_REQUEST_HEADERS, logoutUser, requiresAuthentication } from '../accountService';
-import { AUTO_GENERATED_USERNAME_LENGTH } from '../formInputs';
-import { UsernameInfoModal } from '../modals/UsernameInfoModal';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { callApi } from '@/core/api';
+import { FB_LOGOUT_PAGE } from '@/core/constants/names';
+import { HIDE_ACCOUNT_INFO_MODAL } from '@/core/constants/preferenceKeys';
+import { closeCustomModalActionCreator, openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
+import { navigate } from '@/core/navigation/navigationActions';
+import { ACCOUNT_REDUCER_NAME, persistReducer, readFromPreferences } from '@/core/persistence';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import { STRINGS } from '@/strings';
+import type { AccountRecord } from '@/types';
+import { logoutSuccess } from '@/accounts/accountActions';
+import { ACCOUNT_REQUEST_HEADERS, logoutUser, requiresAuthentication } from '@/accounts/accountService';
+import { AUTO_GENERATED_USERNAME_LENGTH } from '@/accounts/formInputs';
+import { UsernameInfoModal } from '@/accounts/modals/UsernameInfoModal';
 
 /** Shown in place of a generated user name, which is too long for the header. */
 export const GENERATED_NAME_HEADER = 'A Korvel';

@@ -1,25 +1,20 @@
 /** Signing in with an e-mail address or user name, and what a failed sign-in or sign-up tells the user. */
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { callApiV2, makeError } from '../../core/api';
-import { AUTHENTICATION_PAGE } from '../../core/constants/names';
-import {
-  AUTHORIZATION_ERROR,
-  GENERIC_ERROR,
-  NETWORK_TIMEOUT,
-  NO_EMAIL_PROVIDED,
-} from '../../core/constants/errorCodes';
-import { back } from '../../core/navigation/navigationActions';
-import { ACCOUNT_REDUCER_NAME, persistReducer } from '../../core/persistence';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { device } from '../../platform/device';
-import { STRINGS } from '../../strings';
-import type { AccountRecord } from '../../types';
-import { loginSuccess } from '../accountActions';
-import { accountReducerInitialState } from '../accountReducer';
-import { ACCOUNT_REQUEST_HEADERS, fetchAccountInfo } from '../accountService';
-import { validateCredentials } from '../accountValidation';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { callApiV2, makeError } from '@/core/api';
+import { AUTHENTICATION_PAGE } from '@/core/constants/names';
+import { AUTHORIZATION_ERROR, GENERIC_ERROR, NETWORK_TIMEOUT, NO_EMAIL_PROVIDED } from '@/core/constants/errorCodes';
+import { back } from '@/core/navigation/navigationActions';
+import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import { device } from '@/platform/device';
+import { STRINGS } from '@/strings';
+import type { AccountRecord } from '@/types';
+import { loginSuccess } from '@/accounts/accountActions';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
+import { ACCOUNT_REQUEST_HEADERS, fetchAccountInfo } from '@/accounts/accountService';
+import { validateCredentials } from '@/accounts/accountValidation';
 
 /** What the sign-in sends: an e-mail address or a user name, and the password as typed. */
 export type LoginRequest = { email: string; password: string } | { user_name: string; password: string };

@@ -1,14 +1,14 @@
 /** The requests of the account modals: the user-name change and the password-reset link. */
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { callApi, callApiV2 } from '../../core/api';
-import { ACCOUNT_REDUCER_NAME, persistReducer } from '../../core/persistence';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import { changeUsername } from '../accountActions';
-import { ACCOUNT_REQUEST_HEADERS, generateAuthenticationHeader } from '../accountService';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { callApi, callApiV2 } from '@/core/api';
+import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import { STRINGS } from '@/strings';
+import { changeUsername } from '@/accounts/accountActions';
+import { ACCOUNT_REQUEST_HEADERS, generateAuthenticationHeader } from '@/accounts/accountService';
 
 /** The alerts of the account modals last a little longer than the default. */
 export const ACCOUNT_MODAL_ALERT_DURATION_MS = 2500;

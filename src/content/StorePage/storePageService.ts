@@ -1,16 +1,16 @@
 /** The store page's requests: one page of a category's listing, and the store's status check. */
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { callApi, callApiNew, makeError } from '../../core/api';
-import { ALL_CATEGORIES } from '../../core/constants';
-import { GENERIC_ERROR } from '../../core/constants/errorCodes';
-import { GENERIC_ERROR_MESSAGE } from '../../core/constants/messages';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import { generateAuthenticationHeader } from '../accountServices';
-import { addProductsAction } from '../productActions';
-import { recordsFromBackend } from '../productService';
-import { addToProductCategoryActionCreator } from '../storeProductsActions';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { callApi, callApiNew, makeError } from '@/core/api';
+import { ALL_CATEGORIES } from '@/core/constants';
+import { GENERIC_ERROR } from '@/core/constants/errorCodes';
+import { GENERIC_ERROR_MESSAGE } from '@/core/constants/messages';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import { STRINGS } from '@/strings';
+import { generateAuthenticationHeader } from '@/content/accountServices';
+import { addProductsAction } from '@/content/productActions';
+import { recordsFromBackend } from '@/content/productService';
+import { addToProductCategoryActionCreator } from '@/content/storeProductsActions';
 
 const FETCH_FAILED_ALERT_MS = 1500;
 

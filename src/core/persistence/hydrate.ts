@@ -1,5 +1,5 @@
-import { appStore } from '../store/appStore';
-import type { AppStore } from '../store/createAppStore';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
 import { readAccountText } from './accountStore';
 import { hasUnstoredSignOut } from './accountSync';
 import {

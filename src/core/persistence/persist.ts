@@ -1,6 +1,6 @@
-import { appStore } from '../store/appStore';
-import type { AppStore } from '../store/createAppStore';
-import type { AccountRecord } from '../../types';
+import { appStore } from '@/app/store/appStore';
+import type { AppStore } from '@/app/store/createAppStore';
+import type { AccountRecord } from '@/types';
 import { writeAccountText } from './accountStore';
 import { accountWriteAsked, accountWriteLanded } from './accountSync';
 import { ACCOUNT_REDUCER_NAME, PRODUCT_REDUCER_NAME, persistedReducerEntry } from './persistedReducers';

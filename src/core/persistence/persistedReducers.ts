@@ -3,15 +3,15 @@
  * and what of the slice is written. Each entry is checked on its own, and so
  * is each record of a list, so one damaged record never costs the others.
  */
-import { hydrateAccountReducer } from '../../accounts/accountActions';
-import { addProductsAction } from '../../content/productActions';
-import { ownedProductsShortCodes } from '../../content/productLibrary';
-import { addLocalPosesAction, addPosesAction } from '../../scenes/sceneActions';
-import type { AccountRecord, ProductRecord, RootState, SceneRecord } from '../../types';
-import { isValidShortCode } from '../../content/shortCodes';
-import { isValidPoseId, isValidSceneFileName } from '../constants';
-import { ownRecord } from '../store/recordMap';
-import type { AppDispatch } from '../store/createAppStore';
+import { hydrateAccountReducer } from '@/accounts/accountActions';
+import { addProductsAction } from '@/content/productActions';
+import { ownedProductsShortCodes } from '@/content/productLibrary';
+import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
+import type { AccountRecord, ProductRecord, RootState, SceneRecord } from '@/types';
+import { isValidShortCode } from '@/content/shortCodes';
+import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
+import { ownRecord } from '@/core/store/recordMap';
+import type { AppDispatch } from '@/app/store/createAppStore';
 
 export const ACCOUNT_REDUCER_NAME = 'account';
 export const PRODUCT_REDUCER_NAME = 'products';

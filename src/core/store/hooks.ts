@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from './createAppStore';
-import type { RootState } from '../../types';
+import type { AppDispatch } from '@/app/store/createAppStore';
+import type { RootState } from '@/types';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -7,17 +7,17 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { StyleProp, ViewStyle } from 'react-native';
 import perspectiveActive from '../../../../assets/images/perspective-active.png';
 import perspectiveWhite from '../../../../assets/images/perspective-white.png';
-import { ANALYTICS_EVENTS } from '../../../core/analytics/events';
-import type { AnalyticsEventName } from '../../../core/analytics/events';
-import { TrackedButton } from '../../../core/analytics/TrackedButton';
-import { DialogNames, showDialog } from '../../../core/dialogs/dialogActions';
-import { useAppDispatch } from '../../../core/store/hooks';
-import { GREY_32, WHITE, WHITE_50 } from '../../../core/theme/ColorPalette';
-import { FONT_BOLD, FONT_MEDIUM } from '../../../core/theme/fonts';
-import { VectorIcon } from '../../../core/theme/VectorIcon';
-import type { VectorIconName } from '../../../core/theme/VectorIcon';
-import { STRINGS } from '../../../strings';
-import { redo, undo } from '../../engine/commands';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import type { AnalyticsEventName } from '@/core/analytics/events';
+import { TrackedButton } from '@/core/analytics/TrackedButton';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { GREY_32, WHITE, WHITE_50 } from '@/core/theme/ColorPalette';
+import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import type { VectorIconName } from '@/core/theme/VectorIcon';
+import { STRINGS } from '@/strings';
+import { redo, undo } from '@/engine/commands';
 import { FieldOfViewPanel } from './FieldOfViewPanel';
 import { PERSPECTIVE_OPTION, VIEW_OPTIONS } from './viewOptions';
 
