@@ -14,7 +14,7 @@ import { dialogTable } from '@/app/RootContainer/dialogTable';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { renderWithStore } from '@/test/renderWithStore';
-import type { DialogName } from '@/types';
+import type { DialogName } from '@/core/types';
 
 let fakes: PlatformFakes;
 beforeEach(() => {

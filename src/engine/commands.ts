@@ -4,7 +4,7 @@
  * matching engine call. Each creator copies the record it is given into
  * `extras`; commands without arguments carry none.
  */
-import type { EngineCommand, EngineCommandExtras, EngineCommandName } from '@/types';
+import type { EngineCommand, EngineCommandExtras, EngineCommandName } from '@/engine/types';
 
 export const SEND_COMMAND = 'SEND_COMMAND';
 

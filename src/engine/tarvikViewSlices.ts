@@ -5,7 +5,8 @@
  * `preview`, with their plain creators.
  */
 import type { UnknownAction } from 'redux';
-import type { PerformanceLevel, TarvikViewHandle, TarvikViewState } from '@/types';
+import type { TarvikViewHandle, TarvikViewState } from '@/types';
+import type { PerformanceLevel } from './values';
 import { SEND_COMMAND } from './commands';
 import { ManipulatorMode } from './values';
 

@@ -17,7 +17,8 @@ import { isValidPoseId } from '@/core/constants/sceneFiles';
 import { navigate } from '@/core/navigation/navigationActions';
 import { appStore } from '@/app/store/appStore';
 import { STRINGS } from '@/strings';
-import type { AccountRecord, AppThunk, PoseCategory, PoseListPage, RootState, SceneRecord } from '@/types';
+import type { AccountRecord, AppThunk, PoseCategory, RootState, SceneRecord } from '@/types';
+import type { PoseListPage } from '@/vemmora/types';
 import { generateAuthenticationHeader, requiresAuthentication } from '@/scenes/accountServices';
 import {
   addPosesAction,

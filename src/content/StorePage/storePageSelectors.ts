@@ -1,7 +1,8 @@
 /** What the store page shows: the cards of the selected category, and the footer under them. */
 import { ALL_CATEGORIES } from '@/core/constants';
 import { STRINGS } from '@/strings';
-import type { ProductRecord, ProductsState } from '@/types';
+import type { ProductRecord } from '@/types';
+import type { ProductsState } from '@/content/types';
 import { PREPACKAGED_MODELS_NEW } from '@/content/prepackaged';
 import type { StoreCategoryListing, StoreProductsState } from '@/content/storeProductsReducer';
 

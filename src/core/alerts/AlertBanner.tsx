@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import type { VectorIconName } from '@/core/theme/VectorIcon';
-import type { AlertType } from '@/types';
+import type { AlertType } from '@/core/types';
 import { dismissAlertActionCreator } from './alertActions';
 
 const LOOK: Partial<Record<AlertType, { glyph: VectorIconName; color: string }>> = {

@@ -1,6 +1,6 @@
 import { appStore } from '@/app/store/appStore';
 import { ALERT_TYPE, DEFAULT_ALERT_DURATION_MS, createAlertActionCreator } from './alertActions';
-import type { AlertType } from '@/types';
+import type { AlertType } from '@/core/types';
 
 export interface AlertOptions {
   title?: string;

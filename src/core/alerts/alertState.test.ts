@@ -14,7 +14,7 @@ import { initialProgressHudState, isProgressHudVisible, progressHudReducer } fro
 import { Alerts } from './Alerts';
 import { appStore } from '@/app/store/appStore';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AlertRecord, ProgressHudState } from '@/types';
+import type { AlertRecord, ProgressHudState } from '@/core/types';
 
 function counterIds() {
   let n = 0;

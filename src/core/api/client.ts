@@ -5,7 +5,7 @@
  */
 import { http } from '@/platform/http';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
-import type { AppError, RequestOptions } from '@/types';
+import type { AppError, RequestOptions } from '@/core/types';
 import { addEntryToDebugLog } from '@/core/analytics/debugLog';
 import { safeJson, scrubText } from '@/core/analytics/sanitize';
 import { AUTHORIZATION_ERROR, GENERIC_ERROR, NETWORK_TIMEOUT } from '@/core/constants/errorCodes';

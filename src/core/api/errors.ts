@@ -1,4 +1,4 @@
-import type { AppError, ErrorCode } from '@/types';
+import type { AppError, ErrorCode } from '@/core/types';
 import { AUTHORIZATION_ERROR, NO_VALID_TOKEN } from '@/core/constants/errorCodes';
 
 class AppErrorRecord extends Error implements AppError {

@@ -6,7 +6,7 @@ import { STRINGS } from '@/strings';
 import { showDialog } from './dialogActions';
 import { ProgressHud } from '@/core/alerts/ProgressHud';
 import { isProgressHudVisible } from '@/core/alerts/progressHudReducer';
-import type { DialogExtras, DialogName } from '@/types';
+import type { DialogExtras, DialogName } from '@/core/types';
 
 /** What a named dialog receives: the entry's extras. It closes itself with `showDialog`. */
 export interface DialogProps {

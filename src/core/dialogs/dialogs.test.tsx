@@ -7,7 +7,7 @@ import type { UnknownAction } from 'redux';
 import { installPlatformFakes } from '@/platform/testing';
 import { createAppStore } from '@/app/store/createAppStore';
 import { dismissProgressHUD, showMessage, showProgress } from '@/core/alerts/alertActions';
-import type { DialogEntry } from '@/types';
+import type { DialogEntry } from '@/core/types';
 import { BaseDialog } from './BaseDialog';
 import { CustomModalHost } from './CustomModalHost';
 import { DialogHost } from './DialogHost';

@@ -6,7 +6,7 @@ import { Text, TextInput } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { installPlatformFakes } from '@/platform/testing';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { NavigationRoute } from '@/types';
+import type { NavigationRoute } from '@/core/types';
 import { back, navigate, setParams } from './navigationActions';
 import { initialNavigationState, navigationReducer } from './navigationReducer';
 import { StackView } from './StackView';

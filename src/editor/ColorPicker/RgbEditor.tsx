@@ -7,7 +7,7 @@
  */
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import type { RgbColor } from '@/types';
+import type { RgbColor } from '@/editor/types';
 import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
 import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
 import { finiteValueOf } from '@/editor/SliderPanel/numbers';

@@ -5,7 +5,8 @@
  */
 import { COLOR_TARGET_HAIR } from '@/core/constants/names';
 import type { AppDispatch } from '@/app/store/createAppStore';
-import type { RgbColor, RootState } from '@/types';
+import type { RgbColor } from '@/editor/types';
+import type { RootState } from '@/types';
 import { setMaterialColorNative } from '@/engine/commands';
 import { setHairMaterialColorNative } from '@/engine/engineActions';
 import { setHairMaterialColor, setMaterialColor } from '@/editor/editorState/editorStateActions';

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY_51, SAND, WHITE, WHITE_50 } from '@/core/theme/ColorPalette';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import { STRINGS } from '@/strings';
-import type { RotAxesState } from '@/types';
+import type { RotAxesState } from '@/editor/types';
 import { rotateByAxis, setHistory } from '@/engine/commands';
 import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
 import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';

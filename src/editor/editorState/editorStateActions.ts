@@ -7,7 +7,7 @@
  */
 import { ControlOptions } from '@/engine/values';
 import type { ContextualMenuNamesType } from '@/engine/values';
-import type { RgbColor } from '@/types';
+import type { RgbColor } from '@/editor/types';
 
 export const SET_BRIGHTNESS_SLIDER_VALUE = 'SET_BRIGHTNESS_SLIDER_VALUE';
 export const SET_AMBIENT_BRIGHTNESS_SLIDER_VALUE = 'SET_AMBIENT_BRIGHTNESS_SLIDER_VALUE';

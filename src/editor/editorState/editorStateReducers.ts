@@ -14,7 +14,7 @@ import type {
   PositionState,
   PropScaleState,
   RotAxesState,
-} from '@/types';
+} from '@/editor/types';
 import {
   SET_AMBIENT_BRIGHTNESS_SLIDER_VALUE,
   SET_BRIGHTNESS_SLIDER_VALUE,

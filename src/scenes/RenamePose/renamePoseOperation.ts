@@ -11,7 +11,7 @@ import { POSES_REDUCER_NAME, persistReducer } from '@/core/persistence';
 import type { AppStore } from '@/app/store/createAppStore';
 import { TarvikViewManager } from '@/platform/tarvik';
 import { STRINGS } from '@/strings';
-import type { AlertType } from '@/types';
+import type { AlertType } from '@/core/types';
 import { createNewPose } from '@/scenes/createNewPose';
 import { nextFreePoseId } from '@/scenes/newPoseId';
 import { messageOf, savePoseThrowsException } from '@/scenes/saveService';
