@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import type { AccountRecord } from '@/types';

@@ -1,6 +1,6 @@
 import { setUuid } from './accountActions';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { persistReducer } from '@/core/persistence/persist';
 import { ACCOUNT_REDUCER_NAME } from '@/core/persistence/persistedReducers';
 
@@ -10,7 +10,7 @@ import { ACCOUNT_REDUCER_NAME } from '@/core/persistence/persistedReducers';
  * was only in memory would be replaced by a new one at every return to the
  * foreground of a signed-out installation.
  */
-export function setUuidAndPersist({ uuid }: { uuid: string }, store: AppStore = appStore): Promise<void> {
+export function setUuidAndPersist({ uuid }: { uuid: string }, store: AppStore = registeredStore()): Promise<void> {
   store.dispatch(setUuid({ uuid }));
   return persistReducer(ACCOUNT_REDUCER_NAME, 'setUuid', store);
 }

@@ -1,5 +1,5 @@
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import { TarvikViewManager } from '@/platform/tarvik';
 import { alertOnInvalidTarvikEngineStatusCode } from './engineStatusAlert';
 import type { TarvikViewHandle } from '@/types';

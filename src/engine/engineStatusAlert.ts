@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
-import { appStore } from '@/app/store/appStore';
+import { registeredStore } from '@/core/store/registry';
 import { TarvikEngineStatusCodes } from './values';
 import { STRINGS } from '@/strings';
 
@@ -16,7 +16,7 @@ export const ENGINE_STATUS_ALERT_MS = 2500;
 export function alertOnInvalidTarvikEngineStatusCode(
   statusCode: unknown,
   name: string,
-  dispatch: Dispatch<UnknownAction> = appStore.dispatch,
+  dispatch: Dispatch<UnknownAction> = registeredStore().dispatch,
 ): void {
   console.log(`Tarvik engine status: ${String(statusCode)}`);
   if (statusCode === TarvikEngineStatusCodes.Success) return;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import * as c from './commands';

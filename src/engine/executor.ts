@@ -6,7 +6,7 @@
  */
 import { showMessage } from '@/core/alerts/alertActions';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import { TarvikViewManager } from '@/platform/tarvik';
 import { STRINGS } from '@/strings';
 import type { EngineCommandExtras, EngineCommandName } from '@/engine/types';

@@ -6,7 +6,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { addLocalPosesAction, addPosesAction } from './sceneActions';
 import { Alerts } from '@/core/alerts/Alerts';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { account, scene } from '@/test/fixtures';
 import { afterPendingWrites } from '@/core/persistence/writeQueue';
 import { recoverPosesDisplaysError } from './recovery';

@@ -4,8 +4,8 @@ import { STRINGS } from '@/strings';
 import type { SceneRecord } from '@/types';
 import { Alerts } from '@/core/alerts/Alerts';
 import { isValidPoseId } from '@/core/constants';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { persistReducer } from '@/core/persistence/persist';
 import { POSES_REDUCER_NAME } from '@/core/persistence/persistedReducers';
 import { errorText } from '@/core/persistence/report';
@@ -24,7 +24,7 @@ function messageOf(error: unknown): string {
  * were lost: one record per listed file the scene list lacks. Shows the outcome
  * in an alert and never fails.
  */
-export async function recoverPosesDisplaysError(store: AppStore = appStore): Promise<void> {
+export async function recoverPosesDisplaysError(store: AppStore = registeredStore()): Promise<void> {
   try {
     const known = new Set(store.getState().localPoses);
     const listed = await Storage.listPosesInSceneDir();

@@ -7,8 +7,8 @@ import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { back } from '@/core/navigation/navigationActions';
 import { POSES_REDUCER_NAME, persistReducer } from '@/core/persistence';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { setPreviewMode } from '@/engine/commands';
 import { ContextualMenuNamesType } from '@/engine/values';
 import { setContextualMenuType } from '@/editor/editorState/editorStateActions';
@@ -89,7 +89,7 @@ function recordToSaveInPlace(state: RootState): SceneRecord | null {
 export async function savePoseThrowsException(
   handle: TarvikViewHandle | null,
   record: Pick<SceneRecord, 'id' | 'name' | 'fileName' | 'thumbnailName'> & { created?: number },
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<SceneRecord> {
   if (handle == null) throw new Error('No posing view is open');
   const saved = await TarvikViewManager.saveLocalPose(
@@ -131,7 +131,7 @@ export async function savePoseThrowsException(
  */
 export async function savePoseCheckFirstSaveThrowsException(
   callback?: () => void,
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<{ firstSave: boolean }> {
   const state = store.getState();
   const record = recordToSaveInPlace(state);
@@ -155,7 +155,7 @@ export async function savePoseCheckFirstSaveThrowsException(
  */
 export async function initiateExitFlowHelper(
   { discardChanges, callback }: { discardChanges: boolean; callback?: () => void },
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   const leave = () => {
     store.dispatch(setContextualMenuType({ menuType: ContextualMenuNamesType.NOTHING }));
@@ -198,7 +198,7 @@ const asking = new WeakSet<AppStore>();
  */
 export async function initiateExitFlow(
   { origin = DEFAULT_EXIT_ORIGIN, callback }: { origin?: string; callback?: () => void } = {},
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   if (asking.has(store)) return;
   asking.add(store);

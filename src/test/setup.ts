@@ -27,6 +27,8 @@ if (typeof window !== 'undefined') {
 beforeAll(async () => {
   if (typeof window === 'undefined') return;
   const { preloadAll } = await import('@/core/navigation/lazyNamed');
+  // the app's own store, registered with the kit as the shell does at start, for services called without one
+  await import('@/app/store/appStore');
   await preloadAll();
 });
 

@@ -10,8 +10,8 @@ import { GENERIC_ERROR } from '@/core/constants/errorCodes';
 import { ALL_CATEGORIES } from '@/core/constants/names';
 import { getLocalFileUri, isValidPoseId } from '@/core/constants/sceneFiles';
 import { back } from '@/core/navigation/navigationActions';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { readFormFile } from '@/platform/storage/formFile';
 import { STRINGS } from '@/strings';
 import type { PoseCategory, RootState, SceneRecord } from '@/types';
@@ -101,7 +101,7 @@ async function sendForm(fields: PoseUploadFields, token: string): Promise<SceneR
  * upload screen closes at once and the spinner stays over the screen beneath
  * until the reply's message replaces it; the new record joins `poses`.
  */
-export async function uploadPose({ isPrivate }: { isPrivate: boolean }, store: AppStore = appStore): Promise<void> {
+export async function uploadPose({ isPrivate }: { isPrivate: boolean }, store: AppStore = registeredStore()): Promise<void> {
   const state = store.getState();
   const { description, selectedCategory, termsAccepted } = state.uploadUI;
   if (!termsAccepted) return;

@@ -15,7 +15,7 @@ import { GENERIC_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, POSE_FLAGGED_MESSAGE } fr
 import { ALL_CATEGORIES, AUTHENTICATION_PAGE } from '@/core/constants/names';
 import { isValidPoseId } from '@/core/constants/sceneFiles';
 import { navigate } from '@/core/navigation/navigationActions';
-import { appStore } from '@/app/store/appStore';
+import { registeredStore } from '@/core/store/registry';
 import { STRINGS } from '@/strings';
 import type { AccountRecord, AppThunk, PoseCategory, RootState, SceneRecord } from '@/types';
 import type { PoseListPage } from '@/vemmora/types';
@@ -215,7 +215,7 @@ export async function sendUpVoteRequest(sceneId: string, add: boolean, token: st
  * Adds or removes the user's upvote. Every list shows the new state at once;
  * a failed request puts the record back as it was and fails with the error.
  */
-export async function toggleUpVotePoseThrowsError(scene: SceneRecord, store: StoreAccess = appStore): Promise<void> {
+export async function toggleUpVotePoseThrowsError(scene: SceneRecord, store: StoreAccess = registeredStore()): Promise<void> {
   const { plintaro_token } = store.getState().accountReducer;
   const wasUpVoted = scene.upVoted === true;
   const votes = count(scene.upVotes);
@@ -303,7 +303,7 @@ export interface SearchArgs {
 /** One page of search results, or nothing when the request or its body fails (logged only). */
 export async function searchForPoses(
   { query, limit, token }: SearchArgs,
-  store: Pick<StoreAccess, 'getState'> = appStore,
+  store: Pick<StoreAccess, 'getState'> = registeredStore(),
 ): Promise<PoseListPage | undefined> {
   let path = `search/pose?query=${encodeURIComponent(query)}`;
   if (limit !== undefined) path += `&limit=${encodeURIComponent(String(limit))}`;

@@ -11,7 +11,7 @@ import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { closeCustomModalActionCreator, openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
 import type { ScreenProps } from '@/core/navigation/types';
 import { navigate } from '@/core/navigation/navigationActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, WHITE, ZQ_DARK_LAVENDAR } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';

@@ -6,8 +6,8 @@ import { AUTHENTICATION_PAGE } from '@/core/constants/names';
 import { AUTHORIZATION_ERROR, GENERIC_ERROR, NETWORK_TIMEOUT, NO_EMAIL_PROVIDED } from '@/core/constants/errorCodes';
 import { back } from '@/core/navigation/navigationActions';
 import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { device } from '@/platform/device';
 import { STRINGS } from '@/strings';
 import type { AccountRecord } from '@/types';
@@ -53,7 +53,7 @@ export function readLoginResponse(body: unknown): LoginResponse {
 }
 
 /** Pops the sign-in page, but only while it is the top route: a finished request must not pop another screen. */
-export function popAuthenticationPage(store: AppStore = appStore): void {
+export function popAuthenticationPage(store: AppStore = registeredStore()): void {
   if (store.getState().navigation.at(-1)?.name === AUTHENTICATION_PAGE) store.dispatch(back());
 }
 
@@ -65,7 +65,7 @@ export function popAuthenticationPage(store: AppStore = appStore): void {
 export async function fetchAccountInfoThrowsException(
   reply: LoginResponse,
   record: AccountRecord,
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   const next: AccountRecord = {
     ...record,
@@ -83,7 +83,7 @@ export async function fetchAccountInfoThrowsException(
 }
 
 /** Signs in with the request; fails with an `AppError` and stores nothing unless every step succeeds. */
-export async function loginUserThrowsException(request: LoginRequest, store: AppStore = appStore): Promise<void> {
+export async function loginUserThrowsException(request: LoginRequest, store: AppStore = registeredStore()): Promise<void> {
   const email = 'email' in request ? request.email : undefined;
   UserAnalytics.logEvent(ANALYTICS_EVENTS.AUTHENTICATION_onSignInAttempt, email === undefined ? {} : { email });
   const credentials = {

@@ -6,8 +6,8 @@ import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions
 import { callApi, callApiNew } from '@/core/api';
 import { redactSecrets } from '@/core/api/secrets';
 import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { socialSignIn } from '@/platform/social';
 import { STRINGS } from '@/strings';
 import type { AccountRecord } from '@/types';
@@ -70,7 +70,7 @@ export async function sendFacebookConnectRequest(
   accessToken: string,
   userId: string,
   email: string | undefined,
-  { setSocialAuthInProgress, store = appStore }: SocialSignInContext,
+  { setSocialAuthInProgress, store = registeredStore() }: SocialSignInContext,
 ): Promise<void> {
   try {
     const body = await callApiNew('account/facebookConnect/v2', {
@@ -131,7 +131,7 @@ export async function connectWithApple(
   userId: string,
   authorizationCode: string,
   email: string | null | undefined,
-  { setSocialAuthInProgress, store = appStore }: SocialSignInContext,
+  { setSocialAuthInProgress, store = registeredStore() }: SocialSignInContext,
 ): Promise<void> {
   const known = typeof email === 'string' && email !== '' ? email : undefined;
   let playerId: unknown;

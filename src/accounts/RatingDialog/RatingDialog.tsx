@@ -6,7 +6,7 @@ import { BaseDialog } from '@/core/dialogs/BaseDialog';
 import type { DialogProps } from '@/core/dialogs/DialogHost';
 import { showDialog } from '@/core/dialogs/dialogActions';
 import { writeToPreferences } from '@/core/persistence';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { newText, textShadow } from '@/core/theme/SharedStyles';
 import { device } from '@/platform/device';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 import { useAppSelector } from '@/core/store/hooks';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { STRINGS } from '@/strings';
 import { UsernameInput } from '@/accounts/formInputs';
 import { NOT_VALID_USERNAME_TEXT, handleChangeUsernameThrowsException, raiseModalAlert } from './accountModalsService';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useStore } from 'react-redux';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { STRINGS } from '@/strings';
 import { validateEmail } from '@/accounts/accountValidation';
 import { EmailInput } from '@/accounts/formInputs';

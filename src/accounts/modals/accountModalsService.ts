@@ -4,8 +4,8 @@ import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { callApi, callApiV2 } from '@/core/api';
 import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { STRINGS } from '@/strings';
 import { changeUsername } from '@/accounts/accountActions';
 import { ACCOUNT_REQUEST_HEADERS, generateAuthenticationHeader } from '@/accounts/accountService';
@@ -63,7 +63,7 @@ function errorBody(error: unknown): Record<string, unknown> | undefined {
  * after the record's token changed (a sign-out meanwhile) changes nothing.
  * Every outcome ends in an alert but a failure without a readable code.
  */
-export async function handleChangeUsernameThrowsException(name: string, store: AppStore = appStore): Promise<void> {
+export async function handleChangeUsernameThrowsException(name: string, store: AppStore = registeredStore()): Promise<void> {
   const token = store.getState().accountReducer.plintaro_token;
   let body: unknown;
   try {
@@ -90,7 +90,7 @@ export async function handleChangeUsernameThrowsException(name: string, store: A
 }
 
 /** Asks the backend to mail a password-reset link; a failure is only logged. */
-export async function sendResetPasswordRequest(email: string, store: AppStore = appStore): Promise<void> {
+export async function sendResetPasswordRequest(email: string, store: AppStore = registeredStore()): Promise<void> {
   try {
     await callApi('account/resetPassword', {
       method: 'POST',

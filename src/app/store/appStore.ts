@@ -1,4 +1,6 @@
+import { registerStore } from '@/core/store/registry';
 import { createAppStore } from './createAppStore';
 
-/** The one store of the application, made when the code loads. */
+/** The one store of the application, made when the code loads and handed to the kit. */
 export const appStore = createAppStore();
+registerStore(appStore);

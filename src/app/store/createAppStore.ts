@@ -1,11 +1,10 @@
 import { applyMiddleware, legacy_createStore } from 'redux';
 import type { Reducer, UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
-import type { ThunkDispatch } from 'redux-thunk';
 import { rootReducer } from './rootReducer';
 import type { RootState } from '@/types';
 
-export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+export type { AppDispatch, AppStore } from '@/core/store/storeTypes';
 
 /**
  * The store: the root reducer with exactly one middleware, the one that lets
@@ -16,4 +15,3 @@ export function createAppStore(reducer: Reducer<RootState, UnknownAction> = root
   return legacy_createStore(reducer, applyMiddleware(thunk));
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;

@@ -4,7 +4,7 @@ import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { back } from '@/core/navigation/navigationActions';
 import type { ScreenProps } from '@/core/navigation/types';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, DISABLED_GRAY, WHITE, ZQ_COIN_DARK_GOLD } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';

@@ -6,7 +6,7 @@ import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { ALL_CATEGORIES } from '@/core/constants';
 import { closeCustomModalActionCreator, openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
 import { HorizontalTabComponent } from '@/core/components/HorizontalTabComponent';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, PLACEHOLDER_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';

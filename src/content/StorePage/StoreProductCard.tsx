@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { PRODUCT_DETAILS_PAGE } from '@/core/constants';
 import { navigate } from '@/core/navigation/navigationActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, LIGHT_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';

@@ -1,4 +1,4 @@
-import { appStore } from '@/app/store/appStore';
+import { registeredStore } from '@/core/store/registry';
 import { ALERT_TYPE, DEFAULT_ALERT_DURATION_MS, createAlertActionCreator } from './alertActions';
 import type { AlertType } from '@/core/types';
 
@@ -10,7 +10,7 @@ export interface AlertOptions {
 }
 
 function raise(alertType: AlertType, { title, text, autoDismiss, duration }: AlertOptions = {}) {
-  appStore.dispatch(
+  registeredStore().dispatch(
     createAlertActionCreator({
       alertType,
       title,

@@ -5,7 +5,7 @@ import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { runActivationSequence } from '@/app/startup/activationSequence';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { account } from '@/test/fixtures';
 import { hydrateReducer } from './hydrate';
 import { persistReducer } from './persist';

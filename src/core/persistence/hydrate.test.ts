@@ -6,7 +6,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { ANALYTICS_EVENTS } from '@/core/analytics';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import type { RootState } from '@/types';
 import { TOKEN, account, product, scene } from '@/test/fixtures';
 import { PREPACKAGED_ORDER } from '@/content/prepackaged';

@@ -8,7 +8,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { ANALYTICS_EVENTS } from '@/core/analytics';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { setUuidAndPersist } from '@/accounts/deviceUuid';
 import { TOKEN, account, product, scene } from '@/test/fixtures';
 import { hydrateReducer, hydrateReducers } from './hydrate';

@@ -11,7 +11,7 @@ import type { AccountRecord, ProductRecord, RootState, SceneRecord } from '@/typ
 import { isValidShortCode } from '@/content/shortCodes';
 import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
 import { ownRecord } from '@/core/store/recordMap';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 
 export const ACCOUNT_REDUCER_NAME = 'account';
 export const PRODUCT_REDUCER_NAME = 'products';

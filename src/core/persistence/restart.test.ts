@@ -11,7 +11,7 @@ import { createWebStorage } from '@/platform/storage/storage.web';
 import { getValue, openDatabase } from '@/platform/idb';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { TOKEN, account, product, scene } from '@/test/fixtures';
 import { hydrateReducers } from './hydrate';
 import { persistReducer } from './persist';

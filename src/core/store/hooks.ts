@@ -1,5 +1,5 @@
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import type { RootState } from '@/types';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

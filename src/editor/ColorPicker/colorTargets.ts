@@ -4,7 +4,7 @@
  * picker shows what the engine holds.
  */
 import { COLOR_TARGET_HAIR } from '@/core/constants/names';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import type { RgbColor } from '@/editor/types';
 import type { RootState } from '@/types';
 import { setMaterialColorNative } from '@/engine/commands';

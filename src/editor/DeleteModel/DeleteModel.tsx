@@ -6,7 +6,7 @@ import type { DialogProps } from '@/core/dialogs/DialogHost';
 import { showDialog } from '@/core/dialogs/dialogActions';
 import { back } from '@/core/navigation/navigationActions';
 import { POSES_REDUCER_NAME, persistReducer } from '@/core/persistence';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { WHITE } from '@/core/theme/ColorPalette';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import { newText } from '@/core/theme/SharedStyles';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { navigate } from '@/core/navigation/navigationActions';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { drawnSlider } from '@/editor/SliderPanel/platformSliderFake';

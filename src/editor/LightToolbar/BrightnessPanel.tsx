@@ -10,7 +10,7 @@ import { IconButton } from '@/core/components/IconButton';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY_51, SAND } from '@/core/theme/ColorPalette';
 import { STRINGS } from '@/strings';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import { setBrightness } from '@/engine/commands';
 import { setAmbientBrightness } from '@/engine/engineActions';
 import { setAmbientBrightnessSliderValue, setBrightnessSliderValue } from '@/editor/editorState/editorStateActions';

@@ -14,7 +14,7 @@ import { STORE_PAGE } from '@/core/constants/names';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { selectTab } from '@/core/navigation/homeActions';
 import { IconButton } from '@/core/components/IconButton';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { WHITE } from '@/core/theme/ColorPalette';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';

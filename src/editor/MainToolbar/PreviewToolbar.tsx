@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { IconButton } from '@/core/components/IconButton';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { toolbar } from '@/core/theme/SharedStyles';
 import { STRINGS } from '@/strings';

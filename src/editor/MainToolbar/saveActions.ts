@@ -7,7 +7,7 @@ import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { buildSaveAsRecord } from '@/scenes/newPoseId';
 import { accountOwnerId, messageOf, savePoseCheckFirstSaveThrowsException } from '@/scenes/saveService';
 import { STRINGS } from '@/strings';

@@ -16,7 +16,7 @@ import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { AUTHENTICATION_PAGE } from '@/core/constants/names';
 import { navigate } from '@/core/navigation/navigationActions';
 import { PlaceholderImage } from '@/core/components/PlaceholderImage';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { WHITE, ZQ_COIN_DARK_GOLD } from '@/core/theme/ColorPalette';
 import { VectorIcon } from '@/core/theme/VectorIcon';

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import { PREPACKAGED_CATEGORY_TYPES } from '@/content/prepackaged';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { TarvikViewManager } from '@/platform/tarvik';
 import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert';

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { ScreenProps } from '@/core/navigation/types';
 import { SceneOpenModal } from '@/scenes/SceneOpenModal/SceneOpenModal';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { BackHandler } from '@/platform/back-handler';
 import { device } from '@/platform/device';

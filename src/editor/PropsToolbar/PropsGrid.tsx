@@ -5,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 import rukoCurious from '../../../assets/images/ruko_curious.svg';
 import { HorizontalTabComponent } from '@/core/components/HorizontalTabComponent';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { ownRecord } from '@/core/store/recordMap';
 import { LIGHT_GREY } from '@/core/theme/ColorPalette';

@@ -9,7 +9,7 @@ import { useStore } from 'react-redux';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { ALL_CATEGORIES } from '@/core/constants/names';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { getProductLibrary } from '@/content/productLibrary';

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { HorizontalTabComponent } from '@/core/components/HorizontalTabComponent';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { SceneList } from '@/scenes/SceneList/SceneList';
 import type { SceneHandlerGenerator } from '@/scenes/SceneList/SceneCard';

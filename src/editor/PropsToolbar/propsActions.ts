@@ -4,7 +4,7 @@ import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { STORE_PAGE } from '@/core/constants/names';
 import { selectTab } from '@/core/navigation/homeActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { ownRecord } from '@/core/store/recordMap';
 import { PREPACKAGED_CATEGORY_TYPES } from '@/content/prepackaged/categoryTypes';
 import { downloadProductThrowsException } from '@/content/downloadService';

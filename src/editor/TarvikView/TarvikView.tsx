@@ -9,7 +9,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { readFromPreferences } from '@/core/persistence/preferences';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { RCTTarvikView } from '@/platform/tarvik/RCTTarvikView';
 import type { TarvikNativeEvent, TarvikNativeViewInstance } from '@/platform/tarvik/RCTTarvikView';

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import type { TarvikViewHandle } from '@/types';
 import { runEngineCommands } from '@/engine/executor';
 import { openEngineMailbox } from '@/engine/mailbox';

@@ -8,7 +8,7 @@ import { BaseDialog } from '@/core/dialogs/BaseDialog';
 import type { DialogProps } from '@/core/dialogs/DialogHost';
 import { showDialog } from '@/core/dialogs/dialogActions';
 import { navigate } from '@/core/navigation/navigationActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { WHITE } from '@/core/theme/ColorPalette';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import type { IconFontGlyphName } from '@/core/theme/iconFontGlyphs';

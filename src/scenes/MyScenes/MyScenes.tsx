@@ -8,7 +8,7 @@ import { AUTHENTICATION_PAGE } from '@/core/constants/names';
 import { SortMenu } from '@/core/components/SortMenu';
 import { navigate } from '@/core/navigation/navigationActions';
 import { recoverPosesDisplaysError } from '@/scenes/recovery';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { MEDIUM_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
 import { VectorIcon } from '@/core/theme/VectorIcon';

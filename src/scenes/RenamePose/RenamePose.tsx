@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { BaseDialog } from '@/core/dialogs/BaseDialog';
 import type { DialogProps } from '@/core/dialogs/DialogHost';
 import { showDialog } from '@/core/dialogs/dialogActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { WHITE_50, WHITE } from '@/core/theme/ColorPalette';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import { newText } from '@/core/theme/SharedStyles';

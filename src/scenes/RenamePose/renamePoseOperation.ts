@@ -8,7 +8,7 @@ import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD, showProgress 
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { showDialog } from '@/core/dialogs/dialogActions';
 import { POSES_REDUCER_NAME, persistReducer } from '@/core/persistence';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { TarvikViewManager } from '@/platform/tarvik';
 import { STRINGS } from '@/strings';
 import type { AlertType } from '@/core/types';

@@ -4,7 +4,7 @@ import { createAlertActionCreator } from '@/core/alerts/alertActions';
 import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { useStore } from 'react-redux';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { DISABLED_GRAY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
 import { VectorIcon } from '@/core/theme/VectorIcon';

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { TrackedButton } from '@/core/analytics/TrackedButton';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { PRIMARY_COLOR } from '@/core/theme/ColorPalette';
 import { BackHandler } from '@/platform/back-handler';

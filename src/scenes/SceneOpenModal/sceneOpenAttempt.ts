@@ -13,7 +13,7 @@ import { callApi } from '@/core/api';
 import { getFileNameFromPoseId } from '@/core/constants/sceneFiles';
 import { navigate } from '@/core/navigation/navigationActions';
 import { ownRecord } from '@/core/store/recordMap';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { updateProductsMetadataThrowsException } from '@/content/productService';
 import { TarvikEngineStatusCodes } from '@/engine/values';
 import { Storage } from '@/platform/storage';

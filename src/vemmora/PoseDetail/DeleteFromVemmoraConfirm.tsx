@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { back } from '@/core/navigation/navigationActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { CHARCOAL_GREY, MEDIUM_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { BackHandler } from '@/platform/back-handler';
 import { STRINGS } from '@/strings';

@@ -9,7 +9,7 @@ import { getThumbnailPath } from '@/core/constants/sceneFiles';
 import { IconButton } from '@/core/components/IconButton';
 import { back } from '@/core/navigation/navigationActions';
 import type { ScreenProps } from '@/core/navigation/types';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY_51, WHITE } from '@/core/theme/ColorPalette';
 import type { IconFontGlyphName } from '@/core/theme/iconFontGlyphs';

@@ -6,8 +6,8 @@ import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions
 import { callApi } from '@/core/api';
 import { back } from '@/core/navigation/navigationActions';
 import { POSES_REDUCER_NAME, persistReducer } from '@/core/persistence';
-import { appStore } from '@/app/store/appStore';
-import type { AppStore } from '@/app/store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { STRINGS } from '@/strings';
 import type { AlertType } from '@/core/types';
 import type { SceneRecord } from '@/types';
@@ -36,7 +36,7 @@ function authorisedHeaders(token: string) {
  * Makes a publication public or private. The screen closes at once; the
  * record changes only once the service has accepted the change.
  */
-export async function togglePublicForPose(pose: SceneRecord, store: AppStore = appStore): Promise<void> {
+export async function togglePublicForPose(pose: SceneRecord, store: AppStore = registeredStore()): Promise<void> {
   const wasShared = pose.shared === true;
   const body: VisibilityChangeRequest = { shared: !wasShared };
   store.dispatch(back());
@@ -67,7 +67,7 @@ const alreadyGone = (error: unknown) => (error as { code?: unknown } | null)?.co
  */
 export async function deletePoseFromVemmora(
   { poseId, token }: { poseId: string; token: string },
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<boolean> {
   try {
     await callApi(scenePath('poses/', poseId), { method: 'DELETE', headers: authorisedHeaders(token) });

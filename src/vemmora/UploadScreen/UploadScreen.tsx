@@ -6,7 +6,7 @@ import { ALL_CATEGORIES } from '@/core/constants/names';
 import { back } from '@/core/navigation/navigationActions';
 import type { ScreenProps, StackScreen } from '@/core/navigation/types';
 import { ASYNC_FLAGS, readFromPreferences, writeToPreferences } from '@/core/persistence';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { DISABLED_GRAY, PLACEHOLDER_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { newText } from '@/core/theme/SharedStyles';

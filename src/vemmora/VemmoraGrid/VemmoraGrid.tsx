@@ -10,7 +10,7 @@ import { HorizontalTabComponent } from '@/core/components/HorizontalTabComponent
 import { SortMenu } from '@/core/components/SortMenu';
 import { navigate } from '@/core/navigation/navigationActions';
 import { SceneOpenModal } from '@/scenes/SceneOpenModal/SceneOpenModal';
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { LIGHT_GREY, PRIMARY_COLOR, ZQ_DARK_LAVENDAR } from '@/core/theme/ColorPalette';
 import { VectorIcon } from '@/core/theme/VectorIcon';

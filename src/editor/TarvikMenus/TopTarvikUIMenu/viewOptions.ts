@@ -1,4 +1,4 @@
-import type { AppDispatch } from '@/app/store/createAppStore';
+import type { AppDispatch } from '@/core/store/storeTypes';
 import type { TranslationKey } from '@/strings';
 import { frameSelected, setView } from '@/engine/commands';
 import { TarvikCameraView } from '@/engine/values';

@@ -8,7 +8,7 @@ import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { AUTHENTICATION_PAGE } from '@/core/constants/names';
 import { navigate } from '@/core/navigation/navigationActions';
-import type { AppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 import type { RootState, SceneRecord } from '@/types';
 import { requiresAuthentication } from '@/scenes/accountServices';
 import { addPosesAction, patchPoseAction } from '@/scenes/sceneActions';
