@@ -101,7 +101,10 @@ async function sendForm(fields: PoseUploadFields, token: string): Promise<SceneR
  * upload screen closes at once and the spinner stays over the screen beneath
  * until the reply's message replaces it; the new record joins `poses`.
  */
-export async function uploadPose({ isPrivate }: { isPrivate: boolean }, store: AppStore = registeredStore()): Promise<void> {
+export async function uploadPose(
+  { isPrivate }: { isPrivate: boolean },
+  store: AppStore = registeredStore(),
+): Promise<void> {
   const state = store.getState();
   const { description, selectedCategory, termsAccepted } = state.uploadUI;
   if (!termsAccepted) return;

@@ -215,7 +215,10 @@ export async function sendUpVoteRequest(sceneId: string, add: boolean, token: st
  * Adds or removes the user's upvote. Every list shows the new state at once;
  * a failed request puts the record back as it was and fails with the error.
  */
-export async function toggleUpVotePoseThrowsError(scene: SceneRecord, store: StoreAccess = registeredStore()): Promise<void> {
+export async function toggleUpVotePoseThrowsError(
+  scene: SceneRecord,
+  store: StoreAccess = registeredStore(),
+): Promise<void> {
   const { plintaro_token } = store.getState().accountReducer;
   const wasUpVoted = scene.upVoted === true;
   const votes = count(scene.upVotes);

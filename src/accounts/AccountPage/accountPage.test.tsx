@@ -8,7 +8,7 @@ import { hydrateAccountReducer } from '@/accounts/accountActions';
 import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { AccountPage } from './AccountPage';
 import { FEEDBACK_SURVEY_URL } from '@/config';
-import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/accounts/testing';
+import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/test/accountScreens';
 
 const SIGNED_IN: AccountRecord = {
   ...accountReducerInitialState,

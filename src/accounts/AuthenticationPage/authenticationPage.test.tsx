@@ -16,7 +16,7 @@ import {
   postsTo,
   press,
   startAccountTest,
-} from '@/accounts/testing';
+} from '@/test/accountScreens';
 
 let fakes: PlatformFakes;
 beforeEach(() => {

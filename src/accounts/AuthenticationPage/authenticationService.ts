@@ -83,7 +83,10 @@ export async function fetchAccountInfoThrowsException(
 }
 
 /** Signs in with the request; fails with an `AppError` and stores nothing unless every step succeeds. */
-export async function loginUserThrowsException(request: LoginRequest, store: AppStore = registeredStore()): Promise<void> {
+export async function loginUserThrowsException(
+  request: LoginRequest,
+  store: AppStore = registeredStore(),
+): Promise<void> {
   const email = 'email' in request ? request.email : undefined;
   UserAnalytics.logEvent(ANALYTICS_EVENTS.AUTHENTICATION_onSignInAttempt, email === undefined ? {} : { email });
   const credentials = {

@@ -16,7 +16,7 @@ import {
   postsTo,
   press,
   startAccountTest,
-} from '@/accounts/testing';
+} from '@/test/accountScreens';
 
 const SIGNED_IN = {
   plintaro_token: 'tok-1',

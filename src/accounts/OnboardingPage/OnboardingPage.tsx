@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import basket from '../../../assets/images/basket.png';
-import polka from '../../../assets/images/polka.png';
-import rukoChibi from '../../../assets/images/ruko_chibi.png';
+import basket from '@assets/images/basket.png';
+import polka from '@assets/images/polka.png';
+import rukoChibi from '@assets/images/ruko_chibi.png';
 import { back } from '@/core/navigation/navigationActions';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppDispatch } from '@/core/store/hooks';

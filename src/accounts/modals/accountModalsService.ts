@@ -63,7 +63,10 @@ function errorBody(error: unknown): Record<string, unknown> | undefined {
  * after the record's token changed (a sign-out meanwhile) changes nothing.
  * Every outcome ends in an alert but a failure without a readable code.
  */
-export async function handleChangeUsernameThrowsException(name: string, store: AppStore = registeredStore()): Promise<void> {
+export async function handleChangeUsernameThrowsException(
+  name: string,
+  store: AppStore = registeredStore(),
+): Promise<void> {
   const token = store.getState().accountReducer.plintaro_token;
   let body: unknown;
   try {

@@ -13,7 +13,7 @@ import { ChangeUsernameModal } from './ChangeUsernameModal';
 import type { AccountModalProps } from './ChangeUsernameModal';
 import { ResetPasswordModal } from './ResetPasswordModal';
 import { UsernameInfoModal } from './UsernameInfoModal';
-import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/accounts/testing';
+import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/test/accountScreens';
 
 const RECORD = {
   ...accountReducerInitialState,

@@ -2,7 +2,8 @@ import { notifications } from '@/platform/notifications';
 import { setInitialPoseId } from '@/scenes/sceneActions';
 import { getInterfaceLanguage, reflect } from '@/core/api';
 import { WORKING_FILE_ID, isAndroidWorldVersion } from '@/core/constants';
-import { hydrateReducers, readFromPreferences, setUuidAndPersist } from '@/core/persistence';
+import { setUuidAndPersist } from '@/accounts/deviceUuid';
+import { hydrateReducers, readFromPreferences } from '@/core/persistence';
 import { generateUUID } from '@/accounts/accountService';
 import type { AppStore } from '@/app/store/createAppStore';
 

@@ -14,4 +14,3 @@ export type { AppDispatch, AppStore } from '@/core/store/storeTypes';
 export function createAppStore(reducer: Reducer<RootState, UnknownAction> = rootReducer) {
   return legacy_createStore(reducer, applyMiddleware(thunk));
 }
-

@@ -8,7 +8,7 @@
 import { THUMBNAIL_HOST } from '@/config';
 import { device } from '@/platform/device';
 import { Storage } from '@/platform/storage';
-import { FILE_NAME_FORM, ID_FORM } from './idForms';
+import { FILE_NAME_FORM, ID_FORM } from '@/types/idForms';
 
 /**
  * Local scenes use the decimal text of their creation time, Vemmora scenes an

@@ -1,5 +1,5 @@
 import { ImageBackground, StyleSheet, TouchableOpacity } from 'react-native';
-import bubbleConfirm from '../../../assets/images/bubble_confirm.png';
+import bubbleConfirm from '@assets/images/bubble_confirm.png';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import { WHITE } from '@/core/theme/ColorPalette';
 

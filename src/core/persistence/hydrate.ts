@@ -65,5 +65,5 @@ export async function hydrateReducer(key: string, store: AppStore = registeredSt
 
 /** Starts every persisted slice's restore at once and completes when all have; never fails. */
 export async function hydrateReducers(store: AppStore = registeredStore()): Promise<void> {
-  await Promise.all(persistedReducers.map((entry) => hydrateReducer(entry.key, store)));
+  await Promise.all(persistedReducers().map((entry) => hydrateReducer(entry.key, store)));
 }

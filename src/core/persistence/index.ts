@@ -11,5 +11,3 @@ export {
 export type { PersistedReducerEntry, PersistedReducerKey } from './persistedReducers';
 export { hydrateReducer, hydrateReducers } from './hydrate';
 export { persistReducer } from './persist';
-export { recoverPosesDisplaysError } from '@/scenes/recovery';
-export { setUuidAndPersist } from '@/accounts/deviceUuid';

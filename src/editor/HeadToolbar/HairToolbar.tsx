@@ -7,7 +7,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { SAND, WHITE } from '@/core/theme/ColorPalette';
 import { toolbar } from '@/core/theme/SharedStyles';
 import { STRINGS } from '@/strings';
-import colorsPicture from '../../../assets/images/colors_icon.png';
+import colorsPicture from '@assets/images/colors_icon.png';
 import { ColorPicker } from '@/editor/ColorPicker/ColorPicker';
 import { HairMenu } from '@/editor/ModelToolbar/strips';
 

@@ -5,8 +5,8 @@
  */
 import { Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import bubbleAddModel from '../../../assets/images/bubble-add-model.png';
-import shareWhite from '../../../assets/images/share-white.png';
+import bubbleAddModel from '@assets/images/bubble-add-model.png';
+import shareWhite from '@assets/images/share-white.png';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { TrackedButton } from '@/core/analytics/TrackedButton';
 import { UserAnalytics } from '@/core/analytics/UserAnalytics';
@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { WHITE } from '@/core/theme/ColorPalette';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import { VectorIcon } from '@/core/theme/VectorIcon';
-import { initiateExitFlow } from '@/scenes/saveService';
+import { initiateExitFlow } from '@/editor/exitFlow';
 import { STRINGS } from '@/strings';
 import type { RootState } from '@/types';
 import { setPreviewMode } from '@/engine/commands';

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import saveAsImage from '../../../assets/images/SaveAs.png';
+import saveAsImage from '@assets/images/SaveAs.png';
 import { ICON_BUTTON_HIT_SLOP, iconButtonLabel } from '@/core/components/IconButton';
 import { STRINGS } from '@/strings';
 

@@ -8,8 +8,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
-import cancelPicture from '../../../assets/images/cancel.png';
-import missingPicture from '../../../assets/images/missing.png';
+import cancelPicture from '@assets/images/cancel.png';
+import missingPicture from '@assets/images/missing.png';
 import { requiresAuthentication } from '@/accounts/accountService';
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';

@@ -12,7 +12,7 @@ import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
 import { BackHandler } from '@/platform/back-handler';
 import { device } from '@/platform/device';
-import { initiateExitFlow } from '@/scenes/saveService';
+import { initiateExitFlow } from '@/editor/exitFlow';
 import { closeSceneOpenModal } from '@/scenes/sceneActions';
 import type { RootState } from '@/types';
 import { EditorMenuLayout } from '@/editor/EditorMenuLayout/EditorMenuLayout';

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
-import rukoCurious from '../../../assets/images/ruko_curious.svg';
+import rukoCurious from '@assets/images/ruko_curious.svg';
 import { HorizontalTabComponent } from '@/core/components/HorizontalTabComponent';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';

@@ -10,7 +10,8 @@ import { PREPACKAGED_CATEGORY_TYPES } from '@/content/prepackaged/categoryTypes'
 import { downloadProductThrowsException } from '@/content/downloadService';
 import { TarvikViewManager } from '@/platform/tarvik';
 import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert';
-import { initiateExitFlow, messageOf } from '@/scenes/saveService';
+import { initiateExitFlow } from '@/editor/exitFlow';
+import { messageOf } from '@/scenes/saveService';
 import { fetchMyUploadedPosesThrowsException, fetchPosesThrowsException } from '@/vemmora/vemmoraService';
 import { STRINGS } from '@/strings';
 import { TarvikEngineSceneElementType } from '@/engine/values';

@@ -5,8 +5,8 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import perspectiveActive from '../../../../assets/images/perspective-active.png';
-import perspectiveWhite from '../../../../assets/images/perspective-white.png';
+import perspectiveActive from '@assets/images/perspective-active.png';
+import perspectiveWhite from '@assets/images/perspective-white.png';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import type { AnalyticsEventName } from '@/core/analytics/events';
 import { TrackedButton } from '@/core/analytics/TrackedButton';

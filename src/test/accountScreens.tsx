@@ -15,8 +15,8 @@ import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { AccountRecord } from '@/types';
-import { hydrateAccountReducer } from './accountActions';
-import { accountReducerInitialState } from './accountReducer';
+import { hydrateAccountReducer } from '@/accounts/accountActions';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
 
 /** The clock every account test runs at. */
 export const NOW = Date.UTC(2026, 11, 26, 12);
