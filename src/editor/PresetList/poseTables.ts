@@ -45,22 +45,22 @@ export function isFirstGenModel(shortCode: string | null | undefined): boolean {
 }
 
 // The thumbnails are files of their own (never inlined into the script); the tables hold their addresses.
-const bodyFiles = import.meta.glob<string>('@assets/images/body_poses/**/*.png', {
+const bodyFiles = import.meta.glob<string>('../../../assets/images/body_poses/**/*.png', {
   eager: true,
   query: '?no-inline',
   import: 'default',
 });
-const handFiles = import.meta.glob<string>('@assets/images/hand_poses/*.jpg', {
+const handFiles = import.meta.glob<string>('../../../assets/images/hand_poses/*.jpg', {
   eager: true,
   query: '?no-inline',
   import: 'default',
 });
 
-export const EMPTY_IMAGE: string = import.meta.glob<string>('@assets/images/empty-image.png', {
+export const EMPTY_IMAGE: string = import.meta.glob<string>('../../../assets/images/empty-image.png', {
   eager: true,
   query: '?no-inline',
   import: 'default',
-})['@assets/images/empty-image.png']!;
+})['../../../assets/images/empty-image.png']!;
 
 function table(count: number, files: Record<string, string>, fileOf: (poseIndex: number) => string): PosePreset[] {
   return Array.from({ length: count }, (_, poseIndex) => {
