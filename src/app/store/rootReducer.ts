@@ -3,7 +3,9 @@ import type { Reducer, UnknownAction } from 'redux';
 import { accountsReducers } from '@/accounts/reducers';
 import { contentReducers } from '@/content/reducers';
 import { editorReducers } from '@/editor/reducers';
+import { engineReducers } from '@/engine/reducers';
 import { scenesReducers } from '@/scenes/reducers';
+import { vemmoraReducers } from '@/vemmora/reducers';
 import { coreReducers } from '@/core/reducers';
 
 /**
@@ -12,8 +14,10 @@ import { coreReducers } from '@/core/reducers';
  */
 export const sliceReducers = {
   ...coreReducers,
+  ...engineReducers,
   ...editorReducers,
   ...scenesReducers,
+  ...vemmoraReducers,
   ...contentReducers,
   ...accountsReducers,
 };
