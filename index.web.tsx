@@ -1,6 +1,6 @@
 // The web entry: react-native-web's registry mounts the root view into the page.
 import { AppRegistry } from 'react-native-web';
-import { Root } from './src/core/Root';
+import { Root } from './src/app/Root';
 
 export const APP_NAME = 'Plintaro';
 

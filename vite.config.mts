@@ -57,6 +57,9 @@ export default defineConfig({
   plugins: [react(), precompress()],
   resolve: {
     alias: [
+      // `@/x` is `src/x`: imports name a module by its place in the tree instead of climbing folders
+      { find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src')}/` },
+      { find: /^@assets\//, replacement: `${resolve(import.meta.dirname, 'assets')}/` },
       // Exact match only: 'react-native-svg' etc. must not be rewritten.
       { find: /^react-native$/, replacement: resolve(import.meta.dirname, 'src/platform/react-native-web-shim.ts') },
       // react-native-svg's web code imports the Metro asset registry.

@@ -13,7 +13,7 @@ import { Provider } from 'react-redux';
 import { test, vi } from 'vitest';
 import { EmailInput } from '../src/accounts/formInputs/EmailInput';
 import { TextInputComponent } from '../src/accounts/formInputs/TextInputComponent';
-import { createAppStore } from '../src/core/store/createAppStore';
+import { createAppStore } from '../src/app/store/createAppStore';
 import { compare, ratioFigure, report } from './lib';
 
 const ADDRESS = 'ann.bee-artist@sketchmail.co.uk';

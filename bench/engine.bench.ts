@@ -1,10 +1,10 @@
 import { test } from 'vitest';
-import { createAppStore } from '../src/core/store/createAppStore';
-import { rotateByAxis } from '../src/editor/engine/commands';
-import { runEngineCommands } from '../src/editor/engine/executor';
-import { openEngineMailbox } from '../src/editor/engine/mailbox';
-import { setTarvikViewHandle } from '../src/editor/engine/tarvikViewSlices';
-import { TarvikEngineSceneElementType } from '../src/editor/engine/values';
+import { createAppStore } from '../src/app/store/createAppStore';
+import { rotateByAxis } from '../src/engine/commands';
+import { runEngineCommands } from '../src/engine/executor';
+import { openEngineMailbox } from '../src/engine/mailbox';
+import { setTarvikViewHandle } from '../src/engine/tarvikViewSlices';
+import { TarvikEngineSceneElementType } from '../src/engine/values';
 import { TarvikViewManager, tarvikFacade } from '../src/platform/tarvik';
 import { createFallbackMedia } from '../src/platform/tarvik/media.fallback';
 import { createTarvikStandIn } from '../src/platform/tarvik/standIn';

@@ -11,7 +11,7 @@ import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 import { test, vi } from 'vitest';
-import { createAppStore } from '../src/core/store/createAppStore';
+import { createAppStore } from '../src/app/store/createAppStore';
 import { installPlatformFakes } from '../src/platform/testing';
 import { addLocalPosesAction, addPosesAction } from '../src/scenes/sceneActions';
 import type { SceneRecord } from '../src/types';

@@ -1,7 +1,7 @@
 import { test } from 'vitest';
 import { accountReducerInitialState } from '../src/accounts/accountReducer';
-import { createAppStore } from '../src/core/store/createAppStore';
-import type { AppStore } from '../src/core/store/createAppStore';
+import { createAppStore } from '../src/app/store/createAppStore';
+import type { AppStore } from '../src/app/store/createAppStore';
 import { hydrateReducers } from '../src/core/persistence/hydrate';
 import { persistReducer } from '../src/core/persistence/persist';
 import { installPlatformFakes } from '../src/platform/testing';

@@ -17,7 +17,7 @@ import { addDownloadTaskActionCreator, setDownloadTaskStatusActionCreator } from
 import { PREPACKAGED_CATEGORIES } from '../src/content/prepackaged';
 import { addProductsAction } from '../src/content/productActions';
 import { addToProductCategoryActionCreator } from '../src/content/storeProductsActions';
-import { createAppStore } from '../src/core/store/createAppStore';
+import { createAppStore } from '../src/app/store/createAppStore';
 import { installPlatformFakes } from '../src/platform/testing';
 import type { ProductRecord } from '../src/types';
 import { ratioFigure, report } from './lib';

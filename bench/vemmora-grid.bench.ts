@@ -11,7 +11,7 @@ import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 import { test, vi } from 'vitest';
-import { createAppStore } from '../src/core/store/createAppStore';
+import { createAppStore } from '../src/app/store/createAppStore';
 import { addPosesAction, addPosesToCategoryAction } from '../src/scenes/sceneActions';
 import type { SceneRecord } from '../src/types';
 import { ratioFigure, report } from './lib';
@@ -20,8 +20,8 @@ import { compareMounts, settle } from './lists';
 const renders = new Map<string, number>();
 
 // counts each tile's drawings; the wrapper keeps the tile's own memo rule (same props, no drawing)
-vi.mock('../src/scenes/VemmoraGrid/VemmoraTile', async (original) => {
-  const real = await original<typeof import('../src/scenes/VemmoraGrid/VemmoraTile')>();
+vi.mock('../src/vemmora/VemmoraGrid/VemmoraTile', async (original) => {
+  const real = await original<typeof import('../src/vemmora/VemmoraGrid/VemmoraTile')>();
   const Counted = memo((props: ComponentProps<typeof real.VemmoraTile>) => {
     renders.set(props.pose.id, (renders.get(props.pose.id) ?? 0) + 1);
     return h(real.VemmoraTile, props);
@@ -29,8 +29,8 @@ vi.mock('../src/scenes/VemmoraGrid/VemmoraTile', async (original) => {
   return { ...real, VemmoraTile: Counted };
 });
 
-const { VemmoraGrid } = await import('../src/scenes/VemmoraGrid/VemmoraGrid');
-const { VemmoraTile } = await import('../src/scenes/VemmoraGrid/VemmoraTile');
+const { VemmoraGrid } = await import('../src/vemmora/VemmoraGrid/VemmoraGrid');
+const { VemmoraTile } = await import('../src/vemmora/VemmoraGrid/VemmoraTile');
 
 const PAGES = 17;
 const PAGE = 30;

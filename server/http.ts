@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, BackendState, Session } from './state';
 // ids that may appear in paths have the app's own id form
-import { ID_FORM } from '../src/core/constants/idForms';
+import { ID_FORM } from '../src/types/idForms';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

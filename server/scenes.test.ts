@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT_ID, UNVERIFIED_ACCOUNT_ID } from './fixtures/accounts';
 import { MATURE_CATEGORY_ID, SCENE_CATEGORIES } from './fixtures/sceneCategories';
 import { APP_HEADERS, bearer, injectJson, tokenFor, buildTestServer } from './test-helpers';
-import { TarvikEngineStatusCodes } from '../src/editor/engine/values';
+import { TarvikEngineStatusCodes } from '../src/engine/values';
 import { parseSceneFile, sceneModelIds } from '../src/platform/tarvik/sceneFile';
 import { PREPACKAGED_PRODUCT_DATA } from '../src/content/prepackaged/productData';
 import { shortCodeForModelId } from '../src/core/constants/hashShortcodeMap';

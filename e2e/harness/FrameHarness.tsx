@@ -5,7 +5,8 @@ import { Button, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { BackHandler } from '../../src/platform/back-handler';
 import { STRINGS } from '../../src/strings';
-import type { NavigationRoute, RootState } from '../../src/types';
+import type { NavigationRoute } from '../../src/core/types';
+import type { RootState } from '../../src/types';
 import { createAlertActionCreator, showMessage, showProgress } from '../../src/core/alerts/alertActions';
 import { AlertBanner } from '../../src/core/alerts/AlertBanner';
 import { BaseDialog } from '../../src/core/dialogs/BaseDialog';
@@ -17,7 +18,7 @@ import { DialogNames, showDialog } from '../../src/core/dialogs/dialogActions';
 import { back, navigate } from '../../src/core/navigation/navigationActions';
 import { StackView } from '../../src/core/navigation/StackView';
 import type { RouteMapping, ScreenProps, StackScreen } from '../../src/core/navigation/types';
-import { HorizontalTabComponent } from '../../src/core/home/HorizontalTabComponent';
+import { HorizontalTabComponent } from '../../src/core/components/HorizontalTabComponent';
 import { useAppDispatch, useAppSelector } from '../../src/core/store/hooks';
 
 function DemoHome() {

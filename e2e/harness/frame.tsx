@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native-web';
 import { Provider } from 'react-redux';
-import { appStore } from '../../src/core/store/appStore';
+import { appStore } from '../../src/app/store/appStore';
 import { SystemAlertHost } from '../../src/platform/system-alert/SystemAlertHost';
 import { FrameDemo } from './FrameHarness';
 

@@ -1,6 +1,6 @@
 import './iosProfile';
 import { AppRegistry } from 'react-native-web';
-import { Root } from '../../src/core/Root';
+import { Root } from '../../src/app/Root';
 
 /** The whole app as an iPhone runs it: the iOS-only controls (the recording pill, its setting) show. */
 AppRegistry.registerComponent('IosHarness', () => Root);

@@ -3,8 +3,8 @@ import { loginSuccess } from '../../src/accounts/accountActions';
 import { updateProductsMetadataThrowsException } from '../../src/content/productService';
 import { PRODUCT_DETAILS_PAGE } from '../../src/core/constants';
 import { navigate } from '../../src/core/navigation/navigationActions';
-import { Root } from '../../src/core/Root';
-import { appStore } from '../../src/core/store/appStore';
+import { Root } from '../../src/app/Root';
+import { appStore } from '../../src/app/store/appStore';
 
 /**
  * The whole app, plus two steps a test takes directly while the screens that

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { back } from '../core/navigation/navigationActions';
-import { useAppDispatch } from '../core/store/hooks';
-import { VectorIcon } from '../core/theme/VectorIcon';
+import { back } from '@/core/navigation/navigationActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { VectorIcon } from '@/core/theme/VectorIcon';
 
 /** The white cross at the top right of an account page, leaving it as the back action does. */
 export function PageCloseButton({ testID }: { testID: string }) {

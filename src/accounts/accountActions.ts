@@ -1,5 +1,5 @@
 /** The account record and the sign-in prompt request: action types and their creators. */
-import type { AccountRecord } from '../types';
+import type { AccountRecord } from '@/types';
 
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
 export const LOGOUT_SUCCESS = 'LOGOUT_SUCCESS';

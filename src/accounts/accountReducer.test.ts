@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { combineReducers } from 'redux';
 import type { UnknownAction } from 'redux';
-import { createAppStore } from '../core/store/createAppStore';
-import { sliceReducers } from '../core/store/rootReducer';
-import type { AccountRecord } from '../types';
+import { createAppStore } from '@/app/store/createAppStore';
+import { sliceReducers } from '@/app/store/rootReducer';
+import type { AccountRecord } from '@/types';
 import {
   changeUsername,
   hydrateAccountReducer,

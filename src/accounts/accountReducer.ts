@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
-import type { AccountRecord, AccountUIState } from '../types';
+import type { AccountRecord } from '@/types';
+import type { AccountUIState } from '@/accounts/types';
 import {
   CHANGE_USERNAME,
   HYDRATE_ACCOUNT_REDUCER,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../core/store/createAppStore';
-import type { AppStore } from '../core/store/createAppStore';
-import { installPlatformFakes } from '../platform/testing';
-import type { PlatformFakes } from '../platform/testing';
-import type { AccountRecord } from '../types';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import type { AccountRecord } from '@/types';
 import { hydrateAccountReducer, loginSuccess } from './accountActions';
 import { accountReducerInitialState } from './accountReducer';
 import {

@@ -5,17 +5,17 @@
  * application's store through the account creators only.
  */
 import { v4 } from 'uuid';
-import { UserAnalytics } from '../core/analytics/UserAnalytics';
-import { ANALYTICS_EVENTS } from '../core/analytics/events';
-import { callApi, callApiV2, makeError } from '../core/api';
-import { GENERIC_ERROR, NO_EMAIL_PROVIDED } from '../core/constants/errorCodes';
-import { ACCOUNT_REDUCER_NAME, persistReducer } from '../core/persistence';
-import { appStore } from '../core/store/appStore';
-import type { AppStore } from '../core/store/createAppStore';
-import { device } from '../platform/device';
-import { socialSignIn } from '../platform/social';
-import { STRINGS } from '../strings';
-import type { AccountRecord } from '../types';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { callApi, callApiV2, makeError } from '@/core/api';
+import { GENERIC_ERROR, NO_EMAIL_PROVIDED } from '@/core/constants/errorCodes';
+import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import { device } from '@/platform/device';
+import { socialSignIn } from '@/platform/social';
+import { STRINGS } from '@/strings';
+import type { AccountRecord } from '@/types';
 import { logoutSuccess, refreshAccountInfo } from './accountActions';
 import { computeDeviceHash } from './deviceHash';
 
@@ -92,7 +92,7 @@ export async function fetchAccountInfo(token: string): Promise<AccountInfoRespon
  * The result is dropped when the record no longer holds the token it was asked
  * with: a sign-out or another sign-in meanwhile wins over a late reply.
  */
-export async function fetchAndStoreAccountInfo(token: string, store: AppStore = appStore): Promise<void> {
+export async function fetchAndStoreAccountInfo(token: string, store: AppStore = registeredStore()): Promise<void> {
   try {
     const info = await fetchAccountInfo(token);
     if (store.getState().accountReducer.plintaro_token !== token) return;
@@ -126,7 +126,7 @@ export async function logoutUser(token: string): Promise<boolean> {
 }
 
 /** Signs out locally after the Facebook logout page has ended the Facebook session. */
-export function cleanUpAfterFBLogout(source: string, store: AppStore = appStore): void {
+export function cleanUpAfterFBLogout(source: string, store: AppStore = registeredStore()): void {
   store.dispatch(logoutSuccess());
   void persistReducer(ACCOUNT_REDUCER_NAME, source, store);
 }
@@ -203,7 +203,7 @@ async function checkAppleCredential(appleUserId: string, store: AppStore): Promi
  * without waiting for it, and refreshes and stores a live sign-in's account
  * information. Never fails.
  */
-export async function attemptRefreshAccountInfo(store: AppStore = appStore): Promise<void> {
+export async function attemptRefreshAccountInfo(store: AppStore = registeredStore()): Promise<void> {
   try {
     const record = store.getState().accountReducer;
     if (record.apple_user_id) void checkAppleCredential(record.apple_user_id, store);

@@ -7,14 +7,14 @@ import {
   TUTORIALS_CHINESE_PAGE_URL,
   TUTORIALS_PAGE_URL,
   TWITTER_PAGE_URL,
-} from '../config';
-import { DialogHost } from '../core/dialogs/DialogHost';
-import { DialogNames, showDialog } from '../core/dialogs/dialogActions';
-import { dialogTable } from '../core/RootContainer/dialogTable';
-import { installPlatformFakes } from '../platform/testing';
-import type { PlatformFakes } from '../platform/testing';
-import { renderWithStore } from '../test/renderWithStore';
-import type { DialogName } from '../types';
+} from '@/config';
+import { DialogHost } from '@/core/dialogs/DialogHost';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import { dialogTable } from '@/app/RootContainer/dialogTable';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { renderWithStore } from '@/test/renderWithStore';
+import type { DialogName } from '@/core/types';
 
 let fakes: PlatformFakes;
 beforeEach(() => {

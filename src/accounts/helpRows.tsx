@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { VectorIcon } from '../core/theme/VectorIcon';
-import type { VectorIconName } from '../core/theme/VectorIcon';
-import { icons, newText } from '../core/theme/SharedStyles';
-import { WHITE } from '../core/theme/ColorPalette';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import type { VectorIconName } from '@/core/theme/VectorIcon';
+import { icons, newText } from '@/core/theme/SharedStyles';
+import { WHITE } from '@/core/theme/ColorPalette';
 
 export interface HelpRow {
   /** Extends the dialog's testID. */

@@ -1,2 +1,2 @@
 /** The account checks the catalogue uses, reached from one place. */
-export { generateAuthenticationHeader, requiresAuthentication } from '../accounts/accountService';
+export { generateAuthenticationHeader, requiresAuthentication } from '@/accounts/accountService';

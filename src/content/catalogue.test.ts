@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../core/store/createAppStore';
-import { installPlatformFakes } from '../platform/testing';
-import type { PlatformFakes } from '../platform/testing';
-import type { ProductRecord } from '../types';
+import { createAppStore } from '@/app/store/createAppStore';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import type { ProductRecord } from '@/types';
 import { PREPACKAGED_CATEGORIES, PREPACKAGED_MODELS_NEW } from './prepackaged';
 import { addProductsAction } from './productActions';
 import { updateProductsMetadataThrowsException } from './productService';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../core/store/createAppStore';
-import type { ProductRecord, ProductsState } from '../types';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { ProductRecord } from '@/types';
+import type { ProductsState } from '@/content/types';
 import {
   addDownloadTaskActionCreator,
   removeDownloadTaskActionCreator,

@@ -1,5 +1,5 @@
 /** Download tasks by product short code: action types and their creators. */
-import type { DownloadStatusType } from '../types';
+import type { DownloadStatusType } from '@/content/types';
 
 export const ADD_DOWNLOAD_TASK = 'ADD_DOWNLOAD_TASK';
 export const REMOVE_DOWNLOAD_TASK = 'REMOVE_DOWNLOAD_TASK';

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
-import type { DownloadManagerState, DownloadTask } from '../types';
+import type { DownloadManagerState } from '@/content/types';
+import type { DownloadTask } from '@/types';
 import { ADD_DOWNLOAD_TASK, REMOVE_DOWNLOAD_TASK, SET_DOWNLOAD_TASK_STATUS } from './downloadActions';
 import type { AddDownloadTaskAction, RemoveDownloadTaskAction, SetDownloadTaskStatusAction } from './downloadActions';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRecordingStore } from '../test/renderWithStore';
-import { installPlatformFakes } from '../platform/testing';
-import type { PlatformFakes } from '../platform/testing';
-import type { ProductRecord } from '../types';
+import { createRecordingStore } from '@/test/renderWithStore';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import type { ProductRecord } from '@/types';
 import { addDownloadTaskActionCreator } from './downloadActions';
 import { downloadAllProducts, downloadProductDisplaysError, downloadProductThrowsException } from './downloadService';
 import { addProductsAction } from './productActions';

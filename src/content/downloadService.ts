@@ -1,12 +1,12 @@
 /** Downloading products: the link request, the hand-over to the download manager, and download-all. */
-import { ALERT_TYPE, createAlertActionCreator } from '../core/alerts/alertActions';
-import { BASE_URL, callApi, makeError } from '../core/api';
-import { GENERIC_ERROR } from '../core/constants/errorCodes';
-import { appStore } from '../core/store/appStore';
-import type { AppStore } from '../core/store/createAppStore';
-import { DownloadManagerService } from '../platform/downloads';
-import { Storage } from '../platform/storage';
-import { STRINGS } from '../strings';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { BASE_URL, callApi, makeError } from '@/core/api';
+import { GENERIC_ERROR } from '@/core/constants/errorCodes';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import { DownloadManagerService } from '@/platform/downloads';
+import { Storage } from '@/platform/storage';
+import { STRINGS } from '@/strings';
 import { generateAuthenticationHeader } from './accountServices';
 import { addDownloadTaskActionCreator, removeDownloadTaskActionCreator } from './downloadActions';
 import { isDownloadInFlight } from './productLibrary';
@@ -77,7 +77,7 @@ async function readDownloadLink(response: Awaited<ReturnType<typeof callApi>>): 
  */
 export async function downloadProductThrowsException(
   { short_code, plintaro_auth_token }: { short_code: string; plintaro_auth_token: string },
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   store.dispatch(addDownloadTaskActionCreator({ short_code }));
   try {
@@ -106,7 +106,7 @@ export async function downloadProductDisplaysError(
     plintaro_auth_token,
     display_name,
   }: { short_code: string; plintaro_auth_token: string; display_name: string },
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   try {
     await downloadProductThrowsException({ short_code, plintaro_auth_token }, store);
@@ -128,7 +128,7 @@ export async function downloadProductDisplaysError(
  * Each start adds its task before the next product is judged, so none is
  * started twice; the link requests then run side by side.
  */
-export async function downloadAllProducts(store: AppStore = appStore): Promise<void> {
+export async function downloadAllProducts(store: AppStore = registeredStore()): Promise<void> {
   store.dispatch(
     createAlertActionCreator({
       alertType: ALERT_TYPE.SUCCESS,

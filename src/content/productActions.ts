@@ -1,5 +1,5 @@
 /** The catalogue's product records: action types and their creators. */
-import type { ProductRecord } from '../types';
+import type { ProductRecord } from '@/types';
 
 export const ADD_PRODUCTS = 'ADD_PRODUCTS';
 export const PATCH_PRODUCT = 'PATCH_PRODUCT';

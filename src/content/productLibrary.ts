@@ -1,5 +1,5 @@
-import { ownRecord } from '../core/store/recordMap';
-import type { DownloadTask, RootState } from '../types';
+import { ownRecord } from '@/core/store/recordMap';
+import type { DownloadTask, RootState } from '@/types';
 
 /** A task is in flight while it exists, has not succeeded and carries no error. */
 export function isDownloadInFlight(task: DownloadTask | null | undefined): boolean {

@@ -1,9 +1,9 @@
 /** Product records from the backend, fetched by short code. */
-import { callApi, makeError } from '../core/api';
-import { GENERIC_ERROR } from '../core/constants/errorCodes';
-import { appStore } from '../core/store/appStore';
-import type { AppStore } from '../core/store/createAppStore';
-import type { ProductRecord } from '../types';
+import { callApi, makeError } from '@/core/api';
+import { GENERIC_ERROR } from '@/core/constants/errorCodes';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import type { ProductRecord } from '@/types';
 import { addProductsAction } from './productActions';
 import { isValidShortCode } from './shortCodes';
 
@@ -39,7 +39,7 @@ export function productsListDetailsPath(shortCodes: readonly string[]): string {
  */
 export async function updateProductsMetadataThrowsException(
   { short_codes, only_update_missing = false }: { short_codes: readonly string[]; only_update_missing?: boolean },
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   const known = store.getState().products;
   const wanted = short_codes.filter(

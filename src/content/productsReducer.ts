@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
-import { copyRecordMap, ownRecord as own } from '../core/store/recordMap';
-import type { ProductRecord, ProductsState } from '../types';
+import { copyRecordMap, ownRecord as own } from '@/core/store/recordMap';
+import type { ProductRecord } from '@/types';
+import type { ProductsState } from '@/content/types';
 import { PREPACKAGED_MODELS_NEW, PREPACKAGED_ORDER } from './prepackaged';
 import { ADD_PRODUCTS, PATCH_PRODUCT } from './productActions';
 import type { AddProductsAction, PatchProductAction } from './productActions';

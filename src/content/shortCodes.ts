@@ -3,7 +3,7 @@
  * and they become file names in the models folder and URL parameters, so a
  * code is checked against the short-code form before it is used.
  */
-import { ID_FORM as SHORT_CODE } from '../core/constants/idForms';
+import { ID_FORM as SHORT_CODE } from '@/types/idForms';
 
 export function isValidShortCode(code: unknown): code is string {
   return typeof code === 'string' && SHORT_CODE.test(code);

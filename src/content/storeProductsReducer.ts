@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
-import type { ProductCategory, ProductsState } from '../types';
+import type { ProductCategory } from '@/types';
+import type { ProductsState } from '@/content/types';
 import { ALL_CATEGORY_ID, PREPACKAGED_CATEGORIES, PREPACKAGED_MODELS_NEW } from './prepackaged';
 import { ADD_TO_PRODUCT_CATEGORY, CLEAR_STORE_PRODUCTS_CACHE } from './storeProductsActions';
 import type { AddToProductCategoryAction, ClearStoreProductsCacheAction } from './storeProductsActions';

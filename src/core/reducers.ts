@@ -4,7 +4,7 @@ import { progressHudReducer } from './alerts/progressHudReducer';
 import { customModalReducer } from './dialogs/customModalReducer';
 import { dialogReducer } from './dialogs/dialogReducer';
 import { navigationReducer } from './navigation/navigationReducer';
-import { galleryTab } from './home/galleryTabReducer';
+import { galleryTab } from './navigation/galleryTabReducer';
 
 /** The slices of app-wide slices: alerts, overlay, dialogs, navigation, home tab, by their keys in the root state. */
 export const coreReducers = {

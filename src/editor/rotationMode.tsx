@@ -4,12 +4,12 @@
  * state waits underneath), and the rotate button that enters that mode.
  */
 import { StyleSheet } from 'react-native';
-import { IconButton } from '../core/IconButton';
-import { createAlertActionCreator, ALERT_TYPE } from '../core/alerts/alertActions';
-import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { STRINGS } from '../strings';
-import { setManipulatorMode } from './engine/commands';
-import { ManipulatorMode } from './engine/values';
+import { IconButton } from '@/core/components/IconButton';
+import { createAlertActionCreator, ALERT_TYPE } from '@/core/alerts/alertActions';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import { setManipulatorMode } from '@/engine/commands';
+import { ManipulatorMode } from '@/engine/values';
 import { RotateToolbar } from './ValueEditors/RotateToolbar';
 
 export function useInRotationMode(): boolean {

@@ -1,4 +1,4 @@
-import type { SceneRecord } from '../types';
+import type { SceneRecord } from '@/types';
 
 /** A new scene record: the defaults with every given field laid over them. */
 export function createNewPose(fields: Partial<SceneRecord> = {}): SceneRecord {

@@ -5,10 +5,10 @@
  * clock set back, a scene restored from another device, two saves within one
  * millisecond), and saving under it would write over that scene's files.
  */
-import { getFileNameFromPoseId, getThumbnailNameFromPoseId } from '../core/constants';
-import { Storage } from '../platform/storage';
-import { STRINGS } from '../strings';
-import type { RootState, SceneRecord } from '../types';
+import { getFileNameFromPoseId, getThumbnailNameFromPoseId } from '@/core/constants';
+import { Storage } from '@/platform/storage';
+import { STRINGS } from '@/strings';
+import type { RootState, SceneRecord } from '@/types';
 import { createNewPose } from './createNewPose';
 
 /**

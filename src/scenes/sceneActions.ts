@@ -2,10 +2,11 @@
  * Scene records, the scene-file state, favourites and the import overlay:
  * action types and their creators.
  */
-import type { FavoriteType, PoseCategory, SceneRecord } from '../types';
+import type { FavoriteType } from '@/scenes/types';
+import type { PoseCategory, SceneRecord } from '@/types';
 import type { VemmoraSortOrder } from './sortOrders';
-import { STRINGS } from '../strings';
-import { MATURE_CATEGORY_ID_SETTING } from '../config';
+import { STRINGS } from '@/strings';
+import { MATURE_CATEGORY_ID_SETTING } from '@/config';
 
 /** Vemmora's category for mature content (an 11-character service id, from the build settings). */
 export const MATURE_CATEGORY_ID: string = MATURE_CATEGORY_ID_SETTING;

@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { createAppStore } from '../core/store/createAppStore';
-import type { SceneRecord } from '../types';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { SceneRecord } from '@/types';
 import { MATURE_CATEGORY_ID as SERVICE_MATURE_CATEGORY_ID } from '../../server/fixtures/sceneCategories';
 import { createNewPose } from './createNewPose';
 import {

@@ -1,8 +1,9 @@
 import type { UnknownAction } from 'redux';
-import { copyRecordMap, emptyRecordMap, isEmptyRecordMap, ownRecord } from '../core/store/recordMap';
-import type { RecordMap } from '../core/store/recordMap';
-import { getFileNameFromPoseId, getThumbnailNameFromPoseId, isValidPoseId } from '../core/constants';
-import type { FavoritesState, PoseFileState, SceneOpenModalState, SceneRecord } from '../types';
+import { copyRecordMap, emptyRecordMap, isEmptyRecordMap, ownRecord } from '@/core/store/recordMap';
+import type { RecordMap } from '@/core/store/recordMap';
+import { getFileNameFromPoseId, getThumbnailNameFromPoseId, isValidPoseId } from '@/core/constants';
+import type { FavoritesState, PoseFileState, SceneOpenModalState } from '@/scenes/types';
+import type { SceneRecord } from '@/types';
 import {
   ADD_FAVORITE,
   ADD_LOCAL_POSES,

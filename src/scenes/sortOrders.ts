@@ -2,7 +2,7 @@
  * The sort orders of the scene lists. Labels are taken from the string table
  * when this module loads (the interface language is chosen once, at start).
  */
-import { STRINGS } from '../strings';
+import { STRINGS } from '@/strings';
 
 /** The orders of a Vemmora page request, in menu order. */
 export const VEMMORA_SORT_ORDER = {

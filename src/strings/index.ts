@@ -3,7 +3,7 @@
  * loaded, from the device locale; `STRINGS` and `languageName` never change
  * afterwards, so modules may read texts at load time as well as when drawing.
  */
-import { device } from '../platform/device';
+import { device } from '@/platform/device';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';

@@ -510,7 +510,7 @@ describe('the loaded string module', () => {
 
   async function loadWith(locale: string | null) {
     vi.resetModules();
-    const { installPlatformFakes } = await import('../platform/testing');
+    const { installPlatformFakes } = await import('@/platform/testing');
     const fakes = installPlatformFakes();
     fakes.device.localeValue = locale;
     const query = vi.spyOn(fakes.device, 'locale');

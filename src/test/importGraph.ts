@@ -42,10 +42,14 @@ export function valueImports(fileName: string, source: string): string[] {
   return found;
 }
 
-/** Resolves a relative specifier as the web build does: `.web` forms first, then folders' index files. */
+const SRC = resolve(import.meta.dirname, '..');
+
+/** Resolves a relative or `@/` specifier as the web build does: `.web` forms first, then folders' index files. */
 export function resolveModule(fromFile: string, specifier: string, exists = existsSync): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(fromFile), specifier);
+  let base: string;
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(fromFile), specifier);
+  else return null;
   const candidates = [
     base,
     ...extensions.map((ext) => base + ext),

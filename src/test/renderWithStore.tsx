@@ -2,8 +2,8 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import { createAppStore } from '../core/store/createAppStore';
-import { rootReducer } from '../core/store/rootReducer';
+import { createAppStore } from '@/app/store/createAppStore';
+import { rootReducer } from '@/app/store/rootReducer';
 
 /** A fresh store that records every plain action it reduces, in order. */
 export function createRecordingStore() {

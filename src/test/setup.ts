@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { installPlatformFakes } from '../platform/testing';
+import { installPlatformFakes } from '@/platform/testing';
 
 // jsdom has no matchMedia. react-native-web's Modal reads
 // "(prefers-reduced-motion: reduce)" at import time; answering `true` turns
@@ -26,7 +26,9 @@ if (typeof window !== 'undefined') {
 // Screens and dialogs fetch their code on demand in the app; a test draws them at once, as a phone's bundle does.
 beforeAll(async () => {
   if (typeof window === 'undefined') return;
-  const { preloadAll } = await import('../core/navigation/lazyNamed');
+  const { preloadAll } = await import('@/core/navigation/lazyNamed');
+  // the app's own store, registered with the kit as the shell does at start, for services called without one
+  await import('@/app/store/appStore');
   await preloadAll();
 });
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { CHARCOAL_GREY, WHITE } from '../../core/theme/ColorPalette';
-import { FONT_MEDIUM } from '../../core/theme/fonts';
+import { CHARCOAL_GREY, WHITE } from '@/core/theme/ColorPalette';
+import { FONT_MEDIUM } from '@/core/theme/fonts';
 
 const HAIRLINE = 'rgba(0,0,0,0.1)';
 

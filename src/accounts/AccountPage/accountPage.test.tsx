@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { back, navigate } from '../../core/navigation/navigationActions';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import type { AccountRecord } from '../../types';
-import { hydrateAccountReducer } from '../accountActions';
-import { accountReducerInitialState } from '../accountReducer';
+import { back, navigate } from '@/core/navigation/navigationActions';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import type { AccountRecord } from '@/types';
+import { hydrateAccountReducer } from '@/accounts/accountActions';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { AccountPage } from './AccountPage';
-import { FEEDBACK_SURVEY_URL } from '../../config';
-import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '../testing';
+import { FEEDBACK_SURVEY_URL } from '@/config';
+import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/test/accountScreens';
 
 const SIGNED_IN: AccountRecord = {
   ...accountReducerInitialState,

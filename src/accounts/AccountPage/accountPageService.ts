@@ -3,21 +3,21 @@
  * verification e-mail, logging out and the offer of the user-name notice.
  */
 import { createElement } from 'react';
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { callApi } from '../../core/api';
-import { FB_LOGOUT_PAGE } from '../../core/constants/names';
-import { HIDE_ACCOUNT_INFO_MODAL } from '../../core/constants/preferenceKeys';
-import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { navigate } from '../../core/navigation/navigationActions';
-import { ACCOUNT_REDUCER_NAME, persistReducer, readFromPreferences } from '../../core/persistence';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import type { AccountRecord } from '../../types';
-import { logoutSuccess } from '../accountActions';
-import { ACCOUNT_REQUEST_HEADERS, logoutUser, requiresAuthentication } from '../accountService';
-import { AUTO_GENERATED_USERNAME_LENGTH } from '../formInputs';
-import { UsernameInfoModal } from '../modals/UsernameInfoModal';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { callApi } from '@/core/api';
+import { FB_LOGOUT_PAGE } from '@/core/constants/names';
+import { HIDE_ACCOUNT_INFO_MODAL } from '@/core/constants/preferenceKeys';
+import { closeCustomModalActionCreator, openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
+import { navigate } from '@/core/navigation/navigationActions';
+import { ACCOUNT_REDUCER_NAME, persistReducer, readFromPreferences } from '@/core/persistence';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import { STRINGS } from '@/strings';
+import type { AccountRecord } from '@/types';
+import { logoutSuccess } from '@/accounts/accountActions';
+import { ACCOUNT_REQUEST_HEADERS, logoutUser, requiresAuthentication } from '@/accounts/accountService';
+import { AUTO_GENERATED_USERNAME_LENGTH } from '@/accounts/formInputs';
+import { UsernameInfoModal } from '@/accounts/modals/UsernameInfoModal';
 
 /** Shown in place of a generated user name, which is too long for the header. */
 export const GENERATED_NAME_HEADER = 'A Korvel';
@@ -36,7 +36,7 @@ export function wantsUsernameInfo(record: AccountRecord): boolean {
 }
 
 /** Asks the backend to send the verification e-mail again; the outcome is an alert naming the address. */
-export async function handleVerifyEmailPress(email: string, store: AppStore = appStore): Promise<void> {
+export async function handleVerifyEmailPress(email: string, store: AppStore = registeredStore()): Promise<void> {
   try {
     await callApi('account/reVerify', {
       method: 'POST',
@@ -59,7 +59,7 @@ export async function handleVerifyEmailPress(email: string, store: AppStore = ap
  * the backend first, and only a confirmed logout signs out here and stores
  * the empty record.
  */
-export async function handleLogoutPress(store: AppStore = appStore): Promise<void> {
+export async function handleLogoutPress(store: AppStore = registeredStore()): Promise<void> {
   const record = store.getState().accountReducer;
   if (record.fb_access_token) {
     store.dispatch(navigate({ name: FB_LOGOUT_PAGE }));
@@ -79,7 +79,7 @@ export async function handleLogoutPress(store: AppStore = appStore): Promise<voi
  * generated, until its preference is stored. `stillWanted` is asked once the
  * preference has been read, so a page that went meanwhile opens nothing.
  */
-export async function offerUsernameInfo(store: AppStore = appStore, stillWanted: () => boolean = () => true) {
+export async function offerUsernameInfo(store: AppStore = registeredStore(), stillWanted: () => boolean = () => true) {
   if (!wantsUsernameInfo(store.getState().accountReducer)) return;
   let hidden: string | null;
   try {

@@ -1,5 +1,5 @@
-import { AppleSignInButtonView } from '../../platform/social';
-import type { AppleSignInButtonViewProps } from '../../platform/social';
+import { AppleSignInButtonView } from '@/platform/social';
+import type { AppleSignInButtonViewProps } from '@/platform/social';
 
 /** The platform's Sign in with Apple button, drawn with every property it is given. */
 export function AppleIDButton(props: AppleSignInButtonViewProps) {

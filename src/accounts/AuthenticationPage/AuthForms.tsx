@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { TrackedButton } from '../../core/analytics/TrackedButton';
-import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { useAppDispatch } from '../../core/store/hooks';
-import { STRINGS } from '../../strings';
-import { validateEmail, validatePassword } from '../accountValidation';
-import { DateInput, EmailInput, MainButton, PasswordInput, TextInputComponent } from '../formInputs';
-import type { TextField } from '../formInputs/TextInputComponent';
-import { ResetPasswordModal } from '../modals/ResetPasswordModal';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { TrackedButton } from '@/core/analytics/TrackedButton';
+import { closeCustomModalActionCreator, openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import { validateEmail, validatePassword } from '@/accounts/accountValidation';
+import { DateInput, EmailInput, MainButton, PasswordInput, TextInputComponent } from '@/accounts/formInputs';
+import type { TextField } from '@/accounts/formInputs/TextInputComponent';
+import { ResetPasswordModal } from '@/accounts/modals/ResetPasswordModal';
 
 const FIELD_WIDTH = { width: '80%' } as const;
 

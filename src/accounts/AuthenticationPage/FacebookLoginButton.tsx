@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import facebookLogo from '../../../assets/images/f_logo_RGB-Blue_58.svg';
+import facebookLogo from '@assets/images/f_logo_RGB-Blue_58.svg';
 
 const FACEBOOK_BLUE = '#5890FF';
 /** Not translated: the same words in every language. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { AUTHENTICATION_PAGE } from '../../core/constants/names';
-import { navigate } from '../../core/navigation/navigationActions';
-import type { FakeReply } from '../../platform/http/http.fake';
-import type { PlatformFakes } from '../../platform/testing';
-import { accountReducerInitialState } from '../accountReducer';
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '../../config';
+import { AUTHENTICATION_PAGE } from '@/core/constants/names';
+import { navigate } from '@/core/navigation/navigationActions';
+import type { FakeReply } from '@/platform/http/http.fake';
+import type { PlatformFakes } from '@/platform/testing';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
+import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/config';
 import {
   INFO_REPLY,
   LOGIN_REPLY,
@@ -16,7 +16,7 @@ import {
   postsTo,
   press,
   startAccountTest,
-} from '../testing';
+} from '@/test/accountScreens';
 
 let fakes: PlatformFakes;
 beforeEach(() => {

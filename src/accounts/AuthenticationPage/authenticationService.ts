@@ -1,25 +1,20 @@
 /** Signing in with an e-mail address or user name, and what a failed sign-in or sign-up tells the user. */
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { callApiV2, makeError } from '../../core/api';
-import { AUTHENTICATION_PAGE } from '../../core/constants/names';
-import {
-  AUTHORIZATION_ERROR,
-  GENERIC_ERROR,
-  NETWORK_TIMEOUT,
-  NO_EMAIL_PROVIDED,
-} from '../../core/constants/errorCodes';
-import { back } from '../../core/navigation/navigationActions';
-import { ACCOUNT_REDUCER_NAME, persistReducer } from '../../core/persistence';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { device } from '../../platform/device';
-import { STRINGS } from '../../strings';
-import type { AccountRecord } from '../../types';
-import { loginSuccess } from '../accountActions';
-import { accountReducerInitialState } from '../accountReducer';
-import { ACCOUNT_REQUEST_HEADERS, fetchAccountInfo } from '../accountService';
-import { validateCredentials } from '../accountValidation';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { callApiV2, makeError } from '@/core/api';
+import { AUTHENTICATION_PAGE } from '@/core/constants/names';
+import { AUTHORIZATION_ERROR, GENERIC_ERROR, NETWORK_TIMEOUT, NO_EMAIL_PROVIDED } from '@/core/constants/errorCodes';
+import { back } from '@/core/navigation/navigationActions';
+import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import { device } from '@/platform/device';
+import { STRINGS } from '@/strings';
+import type { AccountRecord } from '@/types';
+import { loginSuccess } from '@/accounts/accountActions';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
+import { ACCOUNT_REQUEST_HEADERS, fetchAccountInfo } from '@/accounts/accountService';
+import { validateCredentials } from '@/accounts/accountValidation';
 
 /** What the sign-in sends: an e-mail address or a user name, and the password as typed. */
 export type LoginRequest = { email: string; password: string } | { user_name: string; password: string };
@@ -58,7 +53,7 @@ export function readLoginResponse(body: unknown): LoginResponse {
 }
 
 /** Pops the sign-in page, but only while it is the top route: a finished request must not pop another screen. */
-export function popAuthenticationPage(store: AppStore = appStore): void {
+export function popAuthenticationPage(store: AppStore = registeredStore()): void {
   if (store.getState().navigation.at(-1)?.name === AUTHENTICATION_PAGE) store.dispatch(back());
 }
 
@@ -70,7 +65,7 @@ export function popAuthenticationPage(store: AppStore = appStore): void {
 export async function fetchAccountInfoThrowsException(
   reply: LoginResponse,
   record: AccountRecord,
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   const next: AccountRecord = {
     ...record,
@@ -88,7 +83,10 @@ export async function fetchAccountInfoThrowsException(
 }
 
 /** Signs in with the request; fails with an `AppError` and stores nothing unless every step succeeds. */
-export async function loginUserThrowsException(request: LoginRequest, store: AppStore = appStore): Promise<void> {
+export async function loginUserThrowsException(
+  request: LoginRequest,
+  store: AppStore = registeredStore(),
+): Promise<void> {
   const email = 'email' in request ? request.email : undefined;
   UserAnalytics.logEvent(ANALYTICS_EVENTS.AUTHENTICATION_onSignInAttempt, email === undefined ? {} : { email });
   const credentials = {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import type { FakeReply } from '../../platform/http/http.fake';
-import { FAKE_FACEBOOK_TOKEN } from '../../platform/social/social.fake';
-import type { PlatformFakes } from '../../platform/testing';
-import type { AccountRecord } from '../../types';
-import { accountReducerInitialState } from '../accountReducer';
+import type { FakeReply } from '@/platform/http/http.fake';
+import { FAKE_FACEBOOK_TOKEN } from '@/platform/social/social.fake';
+import type { PlatformFakes } from '@/platform/testing';
+import type { AccountRecord } from '@/types';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { connectWithApple } from './socialSignInService';
 import {
   INFO_REPLY,
@@ -16,7 +16,7 @@ import {
   postsTo,
   press,
   startAccountTest,
-} from '../testing';
+} from '@/test/accountScreens';
 
 const SIGNED_IN = {
   plintaro_token: 'tok-1',

@@ -1,19 +1,19 @@
 /** Facebook and Apple sign-in: each trades the provider's credential for the backend's token. */
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { toSafeValue } from '../../core/analytics/sanitize';
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { callApi, callApiNew } from '../../core/api';
-import { redactSecrets } from '../../core/api/secrets';
-import { ACCOUNT_REDUCER_NAME, persistReducer } from '../../core/persistence';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { socialSignIn } from '../../platform/social';
-import { STRINGS } from '../../strings';
-import type { AccountRecord } from '../../types';
-import { setEmail } from '../accountActions';
-import { accountReducerInitialState } from '../accountReducer';
-import { ACCOUNT_REQUEST_HEADERS } from '../accountService';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { toSafeValue } from '@/core/analytics/sanitize';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { callApi, callApiNew } from '@/core/api';
+import { redactSecrets } from '@/core/api/secrets';
+import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import { socialSignIn } from '@/platform/social';
+import { STRINGS } from '@/strings';
+import type { AccountRecord } from '@/types';
+import { setEmail } from '@/accounts/accountActions';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
+import { ACCOUNT_REQUEST_HEADERS } from '@/accounts/accountService';
 import { fetchAccountInfoThrowsException, popAuthenticationPage, readLoginResponse } from './authenticationService';
 
 /** What a social sign-in needs of the page it runs on. */
@@ -70,7 +70,7 @@ export async function sendFacebookConnectRequest(
   accessToken: string,
   userId: string,
   email: string | undefined,
-  { setSocialAuthInProgress, store = appStore }: SocialSignInContext,
+  { setSocialAuthInProgress, store = registeredStore() }: SocialSignInContext,
 ): Promise<void> {
   try {
     const body = await callApiNew('account/facebookConnect/v2', {
@@ -131,7 +131,7 @@ export async function connectWithApple(
   userId: string,
   authorizationCode: string,
   email: string | null | undefined,
-  { setSocialAuthInProgress, store = appStore }: SocialSignInContext,
+  { setSocialAuthInProgress, store = registeredStore() }: SocialSignInContext,
 ): Promise<void> {
   const known = typeof email === 'string' && email !== '' ? email : undefined;
   let playerId: unknown;

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { DISCORD_INVITE_URL, FACEBOOK_PAGE_URL, INSTAGRAM_PAGE_URL, TWITTER_PAGE_URL } from '../../config';
-import { BaseDialog } from '../../core/dialogs/BaseDialog';
-import type { DialogProps } from '../../core/dialogs/DialogHost';
-import { showDialog } from '../../core/dialogs/dialogActions';
-import { useAppDispatch } from '../../core/store/hooks';
-import { STRINGS } from '../../strings';
-import { HelpRows } from '../helpRows';
-import type { HelpRow } from '../helpRows';
-import { openOutside } from '../openOutside';
+import { DISCORD_INVITE_URL, FACEBOOK_PAGE_URL, INSTAGRAM_PAGE_URL, TWITTER_PAGE_URL } from '@/config';
+import { BaseDialog } from '@/core/dialogs/BaseDialog';
+import type { DialogProps } from '@/core/dialogs/DialogHost';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import { HelpRows } from '@/accounts/helpRows';
+import type { HelpRow } from '@/accounts/helpRows';
+import { openOutside } from '@/accounts/openOutside';
 
 /** The product's social pages and community chat, opened outside the app; the dialog stays for the next. */
 export function CommunityDialog(_props: DialogProps) {

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { back } from '../../core/navigation/navigationActions';
-import type { ScreenProps } from '../../core/navigation/types';
-import { useAppDispatch } from '../../core/store/hooks';
-import { FacebookLogoutButton } from '../../platform/social';
-import type { RootState } from '../../types';
-import { cleanUpAfterFBLogout } from '../accountService';
-import { PageCloseButton } from '../PageCloseButton';
+import { back } from '@/core/navigation/navigationActions';
+import type { ScreenProps } from '@/core/navigation/types';
+import { useAppDispatch } from '@/core/store/hooks';
+import { FacebookLogoutButton } from '@/platform/social';
+import type { RootState } from '@/types';
+import { cleanUpAfterFBLogout } from '@/accounts/accountService';
+import { PageCloseButton } from '@/accounts/PageCloseButton';
 
 /** Not translated: the same words in every language. */
 const CONFIRM_LOGOUT = 'Are you sure you want to logout?';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { routeMapping } from '../../core/RootContainer/routeMapping';
-import { FB_LOGOUT_PAGE } from '../../core/constants/names';
-import { navigate } from '../../core/navigation/navigationActions';
-import { StackView } from '../../core/navigation/StackView';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import { hydrateAccountReducer } from '../accountActions';
-import { accountReducerInitialState } from '../accountReducer';
+import { routeMapping } from '@/app/RootContainer/routeMapping';
+import { FB_LOGOUT_PAGE } from '@/core/constants/names';
+import { navigate } from '@/core/navigation/navigationActions';
+import { StackView } from '@/core/navigation/StackView';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import { hydrateAccountReducer } from '@/accounts/accountActions';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
 
 const FACEBOOK_RECORD = {
   ...accountReducerInitialState,

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import basket from '../../../assets/images/basket.png';
-import polka from '../../../assets/images/polka.png';
-import rukoChibi from '../../../assets/images/ruko_chibi.png';
-import { back } from '../../core/navigation/navigationActions';
-import type { ScreenProps } from '../../core/navigation/types';
-import { useAppDispatch } from '../../core/store/hooks';
+import basket from '@assets/images/basket.png';
+import polka from '@assets/images/polka.png';
+import rukoChibi from '@assets/images/ruko_chibi.png';
+import { back } from '@/core/navigation/navigationActions';
+import type { ScreenProps } from '@/core/navigation/types';
+import { useAppDispatch } from '@/core/store/hooks';
 import {
   ZQ_DARK_BLUE,
   ZQ_DARK_LAVENDAR,
   ZQ_DARK_PINK,
   ZQ_LIGHT_LAVENDAR,
   ZQ_LIGHT_PINK,
-} from '../../core/theme/ColorPalette';
-import { STRINGS } from '../../strings';
+} from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
 
 export type OnboardingStep = 'WELCOME' | 'STORE';
 

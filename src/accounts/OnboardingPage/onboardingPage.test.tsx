@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { RootContainer } from '../../core/RootContainer/RootContainer';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { renderWithStore } from '../../test/renderWithStore';
+import { RootContainer } from '@/app/RootContainer/RootContainer';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { renderWithStore } from '@/test/renderWithStore';
 
 let fakes: PlatformFakes;
 beforeEach(() => {

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PLAY_STORE_PAGE_URL } from '../../config';
-import { showMessage } from '../../core/alerts/alertActions';
-import { RATED_KEY } from '../../core/constants';
-import { BaseDialog } from '../../core/dialogs/BaseDialog';
-import type { DialogProps } from '../../core/dialogs/DialogHost';
-import { showDialog } from '../../core/dialogs/dialogActions';
-import { writeToPreferences } from '../../core/persistence';
-import type { AppDispatch } from '../../core/store/createAppStore';
-import { useAppDispatch } from '../../core/store/hooks';
-import { newText, textShadow } from '../../core/theme/SharedStyles';
-import { device } from '../../platform/device';
-import { Linking } from '../../platform/linking';
-import { NativeUtils } from '../../platform/utils';
-import { STRINGS } from '../../strings';
+import { PLAY_STORE_PAGE_URL } from '@/config';
+import { showMessage } from '@/core/alerts/alertActions';
+import { RATED_KEY } from '@/core/constants';
+import { BaseDialog } from '@/core/dialogs/BaseDialog';
+import type { DialogProps } from '@/core/dialogs/DialogHost';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import { writeToPreferences } from '@/core/persistence';
+import type { AppDispatch } from '@/core/store/storeTypes';
+import { useAppDispatch } from '@/core/store/hooks';
+import { newText, textShadow } from '@/core/theme/SharedStyles';
+import { device } from '@/platform/device';
+import { Linking } from '@/platform/linking';
+import { NativeUtils } from '@/platform/utils';
+import { STRINGS } from '@/strings';
 
 /** The failure's own words, or the generic message when it has none (an empty message would show nothing). */
 function failureText(error: unknown): string {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { PLAY_STORE_PAGE_URL } from '../../config';
-import { DialogHost } from '../../core/dialogs/DialogHost';
-import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
-import { dialogTable } from '../../core/RootContainer/dialogTable';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { renderWithStore } from '../../test/renderWithStore';
+import { PLAY_STORE_PAGE_URL } from '@/config';
+import { DialogHost } from '@/core/dialogs/DialogHost';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import { dialogTable } from '@/app/RootContainer/dialogTable';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { renderWithStore } from '@/test/renderWithStore';
 
 let fakes: PlatformFakes;
 beforeEach(() => {

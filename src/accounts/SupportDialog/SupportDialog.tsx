@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { DISCORD_INVITE_URL } from '../../config';
-import { BaseDialog } from '../../core/dialogs/BaseDialog';
-import type { DialogProps } from '../../core/dialogs/DialogHost';
-import { showDialog } from '../../core/dialogs/dialogActions';
-import { useAppDispatch } from '../../core/store/hooks';
-import { STRINGS } from '../../strings';
-import { HelpRows } from '../helpRows';
-import type { HelpRow } from '../helpRows';
-import { openOutside } from '../openOutside';
+import { DISCORD_INVITE_URL } from '@/config';
+import { BaseDialog } from '@/core/dialogs/BaseDialog';
+import type { DialogProps } from '@/core/dialogs/DialogHost';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import { HelpRows } from '@/accounts/helpRows';
+import type { HelpRow } from '@/accounts/helpRows';
+import { openOutside } from '@/accounts/openOutside';
 import { createEmailIntent } from './createEmailIntent';
 
 /** Help from the community chat or by e-mail; the dialog stays open. */

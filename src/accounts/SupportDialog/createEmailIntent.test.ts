@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SUPPORT_EMAIL_ADDRESS } from '../../config';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
+import { SUPPORT_EMAIL_ADDRESS } from '@/config';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
 import { createEmailIntent } from './createEmailIntent';
 
 let fakes: PlatformFakes;

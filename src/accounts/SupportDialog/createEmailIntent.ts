@@ -1,9 +1,9 @@
-import { SUPPORT_EMAIL_ADDRESS } from '../../config';
-import { device } from '../../platform/device';
-import { EmailIntentModule } from '../../platform/email';
-import { Linking } from '../../platform/linking';
-import { Storage } from '../../platform/storage';
-import { STRINGS } from '../../strings';
+import { SUPPORT_EMAIL_ADDRESS } from '@/config';
+import { device } from '@/platform/device';
+import { EmailIntentModule } from '@/platform/email';
+import { Linking } from '@/platform/linking';
+import { Storage } from '@/platform/storage';
+import { STRINGS } from '@/strings';
 
 /** The fixed subject of the support e-mail; the support team sorts its mail by it. */
 export const SUPPORT_EMAIL_SUBJECT = 'Plintaro Feedback';

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { TUTORIALS_CHINESE_PAGE_URL, TUTORIALS_PAGE_URL } from '../../config';
-import { BaseDialog } from '../../core/dialogs/BaseDialog';
-import type { DialogProps } from '../../core/dialogs/DialogHost';
-import { showDialog } from '../../core/dialogs/dialogActions';
-import { navigate } from '../../core/navigation/navigationActions';
-import { useAppDispatch } from '../../core/store/hooks';
-import { STRINGS } from '../../strings';
-import { HelpRows } from '../helpRows';
-import type { HelpRow } from '../helpRows';
-import { webViewRoute } from '../WebView/route';
+import { TUTORIALS_CHINESE_PAGE_URL, TUTORIALS_PAGE_URL } from '@/config';
+import { BaseDialog } from '@/core/dialogs/BaseDialog';
+import type { DialogProps } from '@/core/dialogs/DialogHost';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import { navigate } from '@/core/navigation/navigationActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import { HelpRows } from '@/accounts/helpRows';
+import type { HelpRow } from '@/accounts/helpRows';
+import { webViewRoute } from '@/accounts/WebView/route';
 
 /** The tutorial videos, in English or Chinese, shown in the app's web view. */
 export function TutorialsDialog(_props: DialogProps) {

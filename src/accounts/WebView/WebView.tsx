@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { NavigationRoute } from '../../types';
-import type { ScreenProps } from '../../core/navigation/types';
-import { STRINGS } from '../../strings';
+import type { NavigationRoute } from '@/core/types';
+import type { ScreenProps } from '@/core/navigation/types';
+import { STRINGS } from '@/strings';
 import { WebFrame } from './WebFrame';
 
 /** What callers hand the route. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { StackView } from '../../core/navigation/StackView';
-import { back, navigate } from '../../core/navigation/navigationActions';
-import { routeMapping } from '../../core/RootContainer/routeMapping';
-import { renderWithStore } from '../../test/renderWithStore';
+import { StackView } from '@/core/navigation/StackView';
+import { back, navigate } from '@/core/navigation/navigationActions';
+import { routeMapping } from '@/app/RootContainer/routeMapping';
+import { renderWithStore } from '@/test/renderWithStore';
 import { webViewRoute } from './route';
 import { webPageAddress } from './WebView';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { STRINGS } from '../../strings';
+import { STRINGS } from '@/strings';
 import { checkBirthday } from './birthday';
 import type { TextField } from './TextInputComponent';
 import { INPUT_VIEW_ERROR_STYLE, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';

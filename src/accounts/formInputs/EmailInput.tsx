@@ -10,11 +10,11 @@ import {
   useState,
 } from 'react';
 import { TextInput, TouchableOpacity, View } from 'react-native';
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { useAppDispatch } from '../../core/store/hooks';
-import { VectorIcon } from '../../core/theme/VectorIcon';
-import { STRINGS } from '../../strings';
-import { validateEmail } from '../accountValidation';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import { STRINGS } from '@/strings';
+import { validateEmail } from '@/accounts/accountValidation';
 import { checkEmailForPossibleMisspelling } from './misspelling';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { DISABLED_GRAY, PRIMARY_COLOR } from '../../core/theme/ColorPalette';
+import { DISABLED_GRAY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
 
 export interface MainButtonProps {
   onPress?: () => void;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextInput, TouchableOpacity, View } from 'react-native';
-import { VectorIcon } from '../../core/theme/VectorIcon';
+import { VectorIcon } from '@/core/theme/VectorIcon';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';

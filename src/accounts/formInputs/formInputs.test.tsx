@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { renderWithStore } from '../../test/renderWithStore';
+import { renderWithStore } from '@/test/renderWithStore';
 import { checkBirthday } from './birthday';
 import { DateInput } from './DateInput';
 import { EmailInput } from './EmailInput';

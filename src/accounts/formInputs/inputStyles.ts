@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { PLACEHOLDER_GREY } from '../../core/theme/ColorPalette';
+import { PLACEHOLDER_GREY } from '@/core/theme/ColorPalette';
 
 /** The frames every account form field shares; later styles override earlier ones. */
 export const INPUT_VIEW_STYLE = {

@@ -1,5 +1,5 @@
-import { commonEmailDomainMappings } from '../commonEmailDomainMappings';
-import type { EmailDomainMapping } from '../commonEmailDomainMappings';
+import { commonEmailDomainMappings } from '@/accounts/commonEmailDomainMappings';
+import type { EmailDomainMapping } from '@/accounts/commonEmailDomainMappings';
 
 /** Edit distance with insertion, deletion and substitution each costing 1; exact, case included. */
 export function levenshteinDistance(a: string, b: string): number {

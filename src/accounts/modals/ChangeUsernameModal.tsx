@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useStore } from 'react-redux';
-import { useAppSelector } from '../../core/store/hooks';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import { UsernameInput } from '../formInputs';
+import { useAppSelector } from '@/core/store/hooks';
+import type { AppStore } from '@/core/store/storeTypes';
+import { STRINGS } from '@/strings';
+import { UsernameInput } from '@/accounts/formInputs';
 import { NOT_VALID_USERNAME_TEXT, handleChangeUsernameThrowsException, raiseModalAlert } from './accountModalsService';
 import { ModalForm } from './ModalForm';
 import { useCloseOnBack } from './useCloseOnBack';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { FONT_BOLD, FONT_MEDIUM } from '../../core/theme/fonts';
-import { CHARCOAL_GREY, LIGHT_GREY, PRIMARY_COLOR, WHITE } from '../../core/theme/ColorPalette';
-import { STRINGS } from '../../strings';
+import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { CHARCOAL_GREY, LIGHT_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
 
 export interface ModalFormProps {
   title: string;

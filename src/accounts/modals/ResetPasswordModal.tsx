@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useStore } from 'react-redux';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import { validateEmail } from '../accountValidation';
-import { EmailInput } from '../formInputs';
+import type { AppStore } from '@/core/store/storeTypes';
+import { STRINGS } from '@/strings';
+import { validateEmail } from '@/accounts/accountValidation';
+import { EmailInput } from '@/accounts/formInputs';
 import { sendResetPasswordRequest } from './accountModalsService';
 import type { AccountModalProps } from './ChangeUsernameModal';
 import { ModalForm } from './ModalForm';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { HIDE_ACCOUNT_INFO_MODAL } from '../../core/constants/preferenceKeys';
-import { writeToPreferences } from '../../core/persistence';
-import { CHARCOAL_GREY, PRIMARY_COLOR, WHITE } from '../../core/theme/ColorPalette';
-import { FONT_BOLD, FONT_MEDIUM } from '../../core/theme/fonts';
-import { STRINGS } from '../../strings';
+import { HIDE_ACCOUNT_INFO_MODAL } from '@/core/constants/preferenceKeys';
+import { writeToPreferences } from '@/core/persistence';
+import { CHARCOAL_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
+import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { STRINGS } from '@/strings';
 import type { AccountModalProps } from './ChangeUsernameModal';
 import { useCloseOnBack } from './useCloseOnBack';
 

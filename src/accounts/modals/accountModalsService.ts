@@ -1,14 +1,14 @@
 /** The requests of the account modals: the user-name change and the password-reset link. */
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { callApi, callApiV2 } from '../../core/api';
-import { ACCOUNT_REDUCER_NAME, persistReducer } from '../../core/persistence';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import { changeUsername } from '../accountActions';
-import { ACCOUNT_REQUEST_HEADERS, generateAuthenticationHeader } from '../accountService';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { callApi, callApiV2 } from '@/core/api';
+import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import { STRINGS } from '@/strings';
+import { changeUsername } from '@/accounts/accountActions';
+import { ACCOUNT_REQUEST_HEADERS, generateAuthenticationHeader } from '@/accounts/accountService';
 
 /** The alerts of the account modals last a little longer than the default. */
 export const ACCOUNT_MODAL_ALERT_DURATION_MS = 2500;
@@ -63,7 +63,10 @@ function errorBody(error: unknown): Record<string, unknown> | undefined {
  * after the record's token changed (a sign-out meanwhile) changes nothing.
  * Every outcome ends in an alert but a failure without a readable code.
  */
-export async function handleChangeUsernameThrowsException(name: string, store: AppStore = appStore): Promise<void> {
+export async function handleChangeUsernameThrowsException(
+  name: string,
+  store: AppStore = registeredStore(),
+): Promise<void> {
   const token = store.getState().accountReducer.plintaro_token;
   let body: unknown;
   try {
@@ -90,7 +93,7 @@ export async function handleChangeUsernameThrowsException(name: string, store: A
 }
 
 /** Asks the backend to mail a password-reset link; a failure is only logged. */
-export async function sendResetPasswordRequest(email: string, store: AppStore = appStore): Promise<void> {
+export async function sendResetPasswordRequest(email: string, store: AppStore = registeredStore()): Promise<void> {
   try {
     await callApi('account/resetPassword', {
       method: 'POST',

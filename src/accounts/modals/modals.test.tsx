@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { back, navigate } from '../../core/navigation/navigationActions';
-import { BackHandler } from '../../platform/back-handler';
-import type { FakeReply } from '../../platform/http/http.fake';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import { hydrateAccountReducer, logoutSuccess } from '../accountActions';
-import { accountReducerInitialState } from '../accountReducer';
+import { closeCustomModalActionCreator, openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
+import { back, navigate } from '@/core/navigation/navigationActions';
+import { BackHandler } from '@/platform/back-handler';
+import type { FakeReply } from '@/platform/http/http.fake';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import { hydrateAccountReducer, logoutSuccess } from '@/accounts/accountActions';
+import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { ChangeUsernameModal } from './ChangeUsernameModal';
 import type { AccountModalProps } from './ChangeUsernameModal';
 import { ResetPasswordModal } from './ResetPasswordModal';
 import { UsernameInfoModal } from './UsernameInfoModal';
-import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '../testing';
+import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/test/accountScreens';
 
 const RECORD = {
   ...accountReducerInitialState,

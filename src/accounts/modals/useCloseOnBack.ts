@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler } from '../../platform/back-handler';
+import { BackHandler } from '@/platform/back-handler';
 
 /**
  * While the calling modal is shown it takes the back button first: a press

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginSuccess } from '../../accounts/accountActions';
-import { initializeDownloadManager } from '../../core/startup/downloadEvents';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import type { ProductRecord } from '../../types';
-import { addDownloadTaskActionCreator } from '../downloadActions';
-import { PREPACKAGED_MODELS_NEW } from '../prepackaged';
-import { addProductsAction } from '../productActions';
-import { SignInPill } from '../SignInPill/SignInPill';
+import { loginSuccess } from '@/accounts/accountActions';
+import { initializeDownloadManager } from '@/app/startup/downloadEvents';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import type { ProductRecord } from '@/types';
+import { addDownloadTaskActionCreator } from '@/content/downloadActions';
+import { PREPACKAGED_MODELS_NEW } from '@/content/prepackaged';
+import { addProductsAction } from '@/content/productActions';
+import { SignInPill } from '@/content/SignInPill/SignInPill';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
 const oak = {

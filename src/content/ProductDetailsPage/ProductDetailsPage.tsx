@@ -1,19 +1,19 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { back } from '../../core/navigation/navigationActions';
-import type { ScreenProps } from '../../core/navigation/types';
-import type { AppStore } from '../../core/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { CHARCOAL_GREY, DISABLED_GRAY, WHITE, ZQ_COIN_DARK_GOLD } from '../../core/theme/ColorPalette';
-import { FONT_BOLD, FONT_MEDIUM } from '../../core/theme/fonts';
-import { VectorIcon } from '../../core/theme/VectorIcon';
-import { STRINGS } from '../../strings';
-import type { ProductRecord, RootState } from '../../types';
-import { downloadProductThrowsException } from '../downloadService';
-import { isDownloadInFlight } from '../productLibrary';
-import { SignInPill } from '../SignInPill/SignInPill';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { back } from '@/core/navigation/navigationActions';
+import type { ScreenProps } from '@/core/navigation/types';
+import type { AppStore } from '@/core/store/storeTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { CHARCOAL_GREY, DISABLED_GRAY, WHITE, ZQ_COIN_DARK_GOLD } from '@/core/theme/ColorPalette';
+import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import { STRINGS } from '@/strings';
+import type { ProductRecord, RootState } from '@/types';
+import { downloadProductThrowsException } from '@/content/downloadService';
+import { isDownloadInFlight } from '@/content/productLibrary';
+import { SignInPill } from '@/content/SignInPill/SignInPill';
 
 const FAILURE_ALERT_MS = 1500;
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { AUTHENTICATION_PAGE } from '../../core/constants';
-import { navigate } from '../../core/navigation/navigationActions';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { FONT_BOLD } from '../../core/theme/fonts';
-import { WHITE, ZQ_COIN_DARK_GOLD } from '../../core/theme/ColorPalette';
-import { STRINGS } from '../../strings';
-import { requiresAuthentication } from '../accountServices';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { AUTHENTICATION_PAGE } from '@/core/constants';
+import { navigate } from '@/core/navigation/navigationActions';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { FONT_BOLD } from '@/core/theme/fonts';
+import { WHITE, ZQ_COIN_DARK_GOLD } from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
+import { requiresAuthentication } from '@/content/accountServices';
 
 export interface SignInPillProps {
   /** The screen that shows the pill, for analytics: "storePage", "productDetailsPage", "accessoriesMenu". */

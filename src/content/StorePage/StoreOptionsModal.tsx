@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
-import type { AppStore } from '../../core/store/createAppStore';
-import { CHARCOAL_GREY, LIGHT_GREY, WHITE } from '../../core/theme/ColorPalette';
-import { FONT_BOLD, FONT_MEDIUM } from '../../core/theme/fonts';
-import { BackHandler } from '../../platform/back-handler';
-import { STRINGS } from '../../strings';
-import type { RootState } from '../../types';
-import { downloadAllProducts } from '../downloadService';
+import type { AppStore } from '@/core/store/storeTypes';
+import { CHARCOAL_GREY, LIGHT_GREY, WHITE } from '@/core/theme/ColorPalette';
+import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { BackHandler } from '@/platform/back-handler';
+import { STRINGS } from '@/strings';
+import type { RootState } from '@/types';
+import { downloadAllProducts } from '@/content/downloadService';
 
 export interface StoreOptionsModalProps {
   /** Closes the custom modal that shows the sheet. */

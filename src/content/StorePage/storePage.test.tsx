@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginSuccess } from '../../accounts/accountActions';
-import { CustomModalHost } from '../../core/dialogs/CustomModalHost';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import type { FakeReply, RecordedRequest } from '../../platform/http/http.fake';
-import { useAppSelector } from '../../core/store/hooks';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import type { ProductRecord } from '../../types';
-import { initializeDownloadManager } from '../../core/startup/downloadEvents';
-import { PREPACKAGED_CATEGORIES, PREPACKAGED_MODELS_NEW } from '../prepackaged';
-import { addToProductCategoryActionCreator } from '../storeProductsActions';
+import { loginSuccess } from '@/accounts/accountActions';
+import { CustomModalHost } from '@/core/dialogs/CustomModalHost';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import type { FakeReply, RecordedRequest } from '@/platform/http/http.fake';
+import { useAppSelector } from '@/core/store/hooks';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import type { ProductRecord } from '@/types';
+import { initializeDownloadManager } from '@/app/startup/downloadEvents';
+import { PREPACKAGED_CATEGORIES, PREPACKAGED_MODELS_NEW } from '@/content/prepackaged';
+import { addToProductCategoryActionCreator } from '@/content/storeProductsActions';
 import { StorePage } from './StorePage';
 
 const WEAPONS = PREPACKAGED_CATEGORIES[1]!; // no built-in products

@@ -1,9 +1,10 @@
 /** What the store page shows: the cards of the selected category, and the footer under them. */
-import { ALL_CATEGORIES } from '../../core/constants';
-import { STRINGS } from '../../strings';
-import type { ProductRecord, ProductsState } from '../../types';
-import { PREPACKAGED_MODELS_NEW } from '../prepackaged';
-import type { StoreCategoryListing, StoreProductsState } from '../storeProductsReducer';
+import { ALL_CATEGORIES } from '@/core/constants';
+import { STRINGS } from '@/strings';
+import type { ProductRecord } from '@/types';
+import type { ProductsState } from '@/content/types';
+import { PREPACKAGED_MODELS_NEW } from '@/content/prepackaged';
+import type { StoreCategoryListing, StoreProductsState } from '@/content/storeProductsReducer';
 
 /** A category's listing, only ever an own entry: category ids come from the backend. */
 export function listingOf(storeProducts: StoreProductsState, categoryId: string): StoreCategoryListing | undefined {

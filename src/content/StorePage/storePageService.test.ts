@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import type { FakeReply } from '../../platform/http/http.fake';
-import { createRecordingStore } from '../../test/renderWithStore';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import type { FakeReply } from '@/platform/http/http.fake';
+import { createRecordingStore } from '@/test/renderWithStore';
 import { checkStorePageStatus, fetchNextPageOfProductsThrowsError, productsListPath } from './storePageService';
 
 const record = (short_code: string, fields: Record<string, unknown> = {}) => ({

@@ -1,16 +1,16 @@
 /** The store page's requests: one page of a category's listing, and the store's status check. */
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { callApi, callApiNew, makeError } from '../../core/api';
-import { ALL_CATEGORIES } from '../../core/constants';
-import { GENERIC_ERROR } from '../../core/constants/errorCodes';
-import { GENERIC_ERROR_MESSAGE } from '../../core/constants/messages';
-import { appStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { STRINGS } from '../../strings';
-import { generateAuthenticationHeader } from '../accountServices';
-import { addProductsAction } from '../productActions';
-import { recordsFromBackend } from '../productService';
-import { addToProductCategoryActionCreator } from '../storeProductsActions';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { callApi, callApiNew, makeError } from '@/core/api';
+import { ALL_CATEGORIES } from '@/core/constants';
+import { GENERIC_ERROR } from '@/core/constants/errorCodes';
+import { GENERIC_ERROR_MESSAGE } from '@/core/constants/messages';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import { STRINGS } from '@/strings';
+import { generateAuthenticationHeader } from '@/content/accountServices';
+import { addProductsAction } from '@/content/productActions';
+import { recordsFromBackend } from '@/content/productService';
+import { addToProductCategoryActionCreator } from '@/content/storeProductsActions';
 
 const FETCH_FAILED_ALERT_MS = 1500;
 
@@ -63,7 +63,7 @@ export async function fetchNextPageOfProductsThrowsError(
     numProductsToFetch,
     token,
   }: { selectedCategoryId: string; numProductsToFetch: number; token?: string | null },
-  store: AppStore = appStore,
+  store: AppStore = registeredStore(),
 ): Promise<void> {
   try {
     const response = await callApi(productsListPath(selectedCategoryId, numProductsToFetch, token), {
@@ -113,7 +113,7 @@ function statusFailureText(failure: unknown): string {
  * nothing the page reads; a failure shows its message until the user closes it.
  * Never fails.
  */
-export async function checkStorePageStatus(token: string, store: AppStore = appStore): Promise<void> {
+export async function checkStorePageStatus(token: string, store: AppStore = registeredStore()): Promise<void> {
   try {
     await callApiNew('products/storePageStatus', { method: 'GET', headers: generateAuthenticationHeader(token) });
   } catch (failure) {

@@ -1,9 +1,10 @@
-import { device } from '../../platform/device';
-import type { DeviceOS } from '../../platform/device';
-import { languageName } from '../../strings';
-import { emptyRecordMap } from '../../core/store/recordMap';
-import { THUMBNAIL_TYPE_ENUM } from '../../types';
-import type { ProductCategory, ProductRecord, ProductsState } from '../../types';
+import { device } from '@/platform/device';
+import type { DeviceOS } from '@/platform/device';
+import { languageName } from '@/strings';
+import { emptyRecordMap } from '@/core/store/recordMap';
+import { THUMBNAIL_TYPE_ENUM } from '@/types';
+import type { ProductCategory, ProductRecord } from '@/types';
+import type { ProductsState } from '@/content/types';
 import { ALL_CATEGORY_ID, PREPACKAGED_CATEGORY_TYPES } from './categoryTypes';
 import type { PrepackagedCategoryType, PrepackagedProductRow } from './categoryTypes';
 import { PREPACKAGED_PRODUCT_DATA } from './productData';

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { VectorIcon } from '../theme/VectorIcon';
-import type { VectorIconName } from '../theme/VectorIcon';
-import type { AlertType } from '../../types';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import type { VectorIconName } from '@/core/theme/VectorIcon';
+import type { AlertType } from '@/core/types';
 import { dismissAlertActionCreator } from './alertActions';
 
 const LOOK: Partial<Record<AlertType, { glyph: VectorIconName; color: string }>> = {

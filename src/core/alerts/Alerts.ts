@@ -1,6 +1,6 @@
-import { appStore } from '../store/appStore';
+import { registeredStore } from '@/core/store/registry';
 import { ALERT_TYPE, DEFAULT_ALERT_DURATION_MS, createAlertActionCreator } from './alertActions';
-import type { AlertType } from '../../types';
+import type { AlertType } from '@/core/types';
 
 export interface AlertOptions {
   title?: string;
@@ -10,7 +10,7 @@ export interface AlertOptions {
 }
 
 function raise(alertType: AlertType, { title, text, autoDismiss, duration }: AlertOptions = {}) {
-  appStore.dispatch(
+  registeredStore().dispatch(
     createAlertActionCreator({
       alertType,
       title,

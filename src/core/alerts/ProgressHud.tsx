@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { DEFAULT_MESSAGE_TIMEOUT_MS } from '../constants';
-import { BaseDialog } from '../dialogs/BaseDialog';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { GlyphIcon } from '../theme/GlyphIcon';
-import { newText } from '../theme/SharedStyles';
+import { DEFAULT_MESSAGE_TIMEOUT_MS } from '@/core/constants';
+import { BaseDialog } from '@/core/dialogs/BaseDialog';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { GlyphIcon } from '@/core/theme/GlyphIcon';
+import { newText } from '@/core/theme/SharedStyles';
 import { dismissProgressHUD } from './alertActions';
 
 /**

@@ -1,4 +1,4 @@
-import type { AlertType } from '../../types';
+import type { AlertType } from '@/core/types';
 
 /** The kinds of alert; each value is its own name. */
 export const ALERT_TYPE = {

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { v4 as uuidv4 } from 'uuid';
-import type { AlertRecord, AlertType } from '../../types';
+import type { AlertRecord, AlertType } from '@/core/types';
 import { CREATE_ALERT, DISMISS_ALERT } from './alertActions';
 
 const initial: AlertRecord[] = [];

@@ -12,9 +12,9 @@ import {
 import { createAlertReducer } from './alertReducer';
 import { initialProgressHudState, isProgressHudVisible, progressHudReducer } from './progressHudReducer';
 import { Alerts } from './Alerts';
-import { appStore } from '../store/appStore';
-import { createAppStore } from '../store/createAppStore';
-import type { AlertRecord, ProgressHudState } from '../../types';
+import { appStore } from '@/app/store/appStore';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { AlertRecord, ProgressHudState } from '@/core/types';
 
 function counterIds() {
   let n = 0;

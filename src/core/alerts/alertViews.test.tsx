@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import { createAppStore } from '../store/createAppStore';
-import { DialogHost } from '../dialogs/DialogHost';
+import { createAppStore } from '@/app/store/createAppStore';
+import { DialogHost } from '@/core/dialogs/DialogHost';
 import { createAlertActionCreator, showInfo, showMessage, showProgress } from './alertActions';
 import type { CreateAlertFields } from './alertActions';
 import { AlertBanner } from './AlertBanner';
-import { iconFontGlyphs } from '../theme/iconFontGlyphs';
+import { iconFontGlyphs } from '@/core/theme/iconFontGlyphs';
 
 beforeEach(() => {
   vi.useFakeTimers();

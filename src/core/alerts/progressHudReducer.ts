@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { ProgressHudState } from '../../types';
+import type { ProgressHudState } from '@/core/types';
 import { DISMISS_PROGRESS_HUD, SHOW_INFO, SHOW_MESSAGE, SHOW_PROGRESS } from './alertActions';
 
 // Sign-in and sign-out belong to the accounts slices; the overlay only confirms them.

@@ -1,5 +1,5 @@
-import { PRODUCT_FLAVOR_SETTING } from '../../config';
-import { nativeAnalytics } from '../../platform/analytics';
+import { PRODUCT_FLAVOR_SETTING } from '@/config';
+import { nativeAnalytics } from '@/platform/analytics';
 import { addEntryToDebugLog } from './debugLog';
 import { flattenParams } from './flatten';
 import { PRODUCT_FLAVOR } from './flavor';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { installPlatformFakes } from '../../platform/testing';
+import { installPlatformFakes } from '@/platform/testing';
 import {
   ANALYTICS_EVENTS,
   TrackedButton,
@@ -206,16 +206,16 @@ describe('China flavour', () => {
 
   it('is chosen when the app loads in that flavour, and a tracked button still runs its handler', async () => {
     vi.resetModules();
-    vi.doMock('../../config', async (importOriginal) => ({
-      ...(await importOriginal<typeof import('../../config')>()),
+    vi.doMock('@/config', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('@/config')>()),
       PRODUCT_FLAVOR_SETTING: 'China',
     }));
     try {
       // a fresh module graph: its own config, facades and fakes
-      const config = await import('../../config');
+      const config = await import('@/config');
       expect(config.PRODUCT_FLAVOR_SETTING).toBe('China');
       const mod = await import('./index');
-      const testing = await import('../../platform/testing');
+      const testing = await import('@/platform/testing');
       const { analytics } = testing.installPlatformFakes();
       const onPress = vi.fn();
       render(<mod.TrackedButton testID="b" eventName="SHARED_onSearch" onPress={onPress} />);

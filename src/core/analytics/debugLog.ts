@@ -1,5 +1,5 @@
-import { device } from '../../platform/device';
-import { Storage } from '../../platform/storage';
+import { device } from '@/platform/device';
+import { Storage } from '@/platform/storage';
 import { scrubText } from './sanitize';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../platform/http/http.fake';
-import type { HttpResponse } from '../../platform/http';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
+import type { FakeReply } from '@/platform/http/http.fake';
+import type { HttpResponse } from '@/platform/http';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
 import {
   BASE_URL,
   callApi,

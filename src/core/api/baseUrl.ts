@@ -1,4 +1,4 @@
-import { BUILD_BASE_URL, DEFAULT_BASE_URL } from '../../config';
+import { BUILD_BASE_URL, DEFAULT_BASE_URL } from '@/config';
 
 /** The build's base URL when it is set and not empty, else the default (which ends in "/api/"). */
 export function resolveBaseUrl(build: string | undefined, fallback: string): string {

@@ -3,19 +3,19 @@
  * functions that differ in timing and in how they fail. None of them shows
  * anything to the user; callers branch on the `AppError` code.
  */
-import { http } from '../../platform/http';
-import type { HttpRequest, HttpResponse } from '../../platform/http';
-import type { AppError, RequestOptions } from '../../types';
-import { addEntryToDebugLog } from '../analytics/debugLog';
-import { safeJson, scrubText } from '../analytics/sanitize';
-import { AUTHORIZATION_ERROR, GENERIC_ERROR, NETWORK_TIMEOUT } from '../constants/errorCodes';
-import { GENERIC_ERROR_MESSAGE } from '../constants/messages';
-import { DEFAULT_NETWORK_TIMEOUT_MS } from '../constants/tuning';
+import { http } from '@/platform/http';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { AppError, RequestOptions } from '@/core/types';
+import { addEntryToDebugLog } from '@/core/analytics/debugLog';
+import { safeJson, scrubText } from '@/core/analytics/sanitize';
+import { AUTHORIZATION_ERROR, GENERIC_ERROR, NETWORK_TIMEOUT } from '@/core/constants/errorCodes';
+import { GENERIC_ERROR_MESSAGE } from '@/core/constants/messages';
+import { DEFAULT_NETWORK_TIMEOUT_MS } from '@/core/constants/tuning';
 import { BASE_URL } from './baseUrl';
 import { makeError } from './errors';
 import { buildHeaders } from './headers';
 import { redactSecrets, requestSecrets } from './secrets';
-import { STRINGS } from '../../strings';
+import { STRINGS } from '@/strings';
 
 const TIMEOUT_MESSAGE = 'Promise timeout.';
 

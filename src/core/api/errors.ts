@@ -1,5 +1,5 @@
-import type { AppError, ErrorCode } from '../../types';
-import { AUTHORIZATION_ERROR, NO_VALID_TOKEN } from '../constants/errorCodes';
+import type { AppError, ErrorCode } from '@/core/types';
+import { AUTHORIZATION_ERROR, NO_VALID_TOKEN } from '@/core/constants/errorCodes';
 
 class AppErrorRecord extends Error implements AppError {
   readonly code: ErrorCode;

@@ -1,4 +1,4 @@
-import { device } from '../../platform/device';
+import { device } from '@/platform/device';
 
 /** The device locale with "_" replaced by "-" (en_US gives en-US). Throws when the locale is unavailable. */
 export function getInterfaceLanguage(): string {

@@ -4,4 +4,4 @@ export { makeError, noValidAuthError } from './errors';
 export { reflect } from './reflect';
 export { getInterfaceLanguage, getUserAgent, buildHeaders } from './headers';
 export { BASE_URL, resolveBaseUrl } from './baseUrl';
-export type { AppError, ReflectResult, RequestOptions } from '../../types';
+export type { AppError, ReflectResult, RequestOptions } from '@/core/types';

@@ -1,4 +1,4 @@
-import type { ReflectResult } from '../../types';
+import type { ReflectResult } from '@/core/types';
 
 /** Waits for an operation and always completes, with its result or its failure. */
 export async function reflect<T>(operation: PromiseLike<T> | (() => PromiseLike<T> | T)): Promise<ReflectResult<T>> {

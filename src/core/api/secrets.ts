@@ -1,4 +1,4 @@
-import { REDACTED, isSecretKey } from '../analytics/sanitize';
+import { REDACTED, isSecretKey } from '@/core/analytics/sanitize';
 
 // shorter values would blank out ordinary words of a message
 const MIN_SECRET_LENGTH = 4;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installPlatformFakes } from '../../platform/testing';
+import { installPlatformFakes } from '@/platform/testing';
 import {
   HASH_SHORTCODE_MAP,
   InvalidIdError,

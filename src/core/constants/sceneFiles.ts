@@ -5,10 +5,10 @@
  * forms a name, path or URL: these functions throw `InvalidIdError` instead
  * (`getThumbnailPath`, which feeds image views, gives the empty text).
  */
-import { THUMBNAIL_HOST } from '../../config';
-import { device } from '../../platform/device';
-import { Storage } from '../../platform/storage';
-import { FILE_NAME_FORM, ID_FORM } from './idForms';
+import { THUMBNAIL_HOST } from '@/config';
+import { device } from '@/platform/device';
+import { Storage } from '@/platform/storage';
+import { FILE_NAME_FORM, ID_FORM } from '@/types/idForms';
 
 /**
  * Local scenes use the decimal text of their creation time, Vemmora scenes an

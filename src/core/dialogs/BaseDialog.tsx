@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { newModal, textShadow } from '../theme/SharedStyles';
-import { FONT_BOLD } from '../theme/fonts';
+import { newModal, textShadow } from '@/core/theme/SharedStyles';
+import { FONT_BOLD } from '@/core/theme/fonts';
 import { CloseButton } from './CloseButton';
 import { ConfirmButton } from './ConfirmButton';
 

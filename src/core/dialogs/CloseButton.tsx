@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { GlyphIcon } from '../theme/GlyphIcon';
-import { WHITE } from '../theme/ColorPalette';
+import { GlyphIcon } from '@/core/theme/GlyphIcon';
+import { WHITE } from '@/core/theme/ColorPalette';
 
 export interface CloseButtonProps {
   onPress?: () => void;

@@ -1,7 +1,7 @@
 import { ImageBackground, StyleSheet, TouchableOpacity } from 'react-native';
-import bubbleConfirm from '../../../assets/images/bubble_confirm.png';
-import { GlyphIcon } from '../theme/GlyphIcon';
-import { WHITE } from '../theme/ColorPalette';
+import bubbleConfirm from '@assets/images/bubble_confirm.png';
+import { GlyphIcon } from '@/core/theme/GlyphIcon';
+import { WHITE } from '@/core/theme/ColorPalette';
 
 export interface ConfirmButtonProps {
   onConfirmation?: () => void;

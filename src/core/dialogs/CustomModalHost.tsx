@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useAppSelector } from '../store/hooks';
+import { useAppSelector } from '@/core/store/hooks';
 
 /**
  * The opener's content centred over a dim backdrop, above everything. The

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { ALERT_TYPE, createAlertActionCreator } from '../alerts/alertActions';
-import { ChunkSuspense } from '../navigation/lazyNamed';
-import { STRINGS } from '../../strings';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { ChunkSuspense } from '@/core/navigation/lazyNamed';
+import { STRINGS } from '@/strings';
 import { showDialog } from './dialogActions';
-import { ProgressHud } from '../alerts/ProgressHud';
-import { isProgressHudVisible } from '../alerts/progressHudReducer';
-import type { DialogExtras, DialogName } from '../../types';
+import { ProgressHud } from '@/core/alerts/ProgressHud';
+import { isProgressHudVisible } from '@/core/alerts/progressHudReducer';
+import type { DialogExtras, DialogName } from '@/core/types';
 
 /** What a named dialog receives: the entry's extras. It closes itself with `showDialog`. */
 export interface DialogProps {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import type { UnknownAction } from 'redux';
-import type { CustomModalState } from '../../types';
+import type { CustomModalState } from '@/core/types';
 import { CLOSE_CUSTOM_MODAL, OPEN_CUSTOM_MODAL } from './customModalActions';
 
 // The one slice that holds a view element: the opener's content, with its own handlers.

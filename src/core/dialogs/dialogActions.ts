@@ -1,4 +1,4 @@
-import type { DialogName, DialogExtras } from '../../types';
+import type { DialogName, DialogExtras } from '@/core/types';
 
 /** The named dialogs, each value the name shown in the `dialog` slice. */
 export const DialogNames = Object.freeze({

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { DialogEntry, DialogExtras, DialogName } from '../../types';
+import type { DialogEntry, DialogExtras, DialogName } from '@/core/types';
 import { SHOW_DIALOG } from './dialogActions';
 
 export const initialDialogState: DialogEntry = { name: null, extras: {} };

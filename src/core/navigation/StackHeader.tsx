@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ANALYTICS_EVENTS, TrackedButton } from '../analytics';
-import { useAppDispatch } from '../store/hooks';
-import { GlyphIcon } from '../theme/GlyphIcon';
-import { buttons, textShadow } from '../theme/SharedStyles';
-import { FONT_BOLD } from '../theme/fonts';
+import { ANALYTICS_EVENTS, TrackedButton } from '@/core/analytics';
+import { useAppDispatch } from '@/core/store/hooks';
+import { GlyphIcon } from '@/core/theme/GlyphIcon';
+import { buttons, textShadow } from '@/core/theme/SharedStyles';
+import { FONT_BOLD } from '@/core/theme/fonts';
 import { back } from './navigationActions';
 
 interface StackHeaderProps {

@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { Text, TextInput } from 'react-native';
 import type { UnknownAction } from 'redux';
-import { installPlatformFakes } from '../../platform/testing';
-import { createAppStore } from '../store/createAppStore';
-import type { NavigationRoute } from '../../types';
+import { installPlatformFakes } from '@/platform/testing';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { NavigationRoute } from '@/core/types';
 import { back, navigate, setParams } from './navigationActions';
 import { initialNavigationState, navigationReducer } from './navigationReducer';
 import { StackView } from './StackView';
 import { lazyNamed } from './lazyNamed';
-import { STRINGS } from '../../strings';
+import { STRINGS } from '@/strings';
 import type { RouteMapping, ScreenProps, StackScreen } from './types';
 
 const home = initialNavigationState[0]!;

@@ -1,4 +1,4 @@
-import type { NavigationParams } from '../../types';
+import type { NavigationParams } from '@/core/types';
 
 export const NAVIGATION_NAVIGATE = 'NAVIGATION_NAVIGATE';
 export const NAVIGATION_BACK = 'NAVIGATION_BACK';

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
-import { CONTENT_CONTAINER } from '../constants';
-import type { NavigationParams, NavigationRoute } from '../../types';
+import { CONTENT_CONTAINER } from '@/core/constants';
+import type { NavigationParams, NavigationRoute } from '@/core/types';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE, NAVIGATION_SET_PARAMS } from './navigationActions';
 
 export const initialNavigationState: readonly NavigationRoute[] = [

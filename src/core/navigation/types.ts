@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { NavigationRoute } from '../../types';
+import type { NavigationRoute } from '@/core/types';
 
 /** What a screen may tell the stack view about its header; other fields are ignored. */
 export interface NavigationOptions {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { changeUsername, loginSuccess, logoutSuccess } from '../../accounts/accountActions';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { runActivationSequence } from '../startup/activationSequence';
-import { createAppStore } from '../store/createAppStore';
-import type { AppStore } from '../store/createAppStore';
-import { account } from './fixtures';
+import { changeUsername, loginSuccess, logoutSuccess } from '@/accounts/accountActions';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { runActivationSequence } from '@/app/startup/activationSequence';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
+import { account } from '@/test/fixtures';
 import { hydrateReducer } from './hydrate';
 import { persistReducer } from './persist';
 

@@ -5,10 +5,10 @@
  * store — never through the shared-preferences move, which would write it to
  * another plain place on the way — and is then removed from every plain place.
  */
-import { device } from '../../platform/device';
-import { keyValueStore } from '../../platform/key-value';
-import { secureStore } from '../../platform/secure-store';
-import { Storage } from '../../platform/storage';
+import { device } from '@/platform/device';
+import { keyValueStore } from '@/platform/key-value';
+import { secureStore } from '@/platform/secure-store';
+import { Storage } from '@/platform/storage';
 import { ACCOUNT_REDUCER_NAME } from './persistedReducers';
 import { reportRemovalFailure } from './report';
 

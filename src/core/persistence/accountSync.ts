@@ -4,7 +4,7 @@
  * account lands, the stored record may be the signed-in one from before the
  * sign-out, and a restore must not bring it back. Kept per store, in memory.
  */
-import type { AppStore } from '../store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
 
 interface AccountSync {
   /** Numbers the account writes in the order they were asked for. */

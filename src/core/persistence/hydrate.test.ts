@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { addProductsAction } from '../../content/productActions';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { addLocalPosesAction, addPosesAction } from '../../scenes/sceneActions';
-import { ANALYTICS_EVENTS } from '../analytics';
-import { createAppStore } from '../store/createAppStore';
-import type { AppStore } from '../store/createAppStore';
-import type { RootState } from '../../types';
-import { TOKEN, account, product, scene } from './fixtures';
-import { PREPACKAGED_ORDER } from '../../content/prepackaged';
-import { getProductLibrary } from '../../content/productLibrary';
+import { addProductsAction } from '@/content/productActions';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
+import { ANALYTICS_EVENTS } from '@/core/analytics';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
+import type { RootState } from '@/types';
+import { TOKEN, account, product, scene } from '@/test/fixtures';
+import { PREPACKAGED_ORDER } from '@/content/prepackaged';
+import { getProductLibrary } from '@/content/productLibrary';
 import { hydrateReducer, hydrateReducers } from './hydrate';
 import { persistReducer } from './persist';
 

@@ -1,5 +1,5 @@
-import { appStore } from '../store/appStore';
-import type { AppStore } from '../store/createAppStore';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
 import { readAccountText } from './accountStore';
 import { hasUnstoredSignOut } from './accountSync';
 import {
@@ -46,7 +46,7 @@ function mayReplaceAccount(store: AppStore, before: unknown): boolean {
 }
 
 /** Puts one persisted slice back from the device. Never fails: a failure is reported and the slice keeps what it had. */
-export async function hydrateReducer(key: string, store: AppStore = appStore): Promise<void> {
+export async function hydrateReducer(key: string, store: AppStore = registeredStore()): Promise<void> {
   try {
     const entry = persistedReducerEntry(key);
     if (!entry) throw new Error(`No slice is persisted under ${key}`);
@@ -64,6 +64,6 @@ export async function hydrateReducer(key: string, store: AppStore = appStore): P
 }
 
 /** Starts every persisted slice's restore at once and completes when all have; never fails. */
-export async function hydrateReducers(store: AppStore = appStore): Promise<void> {
-  await Promise.all(persistedReducers.map((entry) => hydrateReducer(entry.key, store)));
+export async function hydrateReducers(store: AppStore = registeredStore()): Promise<void> {
+  await Promise.all(persistedReducers().map((entry) => hydrateReducer(entry.key, store)));
 }

@@ -1,5 +1,5 @@
 /** What the app keeps across starts: preferences, flags and the persisted slices. */
-export { ASYNC_FLAGS } from '../../types';
+export { ASYNC_FLAGS } from '@/types';
 export { readFromPreferences, writeToPreferences, loadState, saveState } from './preferences';
 export {
   ACCOUNT_REDUCER_NAME,
@@ -11,5 +11,3 @@ export {
 export type { PersistedReducerEntry, PersistedReducerKey } from './persistedReducers';
 export { hydrateReducer, hydrateReducers } from './hydrate';
 export { persistReducer } from './persist';
-export { recoverPosesDisplaysError } from './recovery';
-export { setUuidAndPersist } from './deviceUuid';

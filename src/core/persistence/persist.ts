@@ -1,6 +1,6 @@
-import { appStore } from '../store/appStore';
-import type { AppStore } from '../store/createAppStore';
-import type { AccountRecord } from '../../types';
+import { registeredStore } from '@/core/store/registry';
+import type { AppStore } from '@/core/store/storeTypes';
+import type { AccountRecord } from '@/types';
 import { writeAccountText } from './accountStore';
 import { accountWriteAsked, accountWriteLanded } from './accountSync';
 import { ACCOUNT_REDUCER_NAME, PRODUCT_REDUCER_NAME, persistedReducerEntry } from './persistedReducers';
@@ -24,7 +24,7 @@ function accountWrite(value: unknown, store: AppStore): () => Promise<void> {
  * Writes one persisted slice as it stands now. Never fails, so callers may
  * start it without waiting; `source` only names the caller in the failure report.
  */
-export function persistReducer(key: string, source?: string, store: AppStore = appStore): Promise<void> {
+export function persistReducer(key: string, source?: string, store: AppStore = registeredStore()): Promise<void> {
   let value: unknown;
   try {
     const entry = persistedReducerEntry(key);

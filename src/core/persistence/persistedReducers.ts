@@ -2,16 +2,11 @@
  * The slices kept across starts: how a stored value is checked and put back,
  * and what of the slice is written. Each entry is checked on its own, and so
  * is each record of a list, so one damaged record never costs the others.
+ * The entries themselves belong to the areas that own the slices; the shell
+ * composes them and registers the table here at start.
  */
-import { hydrateAccountReducer } from '../../accounts/accountActions';
-import { addProductsAction } from '../../content/productActions';
-import { ownedProductsShortCodes } from '../../content/productLibrary';
-import { addLocalPosesAction, addPosesAction } from '../../scenes/sceneActions';
-import type { AccountRecord, ProductRecord, RootState, SceneRecord } from '../../types';
-import { isValidShortCode } from '../../content/shortCodes';
-import { isValidPoseId, isValidSceneFileName } from '../constants';
-import { ownRecord } from '../store/recordMap';
-import type { AppDispatch } from '../store/createAppStore';
+import type { RootState } from '@/types';
+import type { AppDispatch } from '@/core/store/storeTypes';
 
 export const ACCOUNT_REDUCER_NAME = 'account';
 export const PRODUCT_REDUCER_NAME = 'products';
@@ -39,59 +34,16 @@ export class StoredValueShapeError extends Error {
   override name = 'StoredValueShapeError';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // The checks run on every stored record at each activation, so they read each
 // field once and test its type directly. JSON gives no NaN or Infinity.
-const isText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
-const isNumber = (value: unknown) => value === undefined || typeof value === 'number';
-const isList = (value: unknown) => value === undefined || value === null || Array.isArray(value);
-const isObject = (value: unknown) => value === undefined || value === null || typeof value === 'object';
-const isFileName = (value: unknown) => value === undefined || value === null || isValidSceneFileName(value);
-
-/**
- * Whether the name is `prefix` + the (already checked) id + `suffix`: the name
- * a scene's file has unless it came from elsewhere. Such a name has the file
- * name form whenever the id has the id form, so its own pattern need not run.
- */
-function isOwnFileName(name: unknown, id: string, prefix: string, suffix: string): boolean {
-  return (
-    typeof name === 'string' &&
-    name.length === prefix.length + id.length + suffix.length &&
-    name.startsWith(prefix) &&
-    name.startsWith(id, prefix.length) &&
-    name.endsWith(suffix)
-  );
-}
-
-/** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
-function isUsableScene(item: Record<string, unknown>): boolean {
-  const id = item.id;
-  return (
-    isValidPoseId(id) &&
-    isText(item.name) &&
-    (isOwnFileName(item.fileName, id, 'pose_', '.zq') || isFileName(item.fileName)) &&
-    (isOwnFileName(item.thumbnailName, id, 'img_', '.jpg') || isFileName(item.thumbnailName)) &&
-    isNumber(item.created) &&
-    isNumber(item.updatedAt) &&
-    isObject(item.category)
-  );
-}
-
-/** A product record whose short code cannot form a path and whose used fields have their types. */
-function isUsableProduct(item: Record<string, unknown>): boolean {
-  return (
-    isValidShortCode(item.short_code) &&
-    isText(item.display_name) &&
-    isText(item.description) &&
-    isText(item.asset_file_path) &&
-    isList(item.compatible_products) &&
-    isList(item.thumbnails) &&
-    isObject(item.category)
-  );
-}
+export const isText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+export const isNumber = (value: unknown) => value === undefined || typeof value === 'number';
+export const isList = (value: unknown) => value === undefined || value === null || Array.isArray(value);
+export const isObject = (value: unknown) => value === undefined || value === null || typeof value === 'object';
 
 const SHOWN_POSITIONS = 10;
 
@@ -100,7 +52,7 @@ const SHOWN_POSITIONS = 10;
  * itself is handed on while every record passes; a copy is made only from the
  * first record that does not.
  */
-function usableRecords<T>(
+export function usableRecords<T>(
   value: unknown,
   what: string,
   usable: (item: Record<string, unknown>) => boolean,
@@ -125,59 +77,18 @@ function usableRecords<T>(
   return { records: kept as T[], dropped };
 }
 
-const accountEntry: PersistedReducerEntry = {
-  key: ACCOUNT_REDUCER_NAME,
-  reducer: 'accountReducer',
-  putBack(dispatch, value) {
-    if (!isRecord(value)) throw new StoredValueShapeError('Stored account is not a record');
-    dispatch(hydrateAccountReducer(value as unknown as AccountRecord));
-    return null;
-  },
-  select: (state) => state.accountReducer,
-};
+let table: readonly PersistedReducerEntry[] = [];
 
-const productsEntry: PersistedReducerEntry = {
-  key: PRODUCT_REDUCER_NAME,
-  reducer: 'products',
-  putBack(dispatch, value) {
-    const { records, dropped } = usableRecords<ProductRecord>(value, 'products', isUsableProduct);
-    if (records.length > 0) dispatch(addProductsAction(records));
-    return dropped;
-  },
-  select(state) {
-    const out: ProductRecord[] = [];
-    for (const code of ownedProductsShortCodes(state)) {
-      const record = ownRecord(state.products, code);
-      if (record && record.prepackaged !== true) out.push(record);
-    }
-    return out;
-  },
-};
+/** The shell's table of persisted entries, in hydration order. */
+export function registerPersistedReducers(entries: readonly PersistedReducerEntry[]): void {
+  table = entries;
+}
 
-const posesEntry: PersistedReducerEntry = {
-  key: POSES_REDUCER_NAME,
-  reducer: 'poses',
-  putBack(dispatch, value) {
-    const { records, dropped } = usableRecords<SceneRecord>(value, 'scenes', isUsableScene);
-    if (records.length > 0) {
-      dispatch(addPosesAction(records));
-      dispatch(addLocalPosesAction(records.map((record) => record.id)));
-    }
-    return dropped;
-  },
-  select(state) {
-    const out: SceneRecord[] = [];
-    for (const id of state.localPoses) {
-      const record = ownRecord(state.poses, id);
-      if (record) out.push(record);
-    }
-    return out;
-  },
-};
-
-/** In hydration order. */
-export const persistedReducers: readonly PersistedReducerEntry[] = [accountEntry, productsEntry, posesEntry];
+/** The registered entries, in hydration order. */
+export function persistedReducers(): readonly PersistedReducerEntry[] {
+  return table;
+}
 
 export function persistedReducerEntry(key: string): PersistedReducerEntry | undefined {
-  return persistedReducers.find((entry) => entry.key === key);
+  return table.find((entry) => entry.key === key);
 }

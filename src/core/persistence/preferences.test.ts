@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatformFakes } from '../../platform/testing';
-import { ANALYTICS_EVENTS } from '../analytics';
+import { installPlatformFakes } from '@/platform/testing';
+import { ANALYTICS_EVENTS } from '@/core/analytics';
 import { loadState, readFromPreferences, saveState, writeToPreferences } from './preferences';
 
 const REMOVAL_EVENT = `${ANALYTICS_EVENTS.PERSISTENCE_unableToRemoveFromKeyValueStore}_error`;

@@ -4,9 +4,9 @@
  * service, where the key-value store is the older home of a value and a value
  * still found there moves over the first time it is read.
  */
-import { keyValueStore } from '../../platform/key-value';
-import { device } from '../../platform/device';
-import { Storage } from '../../platform/storage';
+import { keyValueStore } from '@/platform/key-value';
+import { device } from '@/platform/device';
+import { Storage } from '@/platform/storage';
 import { reportRemovalFailure } from './report';
 
 /** Completes with the stored text, or null when there is none. */

@@ -3,7 +3,7 @@
  * debug log under "Persistence" and as an analytics error event. Persistence
  * never passes these failures on; the app keeps working with what it has.
  */
-import { ANALYTICS_EVENTS, UserAnalytics, addEntryToDebugLog } from '../analytics';
+import { ANALYTICS_EVENTS, UserAnalytics, addEntryToDebugLog } from '@/core/analytics';
 
 /** The name the reasons give the device's key-value store. */
 export const KEY_VALUE_STORE_NAME = 'AsyncStorage';

@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from './createAppStore';
-import type { RootState } from '../../types';
+import type { AppDispatch } from '@/core/store/storeTypes';
+import type { RootState } from '@/types';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { TEXT_FONT_BOLD_SETTING, TEXT_FONT_MEDIUM_SETTING } from '../../config';
+import { TEXT_FONT_BOLD_SETTING, TEXT_FONT_MEDIUM_SETTING } from '@/config';
 
 /**
  * A font family for a style. A browser may lack the named face, so it gets a

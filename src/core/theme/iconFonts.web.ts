@@ -1,6 +1,6 @@
-import newIconsUrl from '../../../assets/fonts/new-icons.ttf?url';
+import newIconsUrl from '@assets/fonts/new-icons.ttf?url';
 // only the glyphs the app draws (scripts/build-vector-icons.mjs), under the full set's family name
-import vectorIconsUrl from '../../../assets/fonts/vector-icons.ttf?url';
+import vectorIconsUrl from '@assets/fonts/vector-icons.ttf?url';
 
 const registered = new Set<string>();
 

@@ -5,12 +5,12 @@
  */
 import { memo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { COLOR_TARGET_BODY, COLOR_TARGET_HAIR } from '../../core/constants/names';
-import { IconButton } from '../../core/IconButton';
-import { useAppDispatch } from '../../core/store/hooks';
-import { SAND, WHITE } from '../../core/theme/ColorPalette';
-import { toolbar } from '../../core/theme/SharedStyles';
-import { STRINGS } from '../../strings';
+import { COLOR_TARGET_BODY, COLOR_TARGET_HAIR } from '@/core/constants/names';
+import { IconButton } from '@/core/components/IconButton';
+import { useAppDispatch } from '@/core/store/hooks';
+import { SAND, WHITE } from '@/core/theme/ColorPalette';
+import { toolbar } from '@/core/theme/SharedStyles';
+import { STRINGS } from '@/strings';
 import { PRESET_COLORS, SKIN_PRESET_COLORS, channelsOfHex } from './colorTables';
 import type { Swatch } from './colorTables';
 import { sendAndStoreColor } from './colorTargets';

@@ -6,11 +6,11 @@
  * again only then, never during a drag.
  */
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { RgbColor } from '../../types';
-import { SliderPanel } from '../SliderPanel/SliderPanel';
-import type { SliderControl } from '../SliderPanel/SliderPanel';
-import { finiteValueOf } from '../SliderPanel/numbers';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import type { RgbColor } from '@/editor/types';
+import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
+import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
+import { finiteValueOf } from '@/editor/SliderPanel/numbers';
 import { sendAndStoreColor, sendColor } from './colorTargets';
 import type { ColorTarget } from './colorTargets';
 

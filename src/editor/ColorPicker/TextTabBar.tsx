@@ -1,7 +1,7 @@
 /** A row of text tabs; a tap selects the tab and runs its action. */
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { textShadow } from '../../core/theme/SharedStyles';
+import { textShadow } from '@/core/theme/SharedStyles';
 
 export interface TextTab {
   name: string;

@@ -2,23 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
-import { createAppStore } from '../../core/store/createAppStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { runEngineCommands } from '../engine/executor';
-import { openEngineMailbox } from '../engine/mailbox';
-import type { EngineMailbox } from '../engine/mailbox';
-import { setTarvikViewHandle } from '../engine/tarvikViewSlices';
-import { TarvikEngineSceneElementType } from '../engine/values';
-import { setHairMaterialColor, setMaterialColor } from '../editorState/editorStateActions';
-import { drawnSlider, drawnSliders, sliderDrawings } from '../SliderPanel/platformSliderFake';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { runEngineCommands } from '@/engine/executor';
+import { openEngineMailbox } from '@/engine/mailbox';
+import type { EngineMailbox } from '@/engine/mailbox';
+import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
+import { TarvikEngineSceneElementType } from '@/engine/values';
+import { setHairMaterialColor, setMaterialColor } from '@/editor/editorState/editorStateActions';
+import { drawnSlider, drawnSliders, sliderDrawings } from '@/editor/SliderPanel/platformSliderFake';
 import { ColorPicker, swatchColumns } from './ColorPicker';
 import type { ColorPickerProps } from './ColorPicker';
 import { PRESET_COLORS, SKIN_PRESET_COLORS } from './colorTables';
 
-vi.mock('../SliderPanel/PlatformSlider', async (original) =>
-  (await import('../SliderPanel/platformSliderFake')).mockPlatformSlider(original),
+vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
+  (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
 );
 
 let fakes: PlatformFakes;

@@ -3,12 +3,13 @@
  * the hair colour as a direct engine call; the store mirrors both so the
  * picker shows what the engine holds.
  */
-import { COLOR_TARGET_HAIR } from '../../core/constants/names';
-import type { AppDispatch } from '../../core/store/createAppStore';
-import type { RgbColor, RootState } from '../../types';
-import { setMaterialColorNative } from '../engine/commands';
-import { setHairMaterialColorNative } from '../engine/engineActions';
-import { setHairMaterialColor, setMaterialColor } from '../editorState/editorStateActions';
+import { COLOR_TARGET_HAIR } from '@/core/constants/names';
+import type { AppDispatch } from '@/core/store/storeTypes';
+import type { RgbColor } from '@/editor/types';
+import type { RootState } from '@/types';
+import { setMaterialColorNative } from '@/engine/commands';
+import { setHairMaterialColorNative } from '@/engine/engineActions';
+import { setHairMaterialColor, setMaterialColor } from '@/editor/editorState/editorStateActions';
 
 export type ColorTarget = 'color_target_body' | 'color_target_hair';
 

@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 import LinearGradient from 'react-native-linear-gradient';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useAppSelector } from '../../core/store/hooks';
+import { useAppSelector } from '@/core/store/hooks';
 import { chooseToolbar, toolbarComponents } from './toolbarTable';
 
 const BAND_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(56, 56, 56, 0.32)', 'rgba(56, 56, 56, 0.5)'];

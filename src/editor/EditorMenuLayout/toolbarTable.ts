@@ -5,15 +5,15 @@
  * while the selection moves among them.
  */
 import type { ComponentType } from 'react';
-import { HandToolbar } from '../HandToolbar/HandToolbar';
-import { HeadToolbar } from '../HeadToolbar/HeadToolbar';
-import { JointToolbar } from '../JointToolbar/JointToolbar';
-import { LightToolbar } from '../LightToolbar/LightToolbar';
-import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
-import type { ContextualMenuNamesType as MenuType, ControlOptions as ControlOptionsValue } from '../engine/values';
-import { MainToolbar } from '../MainToolbar/MainToolbar';
-import { PropsToolbar } from '../PropsToolbar/PropsToolbar';
-import { ModelToolbar } from '../ModelToolbar/ModelToolbar';
+import { HandToolbar } from '@/editor/HandToolbar/HandToolbar';
+import { HeadToolbar } from '@/editor/HeadToolbar/HeadToolbar';
+import { JointToolbar } from '@/editor/JointToolbar/JointToolbar';
+import { LightToolbar } from '@/editor/LightToolbar/LightToolbar';
+import { ContextualMenuNamesType, ControlOptions } from '@/engine/values';
+import type { ContextualMenuNamesType as MenuType, ControlOptions as ControlOptionsValue } from '@/engine/values';
+import { MainToolbar } from '@/editor/MainToolbar/MainToolbar';
+import { PropsToolbar } from '@/editor/PropsToolbar/PropsToolbar';
+import { ModelToolbar } from '@/editor/ModelToolbar/ModelToolbar';
 
 export interface JointToolbarProps {
   is_foot?: boolean;

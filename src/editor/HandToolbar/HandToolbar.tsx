@@ -7,18 +7,18 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createAlertActionCreator, ALERT_TYPE } from '../../core/alerts/alertActions';
-import { IconButton } from '../../core/IconButton';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { CHARCOAL_GREY_51, SAND, WHITE } from '../../core/theme/ColorPalette';
-import { STRINGS } from '../../strings';
-import { toggleHandMode } from '../engine/commands';
-import { setManipulatorModeJS } from '../engine/tarvikViewSlices';
-import { ContextualMenuNamesType, ControlOptions, ManipulatorMode } from '../engine/values';
-import { setContextualMenuType } from '../editorState/editorStateActions';
-import { PresetList } from '../PresetList/PresetList';
-import { FingerControlPanel } from '../ValueEditors/FingerControlPanel';
-import { isFirstGenModel } from '../PresetList/poseTables';
+import { createAlertActionCreator, ALERT_TYPE } from '@/core/alerts/alertActions';
+import { IconButton } from '@/core/components/IconButton';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { CHARCOAL_GREY_51, SAND, WHITE } from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
+import { toggleHandMode } from '@/engine/commands';
+import { setManipulatorModeJS } from '@/engine/tarvikViewSlices';
+import { ContextualMenuNamesType, ControlOptions, ManipulatorMode } from '@/engine/values';
+import { setContextualMenuType } from '@/editor/editorState/editorStateActions';
+import { PresetList } from '@/editor/PresetList/PresetList';
+import { FingerControlPanel } from '@/editor/ValueEditors/FingerControlPanel';
+import { isFirstGenModel } from '@/editor/PresetList/poseTables';
 
 export function HandToolbar() {
   const dispatch = useAppDispatch();

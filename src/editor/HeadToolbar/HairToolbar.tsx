@@ -1,15 +1,15 @@
 /** The hair sub-menu of the head toolbar: the hair strip of the selected character, or the hair colour. */
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { IconButton } from '../../core/IconButton';
-import { COLOR_TARGET_HAIR } from '../../core/constants/names';
-import { useAppSelector } from '../../core/store/hooks';
-import { SAND, WHITE } from '../../core/theme/ColorPalette';
-import { toolbar } from '../../core/theme/SharedStyles';
-import { STRINGS } from '../../strings';
-import colorsPicture from '../../../assets/images/colors_icon.png';
-import { ColorPicker } from '../ColorPicker/ColorPicker';
-import { HairMenu } from '../ModelToolbar/strips';
+import { IconButton } from '@/core/components/IconButton';
+import { COLOR_TARGET_HAIR } from '@/core/constants/names';
+import { useAppSelector } from '@/core/store/hooks';
+import { SAND, WHITE } from '@/core/theme/ColorPalette';
+import { toolbar } from '@/core/theme/SharedStyles';
+import { STRINGS } from '@/strings';
+import colorsPicture from '@assets/images/colors_icon.png';
+import { ColorPicker } from '@/editor/ColorPicker/ColorPicker';
+import { HairMenu } from '@/editor/ModelToolbar/strips';
 
 export interface HairToolbarProps {
   back: () => void;

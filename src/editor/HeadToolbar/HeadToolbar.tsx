@@ -1,9 +1,9 @@
 /** The toolbar of a selected head: rotation, and hair style and colour in its hair sub-menu. */
 import { useState } from 'react';
 import { View } from 'react-native';
-import { IconButton } from '../../core/IconButton';
-import { STRINGS } from '../../strings';
-import { RotateButton, RotationInPlace, toolbarRows, useInRotationMode } from '../rotationMode';
+import { IconButton } from '@/core/components/IconButton';
+import { STRINGS } from '@/strings';
+import { RotateButton, RotationInPlace, toolbarRows, useInRotationMode } from '@/editor/rotationMode';
 import { HairToolbar } from './HairToolbar';
 
 export function HeadToolbar() {

@@ -6,16 +6,16 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
-import { IconButton } from '../../core/IconButton';
-import { useAppDispatch } from '../../core/store/hooks';
-import { SAND, WHITE } from '../../core/theme/ColorPalette';
-import { STRINGS } from '../../strings';
-import type { RootState } from '../../types';
-import type { JointToolbarProps } from '../EditorMenuLayout/toolbarTable';
-import { modelWarning, RotateButton, RotationInPlace, toolbarRows, useInRotationMode } from '../rotationMode';
-import { PresetList } from '../PresetList/PresetList';
-import { isFirstGenModel } from '../PresetList/poseTables';
-import { ToeCurlEditor } from '../ValueEditors/ToeCurlEditor';
+import { IconButton } from '@/core/components/IconButton';
+import { useAppDispatch } from '@/core/store/hooks';
+import { SAND, WHITE } from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
+import type { RootState } from '@/types';
+import type { JointToolbarProps } from '@/editor/EditorMenuLayout/toolbarTable';
+import { modelWarning, RotateButton, RotationInPlace, toolbarRows, useInRotationMode } from '@/editor/rotationMode';
+import { PresetList } from '@/editor/PresetList/PresetList';
+import { isFirstGenModel } from '@/editor/PresetList/poseTables';
+import { ToeCurlEditor } from '@/editor/ValueEditors/ToeCurlEditor';
 
 export function JointToolbar({ is_foot = false, is_hand = false }: JointToolbarProps) {
   const store = useStore<RootState>();

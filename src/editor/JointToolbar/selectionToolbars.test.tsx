@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { navigate } from '../../core/navigation/navigationActions';
-import { createAppStore } from '../../core/store/createAppStore';
-import type { AppStore } from '../../core/store/createAppStore';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { drawnSlider } from '../SliderPanel/platformSliderFake';
-import { setManipulatorMode } from '../engine/commands';
-import { ContextualMenuNamesType, ControlOptions, ManipulatorMode } from '../engine/values';
-import type { ContextualMenuNamesType as MenuType } from '../engine/values';
-import { setContextualMenuType, setSelectedObject } from '../editorState/editorStateActions';
-import { Posing } from '../Posing/Posing';
+import { navigate } from '@/core/navigation/navigationActions';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { AppStore } from '@/core/store/storeTypes';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { drawnSlider } from '@/editor/SliderPanel/platformSliderFake';
+import { setManipulatorMode } from '@/engine/commands';
+import { ContextualMenuNamesType, ControlOptions, ManipulatorMode } from '@/engine/values';
+import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
+import { setContextualMenuType, setSelectedObject } from '@/editor/editorState/editorStateActions';
+import { Posing } from '@/editor/Posing/Posing';
 
-vi.mock('../SliderPanel/PlatformSlider', async (original) =>
-  (await import('../SliderPanel/platformSliderFake')).mockPlatformSlider(original),
+vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
+  (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
 );
 
 const FIRST_GEN = 'classic_female';

@@ -6,17 +6,17 @@
  */
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from '../../core/IconButton';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { CHARCOAL_GREY_51, SAND } from '../../core/theme/ColorPalette';
-import { STRINGS } from '../../strings';
-import type { AppDispatch } from '../../core/store/createAppStore';
-import { setBrightness } from '../engine/commands';
-import { setAmbientBrightness } from '../engine/engineActions';
-import { setAmbientBrightnessSliderValue, setBrightnessSliderValue } from '../editorState/editorStateActions';
-import { SliderPanel } from '../SliderPanel/SliderPanel';
-import type { SliderControl } from '../SliderPanel/SliderPanel';
-import { finiteValueOf } from '../SliderPanel/numbers';
+import { IconButton } from '@/core/components/IconButton';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { CHARCOAL_GREY_51, SAND } from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
+import type { AppDispatch } from '@/core/store/storeTypes';
+import { setBrightness } from '@/engine/commands';
+import { setAmbientBrightness } from '@/engine/engineActions';
+import { setAmbientBrightnessSliderValue, setBrightnessSliderValue } from '@/editor/editorState/editorStateActions';
+import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
+import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
+import { finiteValueOf } from '@/editor/SliderPanel/numbers';
 
 export const DIRECT_DEFAULT = 0.7;
 export const AMBIENT_DEFAULT = 0.4;

@@ -1,9 +1,9 @@
 /** The toolbar of the selected light: rotation, and the direct and ambient levels in its brightness panel. */
 import { useState } from 'react';
 import { View } from 'react-native';
-import { IconButton } from '../../core/IconButton';
-import { STRINGS } from '../../strings';
-import { RotateButton, RotationInPlace, toolbarRows, useInRotationMode } from '../rotationMode';
+import { IconButton } from '@/core/components/IconButton';
+import { STRINGS } from '@/strings';
+import { RotateButton, RotationInPlace, toolbarRows, useInRotationMode } from '@/editor/rotationMode';
 import { BrightnessPanel } from './BrightnessPanel';
 
 export function LightToolbar() {

@@ -1,14 +1,14 @@
 /** The toolbar of preview mode: back, export, save as and save. It logs no analytics. */
 import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
-import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
-import { IconButton } from '../../core/IconButton';
-import type { AppStore } from '../../core/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { toolbar } from '../../core/theme/SharedStyles';
-import { STRINGS } from '../../strings';
-import type { RootState } from '../../types';
-import { setPreviewMode } from '../engine/commands';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import { IconButton } from '@/core/components/IconButton';
+import type { AppStore } from '@/core/store/storeTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { toolbar } from '@/core/theme/SharedStyles';
+import { STRINGS } from '@/strings';
+import type { RootState } from '@/types';
+import { setPreviewMode } from '@/engine/commands';
 import { SaveAsButton } from './SaveAsButton';
 import { saveAsNewScene, saveOpenScene } from './saveActions';
 import { showsSave, showsSaveAs } from './saveButtons';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import saveAsImage from '../../../assets/images/SaveAs.png';
-import { ICON_BUTTON_HIT_SLOP, iconButtonLabel } from '../../core/IconButton';
-import { STRINGS } from '../../strings';
+import saveAsImage from '@assets/images/SaveAs.png';
+import { ICON_BUTTON_HIT_SLOP, iconButtonLabel } from '@/core/components/IconButton';
+import { STRINGS } from '@/strings';
 
 /** The Save As button of both toolbars: its picture in a 70-point column. */
 export function SaveAsButton({ onPress }: { onPress: () => void }) {

@@ -3,14 +3,14 @@
  * The two toolbars differ only in how long their alerts stay and in that the
  * preview toolbar logs nothing.
  */
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
-import type { AppStore } from '../../core/store/createAppStore';
-import { buildSaveAsRecord } from '../../scenes/newPoseId';
-import { accountOwnerId, messageOf, savePoseCheckFirstSaveThrowsException } from '../../scenes/saveService';
-import { STRINGS } from '../../strings';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import type { AppStore } from '@/core/store/storeTypes';
+import { buildSaveAsRecord } from '@/scenes/newPoseId';
+import { accountOwnerId, messageOf, savePoseCheckFirstSaveThrowsException } from '@/scenes/saveService';
+import { STRINGS } from '@/strings';
 
 const SAVE_ORIGIN = 'Pose';
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../../types';
+import type { RootState } from '@/types';
 
 /** Save As: the open scene has been saved before (it has a record id). */
 export function showsSaveAs(state: RootState): boolean {

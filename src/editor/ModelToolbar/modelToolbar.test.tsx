@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { UserAnalytics } from '../../core/analytics';
-import { glyphCharacter } from '../../core/theme/GlyphIcon';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import { SEND_COMMAND, setManipulatorMode } from '../engine/commands';
-import { setTarvikViewHandle } from '../engine/tarvikViewSlices';
-import { ManipulatorMode } from '../engine/values';
-import type { ContextualMenuNamesType as MenuType } from '../engine/values';
-import { setContextualMenuType, setSelectedObject } from '../editorState/editorStateActions';
+import { UserAnalytics } from '@/core/analytics';
+import { glyphCharacter } from '@/core/theme/GlyphIcon';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import { SEND_COMMAND, setManipulatorMode } from '@/engine/commands';
+import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
+import { ManipulatorMode } from '@/engine/values';
+import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
+import { setContextualMenuType, setSelectedObject } from '@/editor/editorState/editorStateActions';
 import { ModelToolbar } from './ModelToolbar';
 import { arrowTarget } from './modelToolbarButtons';
 

@@ -1,6 +1,6 @@
 /** The buttons of the model toolbar for the selection, and where its arrows move the strip. */
-import type { IconFontGlyphName } from '../../core/theme/iconFontGlyphs';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
+import type { IconFontGlyphName } from '@/core/theme/iconFontGlyphs';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 
 export type SubMenu =
   'TRANSFORM' | 'PRESETS' | 'LOCK' | 'SWAP' | 'DUPLICATE' | 'REMOVE' | 'COLOR' | 'CLOTHING' | 'HAIR';

@@ -1,6 +1,6 @@
 /** What a product strip lists and how each listed product stands on this device. */
-import type { ProductRecord, RootState } from '../../types';
-import { isDownloadInFlight } from '../../content/productLibrary';
+import type { ProductRecord, RootState } from '@/types';
+import { isDownloadInFlight } from '@/content/productLibrary';
 
 const own = <T>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
   Object.hasOwn(map, key) ? map[key] : undefined;

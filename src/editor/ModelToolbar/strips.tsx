@@ -1,14 +1,14 @@
 /** The product strip in its three uses: swap the model, dress it, give it hair. */
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { PREPACKAGED_CATEGORY_TYPES } from '../../content/prepackaged';
-import type { AppStore } from '../../core/store/createAppStore';
-import { useAppDispatch } from '../../core/store/hooks';
-import { TarvikViewManager } from '../../platform/tarvik';
-import { alertOnInvalidTarvikEngineStatusCode } from '../../scenes/engineStatusAlert';
-import type { ProductRecord, RootState } from '../../types';
-import { addHair, removeHair } from '../engine/commands';
-import { applyClothing, removeClothing } from '../engine/engineActions';
+import { PREPACKAGED_CATEGORY_TYPES } from '@/content/prepackaged';
+import type { AppStore } from '@/core/store/storeTypes';
+import { useAppDispatch } from '@/core/store/hooks';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert';
+import type { ProductRecord, RootState } from '@/types';
+import { addHair, removeHair } from '@/engine/commands';
+import { applyClothing, removeClothing } from '@/engine/engineActions';
 import { AccessoriesMenu } from './AccessoriesMenu';
 
 export interface StripProps {

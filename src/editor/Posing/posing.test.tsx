@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
-import { navigate } from '../../core/navigation/navigationActions';
-import { createAppStore } from '../../core/store/createAppStore';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore } from '../../test/renderWithStore';
-import { newPose } from '../../scenes/sceneActions';
-import { drawnSlider } from '../SliderPanel/platformSliderFake';
-import { SET_RECORDING_PILL_VISIBLE } from '../engine/tarvikViewSlices';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import { navigate } from '@/core/navigation/navigationActions';
+import { createAppStore } from '@/app/store/createAppStore';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore } from '@/test/renderWithStore';
+import { newPose } from '@/scenes/sceneActions';
+import { drawnSlider } from '@/editor/SliderPanel/platformSliderFake';
+import { SET_RECORDING_PILL_VISIBLE } from '@/engine/tarvikViewSlices';
 import { Posing } from './Posing';
 import { syncRecordingPillPreference } from './recordingPillPreference';
 
-vi.mock('../SliderPanel/PlatformSlider', async (original) =>
-  (await import('../SliderPanel/platformSliderFake')).mockPlatformSlider(original),
+vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
+  (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
 );
 
 const PILL = 'SHOW_SCREEN_RECORDING_PILL';

@@ -1,5 +1,5 @@
-import { showDialog } from '../../core/dialogs/dialogActions';
-import type { AppStore } from '../../core/store/createAppStore';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import type { AppStore } from '@/core/store/storeTypes';
 
 export const POSING_ROUTE = 'Posing';
 

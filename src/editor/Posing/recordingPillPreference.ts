@@ -1,7 +1,7 @@
-import { readFromPreferences, writeToPreferences } from '../../core/persistence/preferences';
-import { ASYNC_FLAGS } from '../../types';
-import type { AppThunk } from '../../types';
-import { setRecordingPillVisible } from '../engine/tarvikViewSlices';
+import { readFromPreferences, writeToPreferences } from '@/core/persistence/preferences';
+import { ASYNC_FLAGS } from '@/types';
+import type { AppThunk } from '@/types';
+import { setRecordingPillVisible } from '@/engine/tarvikViewSlices';
 
 /**
  * Settles whether the screen-recording pill shows: stored "true" in any

@@ -6,11 +6,11 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useAppDispatch } from '../../core/store/hooks';
-import { textShadow } from '../../core/theme/SharedStyles';
-import { FONT_BOLD } from '../../core/theme/fonts';
-import { STRINGS } from '../../strings';
-import { applyBodyPose, applyHandPose } from '../engine/commands';
+import { useAppDispatch } from '@/core/store/hooks';
+import { textShadow } from '@/core/theme/SharedStyles';
+import { FONT_BOLD } from '@/core/theme/fonts';
+import { STRINGS } from '@/strings';
+import { applyBodyPose, applyHandPose } from '@/engine/commands';
 import { EMPTY_IMAGE, HAND_POSES, bodyPosesFor } from './poseTables';
 import type { PosePreset } from './poseTables';
 

@@ -2,24 +2,24 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { CREATE_ALERT } from '../../core/alerts/alertActions';
-import { isOldModel } from '../../content/prepackaged';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore } from '../../test/renderWithStore';
-import { EditorMenuLayout } from '../EditorMenuLayout/EditorMenuLayout';
-import { runEngineCommands } from '../engine/executor';
-import { openEngineMailbox } from '../engine/mailbox';
-import type { EngineMailbox } from '../engine/mailbox';
-import { setHandMode, setTarvikViewHandle } from '../engine/tarvikViewSlices';
+import { CREATE_ALERT } from '@/core/alerts/alertActions';
+import { isOldModel } from '@/content/prepackaged';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore } from '@/test/renderWithStore';
+import { EditorMenuLayout } from '@/editor/EditorMenuLayout/EditorMenuLayout';
+import { runEngineCommands } from '@/engine/executor';
+import { openEngineMailbox } from '@/engine/mailbox';
+import type { EngineMailbox } from '@/engine/mailbox';
+import { setHandMode, setTarvikViewHandle } from '@/engine/tarvikViewSlices';
 import {
   ContextualMenuNamesType,
   ControlOptions,
   ManipulatorMode,
   TarvikEngineSceneElementType,
-} from '../engine/values';
-import type { ContextualMenuNamesType as MenuType } from '../engine/values';
-import { setContextualMenuType, setSelectedObject } from '../editorState/editorStateActions';
+} from '@/engine/values';
+import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
+import { setContextualMenuType, setSelectedObject } from '@/editor/editorState/editorStateActions';
 import { PresetList } from './PresetList';
 import { BODY_POSES, FirstGenModels, HAND_POSES, SHORT_CODES_WITH_PRESETS, bodyPosesFor } from './poseTables';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { VectorIcon } from '../../core/theme/VectorIcon';
-import { STRINGS } from '../../strings';
-import type { ProductRecord } from '../../types';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import { STRINGS } from '@/strings';
+import type { ProductRecord } from '@/types';
 import type { ProductState } from './propsLists';
 
 export interface ProductCellProps {

@@ -2,13 +2,13 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { HorizontalTabComponent } from '../../core/home/HorizontalTabComponent';
-import type { AppStore } from '../../core/store/createAppStore';
-import { useAppSelector } from '../../core/store/hooks';
-import { SceneList } from '../../scenes/SceneList/SceneList';
-import type { SceneHandlerGenerator } from '../../scenes/SceneList/SceneCard';
-import { categories as sceneCategoriesOf } from '../../scenes/vemmoraSelectors';
-import type { RootState } from '../../types';
+import { HorizontalTabComponent } from '@/core/components/HorizontalTabComponent';
+import type { AppStore } from '@/core/store/storeTypes';
+import { useAppSelector } from '@/core/store/hooks';
+import { SceneList } from '@/scenes/SceneList/SceneList';
+import type { SceneHandlerGenerator } from '@/scenes/SceneList/SceneCard';
+import { categories as sceneCategoriesOf } from '@/vemmora/vemmoraSelectors';
+import type { RootState } from '@/types';
 import { loadNextVemmoraPage, refreshMyPoses, vemmoraMounted } from './propsActions';
 import { getVemmoraPage, listedScenes, ownScenesList } from './propsLists';
 

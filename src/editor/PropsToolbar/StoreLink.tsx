@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { PRIMARY_COLOR } from '../../core/theme/ColorPalette';
-import { STRINGS } from '../../strings';
+import { PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
 
 /** The panel's way to the store, under the grid or in place of an empty one. */
 export function StoreLink({ onPress }: { onPress: () => void }) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { WHITE } from '../../core/theme/ColorPalette';
+import { WHITE } from '@/core/theme/ColorPalette';
 
 const HIT_SLOP = { top: 5, bottom: 5, left: 5, right: 5 };
 

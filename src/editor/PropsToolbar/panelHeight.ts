@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
-import { device } from '../../platform/device';
-import type { DeviceOS } from '../../platform/device';
+import { device } from '@/platform/device';
+import type { DeviceOS } from '@/platform/device';
 
 /** 300 points; on a wide iPhone or an iPad half the width plus 25, so the scene stays in sight. */
 export function panelHeightFor(os: DeviceOS, { width, height }: { width: number; height: number }): number {

@@ -1,19 +1,20 @@
 /** What the panel's presses and lists set going: adding, downloading, feed pages, own scenes, the store. */
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { STORE_PAGE } from '../../core/constants/names';
-import { selectTab } from '../../core/home/homeActions';
-import type { AppStore } from '../../core/store/createAppStore';
-import { ownRecord } from '../../core/store/recordMap';
-import { PREPACKAGED_CATEGORY_TYPES } from '../../content/prepackaged/categoryTypes';
-import { downloadProductThrowsException } from '../../content/downloadService';
-import { TarvikViewManager } from '../../platform/tarvik';
-import { alertOnInvalidTarvikEngineStatusCode } from '../../scenes/engineStatusAlert';
-import { initiateExitFlow, messageOf } from '../../scenes/saveService';
-import { fetchMyUploadedPosesThrowsException, fetchPosesThrowsException } from '../../scenes/vemmoraService';
-import { STRINGS } from '../../strings';
-import { TarvikEngineSceneElementType } from '../engine/values';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { STORE_PAGE } from '@/core/constants/names';
+import { selectTab } from '@/core/navigation/homeActions';
+import type { AppStore } from '@/core/store/storeTypes';
+import { ownRecord } from '@/core/store/recordMap';
+import { PREPACKAGED_CATEGORY_TYPES } from '@/content/prepackaged/categoryTypes';
+import { downloadProductThrowsException } from '@/content/downloadService';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert';
+import { initiateExitFlow } from '@/editor/exitFlow';
+import { messageOf } from '@/scenes/saveService';
+import { fetchMyUploadedPosesThrowsException, fetchPosesThrowsException } from '@/vemmora/vemmoraService';
+import { STRINGS } from '@/strings';
+import { TarvikEngineSceneElementType } from '@/engine/values';
 import { getVemmoraPage, isLoggedIn, productStateOf } from './propsLists';
 
 export const PANEL_ORIGIN = 'PropsToolbar';

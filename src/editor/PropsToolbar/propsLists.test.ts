@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PREPACKAGED_CATEGORY_TYPES } from '../../content/prepackaged/categoryTypes';
-import type { ProductRecord, SceneRecord } from '../../types';
-import { addPosesToCategoryAction } from '../../scenes/sceneActions';
-import { vemmora as vemmoraReducer } from '../../scenes/vemmoraReducers';
+import { PREPACKAGED_CATEGORY_TYPES } from '@/content/prepackaged/categoryTypes';
+import type { ProductRecord, SceneRecord } from '@/types';
+import { addPosesToCategoryAction } from '@/scenes/sceneActions';
+import { vemmora as vemmoraReducer } from '@/vemmora/vemmoraReducers';
 import { panelHeightFor } from './panelHeight';
 import { getVemmoraPage, ownScenesList, propsList } from './propsLists';
 

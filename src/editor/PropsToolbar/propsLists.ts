@@ -1,8 +1,8 @@
 /** What the props and scenes panel lists: the library's props, the user's own scenes, a feed listing. */
-import { ownRecord } from '../../core/store/recordMap';
-import { ALL_CATEGORY_ID, PREPACKAGED_CATEGORY_TYPES } from '../../content/prepackaged/categoryTypes';
-import { isDownloadInFlight } from '../../content/productLibrary';
-import type { DownloadTask, PoseCategoryListing, ProductRecord, RootState, SceneRecord } from '../../types';
+import { ownRecord } from '@/core/store/recordMap';
+import { ALL_CATEGORY_ID, PREPACKAGED_CATEGORY_TYPES } from '@/content/prepackaged/categoryTypes';
+import { isDownloadInFlight } from '@/content/productLibrary';
+import type { DownloadTask, PoseCategoryListing, ProductRecord, RootState, SceneRecord } from '@/types';
 
 const HIDDEN_CATEGORY_IDS: ReadonlySet<string> = new Set([
   PREPACKAGED_CATEGORY_TYPES.HAIR.id,

@@ -8,17 +8,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View, useAnimatedValue } from 'react-native';
 import { useStore } from 'react-redux';
-import { ALERT_TYPE, createAlertActionCreator } from '../../core/alerts/alertActions';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { activation } from '../../platform/activation';
-import type { ActivationStatus } from '../../platform/activation';
-import { Storage } from '../../platform/storage';
-import { systemAlert } from '../../platform/system-alert';
-import { TarvikViewManager } from '../../platform/tarvik';
-import { SURFACE_NOT_READY_CODE } from '../../platform/tarvik/values';
-import { STRINGS } from '../../strings';
-import type { RootState, TarvikViewHandle } from '../../types';
-import { jsonOf } from '../TarvikSettings/settingsActions';
+import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { activation } from '@/platform/activation';
+import type { ActivationStatus } from '@/platform/activation';
+import { Storage } from '@/platform/storage';
+import { systemAlert } from '@/platform/system-alert';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { SURFACE_NOT_READY_CODE } from '@/platform/tarvik/values';
+import { STRINGS } from '@/strings';
+import type { RootState, TarvikViewHandle } from '@/types';
+import { jsonOf } from '@/editor/TarvikSettings/settingsActions';
 import { recordingTime } from './recordingTime';
 
 export const PILL_MIN_WIDTH = 45;

@@ -7,9 +7,9 @@
  */
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { WHITE } from '../../core/theme/ColorPalette';
-import { FONT_BOLD } from '../../core/theme/fonts';
-import { VectorIcon } from '../../core/theme/VectorIcon';
+import { WHITE } from '@/core/theme/ColorPalette';
+import { FONT_BOLD } from '@/core/theme/fonts';
+import { VectorIcon } from '@/core/theme/VectorIcon';
 import { PlatformSlider } from './PlatformSlider';
 
 export const JOYSTICK_TICK_MS = 50;

@@ -5,9 +5,9 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { WHITE } from '../../core/theme/ColorPalette';
-import { FONT_BOLD } from '../../core/theme/fonts';
-import { VectorIcon } from '../../core/theme/VectorIcon';
+import { WHITE } from '@/core/theme/ColorPalette';
+import { FONT_BOLD } from '@/core/theme/fonts';
+import { VectorIcon } from '@/core/theme/VectorIcon';
 import { labelStyle } from './JoystickSlider';
 import { readDecimal } from './numbers';
 

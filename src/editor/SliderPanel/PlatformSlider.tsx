@@ -7,7 +7,7 @@
 import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SAND, WHITE, WHITE_50 } from '../../core/theme/ColorPalette';
+import { SAND, WHITE, WHITE_50 } from '@/core/theme/ColorPalette';
 
 export interface PlatformSliderProps {
   width: number;

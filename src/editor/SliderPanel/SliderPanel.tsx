@@ -7,10 +7,10 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ReactNode } from 'react';
-import { CHARCOAL_GREY_51, WHITE } from '../../core/theme/ColorPalette';
-import { GlyphIcon } from '../../core/theme/GlyphIcon';
-import { device } from '../../platform/device';
-import { keyboard } from '../../platform/keyboard';
+import { CHARCOAL_GREY_51, WHITE } from '@/core/theme/ColorPalette';
+import { GlyphIcon } from '@/core/theme/GlyphIcon';
+import { device } from '@/platform/device';
+import { keyboard } from '@/platform/keyboard';
 import { JoystickSlider } from './JoystickSlider';
 import { NudgeInput } from './NudgeInput';
 

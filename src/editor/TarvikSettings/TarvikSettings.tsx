@@ -1,13 +1,13 @@
 /** The Posing screen's settings: grid lines, sky, underwear, the recording control (iOS) and high quality mode. */
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { BaseDialog } from '../../core/dialogs/BaseDialog';
-import type { DialogProps } from '../../core/dialogs/DialogHost';
-import { showDialog } from '../../core/dialogs/dialogActions';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { WHITE } from '../../core/theme/ColorPalette';
-import { device } from '../../platform/device';
-import { STRINGS } from '../../strings';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { BaseDialog } from '@/core/dialogs/BaseDialog';
+import type { DialogProps } from '@/core/dialogs/DialogHost';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { WHITE } from '@/core/theme/ColorPalette';
+import { device } from '@/platform/device';
+import { STRINGS } from '@/strings';
 import { toggleGridLines, toggleHighQuality, toggleRecordingPill, toggleSky, toggleUnderwear } from './settingsActions';
 
 function SettingRow({

@@ -4,14 +4,14 @@
  * session; quality is the engine's, and the store follows it only once the
  * engine has taken it.
  */
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { writeToPreferences } from '../../core/persistence/preferences';
-import { TarvikViewManager } from '../../platform/tarvik';
-import { ASYNC_FLAGS } from '../../types';
-import type { AppThunk } from '../../types';
-import { setGridLines } from '../engine/commands';
-import { setPerformanceLevel, setRecordingPillVisible } from '../engine/tarvikViewSlices';
-import { setSky, setUnderwear } from '../editorState/editorStateActions';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { writeToPreferences } from '@/core/persistence/preferences';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { ASYNC_FLAGS } from '@/types';
+import type { AppThunk } from '@/types';
+import { setGridLines } from '@/engine/commands';
+import { setPerformanceLevel, setRecordingPillVisible } from '@/engine/tarvikViewSlices';
+import { setSky, setUnderwear } from '@/editor/editorState/editorStateActions';
 
 const asText = (v: boolean) => (v ? 'true' : 'false');
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { DialogHost } from '../../core/dialogs/DialogHost';
-import { DialogNames, showDialog } from '../../core/dialogs/dialogActions';
-import { dialogTable } from '../../core/RootContainer/dialogTable';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import { setTarvikViewHandle } from '../engine/tarvikViewSlices';
+import { DialogHost } from '@/core/dialogs/DialogHost';
+import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
+import { dialogTable } from '@/app/RootContainer/dialogTable';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
 
 let fakes: PlatformFakes;
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { closeCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { useAppDispatch } from '../../core/store/hooks';
-import { PRIMARY_COLOR, WHITE } from '../../core/theme/ColorPalette';
-import { FONT_BOLD, FONT_MEDIUM } from '../../core/theme/fonts';
-import { BackHandler } from '../../platform/back-handler';
-import { STRINGS } from '../../strings';
+import { closeCustomModalActionCreator } from '@/core/dialogs/customModalActions';
+import { useAppDispatch } from '@/core/store/hooks';
+import { PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
+import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { BackHandler } from '@/platform/back-handler';
+import { STRINGS } from '@/strings';
 
 export interface PerformanceDialogProps {
   /** whether high quality (shadows) was found to suit the device */

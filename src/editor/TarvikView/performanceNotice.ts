@@ -9,12 +9,12 @@
  */
 import { createElement } from 'react';
 import type { UnknownAction } from 'redux';
-import { openCustomModalActionCreator } from '../../core/dialogs/customModalActions';
-import { readFromPreferences, writeToPreferences } from '../../core/persistence/preferences';
-import { TarvikViewManager } from '../../platform/tarvik';
-import { ASYNC_FLAGS } from '../../types';
-import type { TarvikViewHandle } from '../../types';
-import { setPerformanceLevel } from '../engine/tarvikViewSlices';
+import { openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
+import { readFromPreferences, writeToPreferences } from '@/core/persistence/preferences';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { ASYNC_FLAGS } from '@/types';
+import type { TarvikViewHandle } from '@/types';
+import { setPerformanceLevel } from '@/engine/tarvikViewSlices';
 import { PerformanceDialog } from './PerformanceDialog';
 
 interface NoticeSession {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '../../core/store/createAppStore';
-import type { PartSelectedEvent } from '../../types';
-import { setHandMode, setLocked } from '../engine/tarvikViewSlices';
-import { ControlOptions, ManipulatorMode, SelectedPart } from '../engine/values';
+import { createAppStore } from '@/app/store/createAppStore';
+import type { PartSelectedEvent } from '@/types';
+import { setHandMode, setLocked } from '@/engine/tarvikViewSlices';
+import { ControlOptions, ManipulatorMode, SelectedPart } from '@/engine/values';
 import { menuTypeForPart, selectionActions } from './selection';
 
 /** An event whose every value differs from the slices' initial values. */

@@ -4,10 +4,10 @@
  * manipulator mode sent back to the engine so both mode slices follow it.
  */
 import type { UnknownAction } from 'redux';
-import type { PartSelectedEvent, SelectionModeEvent } from '../../types';
-import { setManipulatorMode } from '../engine/commands';
-import { setHandMode, setLocked } from '../engine/tarvikViewSlices';
-import { ContextualMenuNamesType, SelectedPart } from '../engine/values';
+import type { PartSelectedEvent, SelectionModeEvent } from '@/types';
+import { setManipulatorMode } from '@/engine/commands';
+import { setHandMode, setLocked } from '@/engine/tarvikViewSlices';
+import { ContextualMenuNamesType, SelectedPart } from '@/engine/values';
 import {
   setAmbientBrightnessSliderValue,
   setBrightnessSliderValue,
@@ -19,7 +19,7 @@ import {
   setPropScaleSliderValues,
   setRotAxes,
   setSelectedObject,
-} from '../editorState/editorStateActions';
+} from '@/editor/editorState/editorStateActions';
 
 const MENU_TYPE_BY_PART: ReadonlyMap<number, ContextualMenuNamesType> = new Map<number, ContextualMenuNamesType>([
   [SelectedPart.Nothing, ContextualMenuNamesType.NOTHING],

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
-import type { AppStore } from '../../core/store/createAppStore';
-import type { TarvikViewHandle } from '../../types';
-import { runEngineCommands } from '../engine/executor';
-import { openEngineMailbox } from '../engine/mailbox';
+import type { AppStore } from '@/core/store/storeTypes';
+import type { TarvikViewHandle } from '@/types';
+import { runEngineCommands } from '@/engine/executor';
+import { openEngineMailbox } from '@/engine/mailbox';
 
 /**
  * Runs every engine command stored while the view is mounted, once each and

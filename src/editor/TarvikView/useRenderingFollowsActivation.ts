@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { activation } from '../../platform/activation';
-import type { ActivationStatus } from '../../platform/activation';
-import { TarvikViewManager } from '../../platform/tarvik';
-import type { TarvikViewHandle } from '../../types';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { activation } from '@/platform/activation';
+import type { ActivationStatus } from '@/platform/activation';
+import { TarvikViewManager } from '@/platform/tarvik';
+import type { TarvikViewHandle } from '@/types';
 
 /** The engine stops drawing while the app is in the background and starts again when it is back. */
 export function useRenderingFollowsActivation(getHandle: () => TarvikViewHandle | null): void {

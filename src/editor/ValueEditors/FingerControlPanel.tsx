@@ -4,12 +4,12 @@
  */
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
-import { useAppDispatch } from '../../core/store/hooks';
-import { STRINGS } from '../../strings';
-import type { RootState } from '../../types';
-import { rotateByAxis, setHistory } from '../engine/commands';
-import { SliderPanel } from '../SliderPanel/SliderPanel';
-import type { SliderControl } from '../SliderPanel/SliderPanel';
+import { useAppDispatch } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import type { RootState } from '@/types';
+import { rotateByAxis, setHistory } from '@/engine/commands';
+import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
+import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
 import { curlStep, fingerRotationStep } from './steps';
 import { moveFingerOn } from './curlCalls';
 

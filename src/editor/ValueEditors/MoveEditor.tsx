@@ -6,13 +6,14 @@
  */
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
-import { useAppDispatch } from '../../core/store/hooks';
-import { STRINGS } from '../../strings';
-import type { PositionState, RootState } from '../../types';
-import { moveObject, setHistory } from '../engine/commands';
-import { setObjectPos } from '../editorState/editorStateActions';
-import { SliderPanel } from '../SliderPanel/SliderPanel';
-import type { SliderControl } from '../SliderPanel/SliderPanel';
+import { useAppDispatch } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import type { PositionState } from '@/editor/types';
+import type { RootState } from '@/types';
+import { moveObject, setHistory } from '@/engine/commands';
+import { setObjectPos } from '@/editor/editorState/editorStateActions';
+import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
+import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
 import { moveStep } from './steps';
 import { useRunningValues } from './useRunningValues';
 

@@ -6,15 +6,15 @@
  */
 import { useMemo, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { IconButton } from '../../core/IconButton';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { CHARCOAL_GREY_51, SAND, WHITE, WHITE_50 } from '../../core/theme/ColorPalette';
-import { GlyphIcon } from '../../core/theme/GlyphIcon';
-import { STRINGS } from '../../strings';
-import type { RotAxesState } from '../../types';
-import { rotateByAxis, setHistory } from '../engine/commands';
-import { SliderPanel } from '../SliderPanel/SliderPanel';
-import type { SliderControl } from '../SliderPanel/SliderPanel';
+import { IconButton } from '@/core/components/IconButton';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { CHARCOAL_GREY_51, SAND, WHITE, WHITE_50 } from '@/core/theme/ColorPalette';
+import { GlyphIcon } from '@/core/theme/GlyphIcon';
+import { STRINGS } from '@/strings';
+import type { RotAxesState } from '@/editor/types';
+import { rotateByAxis, setHistory } from '@/engine/commands';
+import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
+import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
 import { AXIS, rotationStep } from './steps';
 
 export interface BackProps {

@@ -7,13 +7,14 @@
  */
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
-import { useAppDispatch } from '../../core/store/hooks';
-import { STRINGS } from '../../strings';
-import type { ModelScaleState, PropScaleState, RootState } from '../../types';
-import { setModelScale, setPropScale } from '../engine/commands';
-import { setModelScaleSliderValue, setPropScaleSliderValues } from '../editorState/editorStateActions';
-import { SliderPanel } from '../SliderPanel/SliderPanel';
-import type { SliderControl } from '../SliderPanel/SliderPanel';
+import { useAppDispatch } from '@/core/store/hooks';
+import { STRINGS } from '@/strings';
+import type { ModelScaleState, PropScaleState } from '@/editor/types';
+import type { RootState } from '@/types';
+import { setModelScale, setPropScale } from '@/engine/commands';
+import { setModelScaleSliderValue, setPropScaleSliderValues } from '@/editor/editorState/editorStateActions';
+import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
+import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
 import { fieldText, scaleStep, typedScaleOf } from './steps';
 import { useRunningValues } from './useRunningValues';
 

@@ -5,12 +5,12 @@
  */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from '../../core/IconButton';
-import { useAppSelector } from '../../core/store/hooks';
-import { CHARCOAL_GREY_51, SAND, WHITE } from '../../core/theme/ColorPalette';
-import { toolbar } from '../../core/theme/SharedStyles';
-import { STRINGS } from '../../strings';
-import { ContextualMenuNamesType } from '../engine/values';
+import { IconButton } from '@/core/components/IconButton';
+import { useAppSelector } from '@/core/store/hooks';
+import { CHARCOAL_GREY_51, SAND, WHITE } from '@/core/theme/ColorPalette';
+import { toolbar } from '@/core/theme/SharedStyles';
+import { STRINGS } from '@/strings';
+import { ContextualMenuNamesType } from '@/engine/values';
 import type { BackProps } from './RotateToolbar';
 import { MoveEditor } from './MoveEditor';
 import { ModelScaleEditor, PropScaleEditor } from './ScaleEditors';

@@ -1,5 +1,5 @@
-import { TarvikViewManager } from '../../platform/tarvik';
-import type { RootState } from '../../types';
+import { TarvikViewManager } from '@/platform/tarvik';
+import type { RootState } from '@/types';
 
 const ignore = () => {};
 

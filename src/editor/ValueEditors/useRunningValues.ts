@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../types';
+import { useAppSelector } from '@/core/store/hooks';
+import type { RootState } from '@/types';
 
 /**
  * An editor's running values and the slice they come from. They start as a

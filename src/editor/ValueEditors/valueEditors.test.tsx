@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { UnknownAction } from 'redux';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import type { TarvikViewHandle } from '../../types';
-import { SEND_COMMAND } from '../engine/commands';
-import { setTarvikViewHandle } from '../engine/tarvikViewSlices';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import type { TarvikViewHandle } from '@/types';
+import { SEND_COMMAND } from '@/engine/commands';
+import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
 import {
   setContextualMenuType,
   setModelScaleSliderValue,
   setObjectPos,
   setPropScaleSliderValues,
   setRotAxes,
-} from '../editorState/editorStateActions';
-import { drawnSlider, drawnSliders } from '../SliderPanel/platformSliderFake';
+} from '@/editor/editorState/editorStateActions';
+import { drawnSlider, drawnSliders } from '@/editor/SliderPanel/platformSliderFake';
 import { FingerControlPanel } from './FingerControlPanel';
 import { MoveEditor } from './MoveEditor';
 import { RotateToolbar } from './RotateToolbar';
@@ -23,8 +23,8 @@ import { ModelScaleEditor, PropScaleEditor } from './ScaleEditors';
 import { ToeCurlEditor } from './ToeCurlEditor';
 import { TransformToolbar } from './TransformToolbar';
 
-vi.mock('../SliderPanel/PlatformSlider', async (original) =>
-  (await import('../SliderPanel/platformSliderFake')).mockPlatformSlider(original),
+vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
+  (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
 );
 
 let fakes: PlatformFakes;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { createAppStore } from '../../core/store/createAppStore';
-import { newPose } from '../../scenes/sceneActions';
-import type { RootState } from '../../types';
-import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
+import { createAppStore } from '@/app/store/createAppStore';
+import { newPose } from '@/scenes/sceneActions';
+import type { RootState } from '@/types';
+import { ContextualMenuNamesType, ControlOptions } from '@/engine/values';
 import {
   setAmbientBrightnessSliderValue,
   setBrightnessSliderValue,

@@ -5,9 +5,9 @@
  * their creators. None of these reaches the engine by itself; the controls
  * change the engine through engine commands.
  */
-import { ControlOptions } from '../engine/values';
-import type { ContextualMenuNamesType } from '../engine/values';
-import type { RgbColor } from '../../types';
+import { ControlOptions } from '@/engine/values';
+import type { ContextualMenuNamesType } from '@/engine/values';
+import type { RgbColor } from '@/editor/types';
 
 export const SET_BRIGHTNESS_SLIDER_VALUE = 'SET_BRIGHTNESS_SLIDER_VALUE';
 export const SET_AMBIENT_BRIGHTNESS_SLIDER_VALUE = 'SET_AMBIENT_BRIGHTNESS_SLIDER_VALUE';

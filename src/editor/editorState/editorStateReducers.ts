@@ -4,8 +4,8 @@
  * returns from its preference when the engine view mounts).
  */
 import type { UnknownAction } from 'redux';
-import { ContextualMenuNamesType, ControlOptions } from '../engine/values';
-import { NEW_POSE } from '../../scenes/sceneActions';
+import { ContextualMenuNamesType, ControlOptions } from '@/engine/values';
+import { NEW_POSE } from '@/scenes/sceneActions';
 import type {
   BrightnessState,
   ContextualMenuUIState,
@@ -14,7 +14,7 @@ import type {
   PositionState,
   PropScaleState,
   RotAxesState,
-} from '../../types';
+} from '@/editor/types';
 import {
   SET_AMBIENT_BRIGHTNESS_SLIDER_VALUE,
   SET_BRIGHTNESS_SLIDER_VALUE,

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebActivation } from './activation.web';
 
 export type ActivationStatus = 'active' | 'inactive' | 'background';

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebBackHandler } from './back-handler.web';
 
 /** A handler returns true when it handled the press; then earlier handlers do not run. */

@@ -1,4 +1,4 @@
-import { APP_VERSION, DEVICE_OS_SETTING } from '../../config';
+import { APP_VERSION, DEVICE_OS_SETTING } from '@/config';
 import type { Device } from './index';
 
 export function createWebDevice(): Device {

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebDevice } from './device.web';
 
 export type DeviceOS = 'android' | 'ios';

@@ -1,4 +1,4 @@
-import { Emitter } from '../facade';
+import { Emitter } from '@/platform/facade';
 import type { DownloadEvents, DownloadManager } from './types';
 
 export interface RecordedDownload {

@@ -3,8 +3,8 @@ import { createServer } from 'node:http';
 import type { Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../storage/storage.fake';
-import type { FakeStorage } from '../storage/storage.fake';
+import { createFakeStorage } from '@/platform/storage/storage.fake';
+import type { FakeStorage } from '@/platform/storage/storage.fake';
 import type { DownloadEvents } from './types';
 import { createWebDownloadManager } from './downloads.web';
 

@@ -1,6 +1,6 @@
-import { Emitter } from '../facade';
-import { Storage } from '../storage';
-import type { NativeStorage } from '../storage';
+import { Emitter } from '@/platform/facade';
+import { Storage } from '@/platform/storage';
+import type { NativeStorage } from '@/platform/storage';
 import type { DownloadEvents, DownloadManager } from './types';
 
 export interface WebDownloadOptions {

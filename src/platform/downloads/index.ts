@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebDownloadManager } from './downloads.web';
 import type { DownloadManager } from './types';
 

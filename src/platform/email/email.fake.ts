@@ -1,4 +1,4 @@
-import { FailSwitch } from '../fail-switch';
+import { FailSwitch } from '@/platform/fail-switch';
 import type { EmailIntent } from './types';
 
 export interface SentEmail {

@@ -1,4 +1,4 @@
-import { Linking } from '../linking';
+import { Linking } from '@/platform/linking';
 import { mailtoAddress } from './mailto';
 import type { EmailIntent } from './types';
 

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebKeyValueStore } from './key-value.web';
 
 /** The device's string key-value store. Every operation may fail. */

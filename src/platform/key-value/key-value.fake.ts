@@ -1,4 +1,4 @@
-import { FailSwitch } from '../fail-switch';
+import { FailSwitch } from '@/platform/fail-switch';
 import type { KeyValueStore } from './index';
 
 export interface FakeKeyValueStore extends KeyValueStore {

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebKeyboard } from './keyboard.web';
 import type { Keyboard } from './types';
 

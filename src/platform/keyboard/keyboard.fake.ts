@@ -1,4 +1,4 @@
-import { Emitter } from '../facade';
+import { Emitter } from '@/platform/facade';
 import type { Keyboard, KeyboardEvent, KeyboardEventName } from './types';
 
 export interface FakeKeyboard extends Keyboard {

@@ -1,4 +1,4 @@
-import { Emitter } from '../facade';
+import { Emitter } from '@/platform/facade';
 import type { Keyboard, KeyboardEvent, KeyboardEventName } from './types';
 
 // A phone browser raises no keyboard events; its visual viewport shrinks while the keyboard is up,

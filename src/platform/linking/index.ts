@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebLinking } from './linking.web';
 import type { UrlOpener } from './types';
 

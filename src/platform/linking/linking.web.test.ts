@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mailtoAddress } from '../email/mailto';
-import { createWebEmailIntent } from '../email/email.web';
+import { mailtoAddress } from '@/platform/email/mailto';
+import { createWebEmailIntent } from '@/platform/email/email.web';
 import { linkingFacade } from './index';
 import { createWebLinking } from './linking.web';
 

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 
 /** Push notifications: topic subscription only. */
 export interface Notifications {

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebPicker } from './picker.web';
 import type { PickerFacility, SingleChoicePickerProps } from './types';
 

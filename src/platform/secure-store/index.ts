@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebSecureStore } from './secure-store.web';
 
 /** Credential storage: encrypted at rest, readable only by this app. */

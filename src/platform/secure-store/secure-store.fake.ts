@@ -1,4 +1,4 @@
-import { FailSwitch } from '../fail-switch';
+import { FailSwitch } from '@/platform/fail-switch';
 import type { SecureStore } from './index';
 
 export interface FakeSecureStore extends SecureStore {

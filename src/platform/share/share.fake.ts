@@ -1,4 +1,4 @@
-import { FailSwitch } from '../fail-switch';
+import { FailSwitch } from '@/platform/fail-switch';
 import type { ShareFacilities } from './index';
 
 export interface FakeShare extends ShareFacilities {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BackHandler } from '../back-handler';
+import { BackHandler } from '@/platform/back-handler';
 import { looksLikeEmail } from './consent';
 import type { ConsentQueue, ConsentRequest, SocialProvider } from './consent';
 import { socialSignInFacade } from './instance';

@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebSocialSignIn } from './social.web';
 import type { SocialSignIn } from './types';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { installPlatformFakes } from '../testing';
-import type { PlatformFakes } from '../testing';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
 import { socialSignInFacade } from './instance';
 import { SocialConsentHost } from './SocialConsentHost';
 import { createWebSocialSignIn } from './social.web';

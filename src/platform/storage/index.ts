@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createWebStorage } from './storage.web';
 
 export type FileData = string | Uint8Array;

@@ -1,4 +1,4 @@
-import { FailSwitch } from '../fail-switch';
+import { FailSwitch } from '@/platform/fail-switch';
 import type { NativeStorage, StoredFile } from './index';
 import { createStorageOn, LOG_FILE } from './storage-core';
 

@@ -1,4 +1,4 @@
-import { getValue, openDatabase, request } from '../idb';
+import { getValue, openDatabase, request } from '@/platform/idb';
 import type { StoredFile } from './index';
 import { createStorageOn } from './storage-core';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { createFacade } from '../facade';
-import { Storage } from '../storage';
+import { createFacade } from '@/platform/facade';
+import { Storage } from '@/platform/storage';
 import { createWebStoredPictures } from './stored-picture.web';
 import type { StoredPictures } from './types';
 

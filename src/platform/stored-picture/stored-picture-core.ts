@@ -1,4 +1,4 @@
-import { Storage } from '../storage';
+import { Storage } from '@/platform/storage';
 import type { StoredPictures } from './types';
 
 interface Entry {

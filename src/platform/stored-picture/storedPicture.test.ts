@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatformFakes } from '../testing';
+import { installPlatformFakes } from '@/platform/testing';
 import { StoredPicture, storedPathOf } from './index';
 
 const THUMB = '/data/plintaro/scenes/img_1.jpg';

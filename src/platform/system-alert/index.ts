@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import { createQueuedSystemAlert } from './queue';
 
 export interface SystemAlertButton {

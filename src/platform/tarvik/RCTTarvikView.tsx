@@ -20,7 +20,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Ellipse, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 import type { PerformanceLevel } from './values';
-import type { PartSelectedEvent, SelectionModeEvent, TarvikViewHandle, TarvikViewState } from '../../types';
+import type { PartSelectedEvent, SelectionModeEvent, TarvikViewHandle, TarvikViewState } from '@/types';
 import { tarvikFacade } from './index';
 // the view draws the stand-in's scene: its code comes with the view
 import './tarvik.web';

@@ -12,7 +12,7 @@ import {
   TarvikEngineStatusCodes,
 } from './values';
 import type { PerformanceLevel } from './values';
-import type { PartSelectedEvent, SelectionModeEvent } from '../../types';
+import type { PartSelectedEvent, SelectionModeEvent } from '@/types';
 import {
   MAX_CHARACTERS,
   MAX_CLOTHING,

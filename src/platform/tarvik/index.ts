@@ -1,4 +1,4 @@
-import { createFacade } from '../facade';
+import { createFacade } from '@/platform/facade';
 import type {
   ManipulatorMode,
   PerformanceLevel,
@@ -8,7 +8,7 @@ import type {
   TarvikImageFormat,
   TarvikImageResolution,
 } from './values';
-import type { SavedSceneInfo, SceneFileInfo, TarvikViewHandle } from '../../types';
+import type { SavedSceneInfo, SceneFileInfo, TarvikViewHandle } from '@/types';
 import type { TarvikStandIn } from './standIn';
 
 /** A scene whose files `deletePose` removes: any scene record will do. */

@@ -13,7 +13,7 @@
  * This module has no dependencies beyond the engine's value sets, so the
  * stand-in backend can import it to build its seed scenes.
  */
-import { FILE_NAME_FORM, ID_FORM } from '../../core/constants/idForms';
+import { FILE_NAME_FORM, ID_FORM } from '@/types/idForms';
 import { TarvikEngineStatusCodes } from './values';
 
 export const SCENE_FILE_FORMAT = 'plintaro-scene';

@@ -5,9 +5,9 @@
  * checked before it becomes a path, so nothing is read or written outside the
  * scenes folder.
  */
-import { Storage } from '../storage';
+import { Storage } from '@/platform/storage';
 import { TarvikEngineStatusCodes } from './values';
-import type { SceneFileInfo, TarvikViewHandle } from '../../types';
+import type { SceneFileInfo, TarvikViewHandle } from '@/types';
 import type { TarvikEngine } from './engine';
 import type { DeletablePose, TarvikMethod, TarvikViewManagerApi } from './index';
 import { isSafeFileName, isValidModelId, parseSceneFile, sceneModelIds, serializeScene } from './sceneFile';

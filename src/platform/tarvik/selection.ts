@@ -4,7 +4,7 @@
  * the full selection event record. Pure functions of the scene.
  */
 import { ControlOptions, ManipulatorMode, SelectedPart } from './values';
-import type { PartSelectedEvent } from '../../types';
+import type { PartSelectedEvent } from '@/types';
 import type { CharacterContent, JointName, LightContent, PropContent, Side, Vec3 } from './sceneFile';
 import { ANKLE, FINGER_AXES, WRIST, jointAxes, solvePose } from './skeleton';
 

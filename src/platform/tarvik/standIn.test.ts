@@ -7,8 +7,8 @@ import {
   TarvikEngineSceneElementType as Element,
   TarvikEngineStatusCodes as Status,
 } from './values';
-import { installPlatformFakes } from '../testing';
-import type { PlatformFakes } from '../testing';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
 import { createCharacter, createEmptyScene, parseSceneFile, serializeScene } from './sceneFile';
 import type { SceneContent } from './sceneFile';
 

@@ -5,11 +5,11 @@
  * read-only log) and every event it raises, and lets tests raise events and
  * script answers.
  */
-import { FailSwitch } from '../fail-switch';
-import { Storage } from '../storage';
+import { FailSwitch } from '@/platform/fail-switch';
+import { Storage } from '@/platform/storage';
 import { SURFACE_NOT_READY_CODE, TarvikEngineStatusCodes } from './values';
 import type { PerformanceLevel, TarvikImageFormat } from './values';
-import type { TarvikViewHandle } from '../../types';
+import type { TarvikViewHandle } from '@/types';
 import { TarvikEngine } from './engine';
 import type { EngineEvent, Selection } from './engine';
 import type { TarvikMethod, TarvikViewManagerApi } from './index';

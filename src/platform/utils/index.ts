@@ -1,6 +1,6 @@
-import { PLAY_STORE_PAGE_URL } from '../../config';
-import { createFacade } from '../facade';
-import { Linking } from '../linking';
+import { PLAY_STORE_PAGE_URL } from '@/config';
+import { createFacade } from '@/platform/facade';
+import { Linking } from '@/platform/linking';
 
 /** The native Utils service: the store's own rating page. */
 export interface Utils {

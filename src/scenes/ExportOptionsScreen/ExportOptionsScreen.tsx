@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { ConfirmButton } from '../../core/dialogs/ConfirmButton';
-import { back } from '../../core/navigation/navigationActions';
-import type { ScreenProps, StackScreen } from '../../core/navigation/types';
-import { useAppDispatch } from '../../core/store/hooks';
-import { PRIMARY_COLOR } from '../../core/theme/ColorPalette';
-import { newText } from '../../core/theme/SharedStyles';
-import { exportImageCommand } from '../../editor/engine/commands';
-import { BackHandler } from '../../platform/back-handler';
-import { STRINGS } from '../../strings';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { ConfirmButton } from '@/core/dialogs/ConfirmButton';
+import { back } from '@/core/navigation/navigationActions';
+import type { ScreenProps, StackScreen } from '@/core/navigation/types';
+import { useAppDispatch } from '@/core/store/hooks';
+import { PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { newText } from '@/core/theme/SharedStyles';
+import { exportImageCommand } from '@/engine/commands';
+import { BackHandler } from '@/platform/back-handler';
+import { STRINGS } from '@/strings';
 
 type ImageFormat = 'jpeg' | 'png';
 type Resolution = 1 | 2;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginSuccess } from '../../accounts/accountActions';
-import { ContentContainer } from '../../core/home/ContentContainer';
-import { selectTab } from '../../core/home/homeActions';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import type { SceneRecord } from '../../types';
-import { addFavorite, addLocalPosesAction, addPosesAction, FAVORITE_TYPES } from '../sceneActions';
+import { loginSuccess } from '@/accounts/accountActions';
+import { ContentContainer } from '@/app/home/ContentContainer';
+import { selectTab } from '@/core/navigation/homeActions';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import type { SceneRecord } from '@/types';
+import { addFavorite, addLocalPosesAction, addPosesAction, FAVORITE_TYPES } from '@/scenes/sceneActions';
 import { MyScenes } from './MyScenes';
 
 const DAY = 86_400_000;

@@ -1,34 +1,34 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { createAlertActionCreator } from '../../core/alerts/alertActions';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { TrackedButton } from '../../core/analytics/TrackedButton';
-import { AUTHENTICATION_PAGE } from '../../core/constants/names';
-import { SortMenu } from '../../core/home/SortMenu';
-import { navigate } from '../../core/navigation/navigationActions';
-import { recoverPosesDisplaysError } from '../../core/persistence/recovery';
-import type { AppStore } from '../../core/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { MEDIUM_GREY, PRIMARY_COLOR } from '../../core/theme/ColorPalette';
-import { VectorIcon } from '../../core/theme/VectorIcon';
-import { STRINGS } from '../../strings';
-import type { SceneRecord } from '../../types';
-import { requiresAuthentication } from '../accountServices';
-import { SceneOpenModal } from '../SceneOpenModal/SceneOpenModal';
-import { SCENE_IMAGES } from '../SceneList/images';
-import { SceneList } from '../SceneList/SceneList';
-import type { SceneHandlerGenerator } from '../SceneList/SceneCard';
-import { newPose } from '../sceneActions';
+import { createAlertActionCreator } from '@/core/alerts/alertActions';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { TrackedButton } from '@/core/analytics/TrackedButton';
+import { AUTHENTICATION_PAGE } from '@/core/constants/names';
+import { SortMenu } from '@/core/components/SortMenu';
+import { navigate } from '@/core/navigation/navigationActions';
+import { recoverPosesDisplaysError } from '@/scenes/recovery';
+import type { AppStore } from '@/core/store/storeTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { MEDIUM_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import { STRINGS } from '@/strings';
+import type { SceneRecord } from '@/types';
+import { requiresAuthentication } from '@/scenes/accountServices';
+import { SceneOpenModal } from '@/scenes/SceneOpenModal/SceneOpenModal';
+import { SCENE_IMAGES } from '@/scenes/SceneList/images';
+import { SceneList } from '@/scenes/SceneList/SceneList';
+import type { SceneHandlerGenerator } from '@/scenes/SceneList/SceneCard';
+import { newPose } from '@/scenes/sceneActions';
 import {
   LOCAL_SCENES_SORT_ORDER,
   LOCAL_SCENES_SORT_ORDER_LABELS,
   SCENE_SORT_ORDER,
   VEMMORA_SORT_ORDER,
   VEMMORA_SORT_ORDER_LABELS,
-} from '../sortOrders';
-import type { LocalScenesSortOrder, SceneSortOrder, VemmoraSortOrder } from '../sortOrders';
-import { fetchMyUploadedPosesThrowsException } from '../vemmoraService';
+} from '@/scenes/sortOrders';
+import type { LocalScenesSortOrder, SceneSortOrder, VemmoraSortOrder } from '@/scenes/sortOrders';
+import { fetchMyUploadedPosesThrowsException } from '@/vemmora/vemmoraService';
 import { localSceneRecords, onlyFavorites, ownPublicationRecords, sortScenes } from './myScenesRecords';
 
 type SubTab = 'LOCAL' | 'VEMMORA';

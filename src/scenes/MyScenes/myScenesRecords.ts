@@ -1,6 +1,6 @@
-import { ownRecord } from '../../core/store/recordMap';
-import type { RootState, SceneRecord } from '../../types';
-import type { SceneSortOrder } from '../sortOrders';
+import { ownRecord } from '@/core/store/recordMap';
+import type { RootState, SceneRecord } from '@/types';
+import type { SceneSortOrder } from '@/scenes/sortOrders';
 
 /** The scenes made on this device: records of `localPoses` in its order, without the service's. */
 export function localSceneRecords(poses: RootState['poses'], localPoses: readonly string[]): SceneRecord[] {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { BaseDialog } from '../../core/dialogs/BaseDialog';
-import type { DialogProps } from '../../core/dialogs/DialogHost';
-import { showDialog } from '../../core/dialogs/dialogActions';
-import type { AppStore } from '../../core/store/createAppStore';
-import { WHITE_50, WHITE } from '../../core/theme/ColorPalette';
-import { GlyphIcon } from '../../core/theme/GlyphIcon';
-import { newText } from '../../core/theme/SharedStyles';
-import type { RootState } from '../../types';
-import type { RenamePoseExtras } from '../saveService';
+import { BaseDialog } from '@/core/dialogs/BaseDialog';
+import type { DialogProps } from '@/core/dialogs/DialogHost';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import type { AppStore } from '@/core/store/storeTypes';
+import { WHITE_50, WHITE } from '@/core/theme/ColorPalette';
+import { GlyphIcon } from '@/core/theme/GlyphIcon';
+import { newText } from '@/core/theme/SharedStyles';
+import type { RootState } from '@/types';
+import type { RenamePoseExtras } from '@/scenes/saveService';
 import { confirmRenamePose, defaultPoseName } from './renamePoseOperation';
 
 const OPERATIONS: ReadonlySet<unknown> = new Set(['rename', 'save', 'duplicate']);

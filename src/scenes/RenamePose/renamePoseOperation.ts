@@ -4,19 +4,19 @@
  * persists "poses" before its success alert; after a failure the dialog is
  * open again.
  */
-import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD, showProgress } from '../../core/alerts/alertActions';
-import { ANALYTICS_EVENTS, UserAnalytics } from '../../core/analytics';
-import { showDialog } from '../../core/dialogs/dialogActions';
-import { POSES_REDUCER_NAME, persistReducer } from '../../core/persistence';
-import type { AppStore } from '../../core/store/createAppStore';
-import { TarvikViewManager } from '../../platform/tarvik';
-import { STRINGS } from '../../strings';
-import type { AlertType } from '../../types';
-import { createNewPose } from '../createNewPose';
-import { nextFreePoseId } from '../newPoseId';
-import { messageOf, savePoseThrowsException } from '../saveService';
-import type { RenamePoseExtras, RenamePoseOp } from '../saveService';
-import { addLocalPosesAction, addPosesAction, patchPoseAction } from '../sceneActions';
+import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD, showProgress } from '@/core/alerts/alertActions';
+import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { showDialog } from '@/core/dialogs/dialogActions';
+import { POSES_REDUCER_NAME, persistReducer } from '@/core/persistence';
+import type { AppStore } from '@/core/store/storeTypes';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { STRINGS } from '@/strings';
+import type { AlertType } from '@/core/types';
+import { createNewPose } from '@/scenes/createNewPose';
+import { nextFreePoseId } from '@/scenes/newPoseId';
+import { messageOf, savePoseThrowsException } from '@/scenes/saveService';
+import type { RenamePoseExtras, RenamePoseOp } from '@/scenes/saveService';
+import { addLocalPosesAction, addPosesAction, patchPoseAction } from '@/scenes/sceneActions';
 
 /** How long the dialog's alerts stay up. */
 export const RENAME_POSE_ALERT_MS = 2500;

@@ -2,12 +2,12 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { getThumbnailPath } from '../../core/constants/sceneFiles';
-import { PRIMARY_COLOR } from '../../core/theme/ColorPalette';
-import { VectorIcon } from '../../core/theme/VectorIcon';
-import { useStoredPicture } from '../../platform/stored-picture';
-import type { SceneRecord } from '../../types';
-import { countText, HIT_SLOP_6 } from '../VemmoraGrid/sceneViewParts';
+import { getThumbnailPath } from '@/core/constants/sceneFiles';
+import { PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import { useStoredPicture } from '@/platform/stored-picture';
+import type { SceneRecord } from '@/types';
+import { countText, HIT_SLOP_6 } from '@/vemmora/VemmoraGrid/sceneViewParts';
 import { SCENE_IMAGES } from './images';
 
 dayjs.extend(relativeTime);

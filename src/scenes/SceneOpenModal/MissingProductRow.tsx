@@ -1,17 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { createAlertActionCreator } from '../../core/alerts/alertActions';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
+import { createAlertActionCreator } from '@/core/alerts/alertActions';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { useStore } from 'react-redux';
-import type { AppStore } from '../../core/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { DISABLED_GRAY, PRIMARY_COLOR } from '../../core/theme/ColorPalette';
-import { VectorIcon } from '../../core/theme/VectorIcon';
-import { downloadProductThrowsException } from '../../content/downloadService';
-import { isDownloadInFlight } from '../../content/productLibrary';
-import { STRINGS } from '../../strings';
-import type { DownloadTask, ProductRecord } from '../../types';
+import type { AppStore } from '@/core/store/storeTypes';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { DISABLED_GRAY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { VectorIcon } from '@/core/theme/VectorIcon';
+import { downloadProductThrowsException } from '@/content/downloadService';
+import { isDownloadInFlight } from '@/content/productLibrary';
+import { STRINGS } from '@/strings';
+import type { DownloadTask, ProductRecord } from '@/types';
 
 export const MissingProductStatus = {
   RESOLVED: 'RESOLVED',

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginSuccess } from '../../accounts/accountActions';
-import { addDownloadTaskActionCreator, setDownloadTaskStatusActionCreator } from '../../content/downloadActions';
-import { addProductsAction, patchProductAction } from '../../content/productActions';
-import { setTarvikViewHandle } from '../../editor/engine/tarvikViewSlices';
-import { TarvikEngineStatusCodes } from '../../editor/engine/values';
-import { createProp, createEmptyScene, serializeScene } from '../../platform/tarvik/sceneFile';
-import { installPlatformFakes } from '../../platform/testing';
-import type { PlatformFakes } from '../../platform/testing';
-import { createRecordingStore, renderWithStore } from '../../test/renderWithStore';
-import type { ProductRecord, SceneRecord } from '../../types';
-import { addLocalPosesAction, addPosesAction } from '../sceneActions';
+import { loginSuccess } from '@/accounts/accountActions';
+import { addDownloadTaskActionCreator, setDownloadTaskStatusActionCreator } from '@/content/downloadActions';
+import { addProductsAction, patchProductAction } from '@/content/productActions';
+import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
+import { TarvikEngineStatusCodes } from '@/engine/values';
+import { createProp, createEmptyScene, serializeScene } from '@/platform/tarvik/sceneFile';
+import { installPlatformFakes } from '@/platform/testing';
+import type { PlatformFakes } from '@/platform/testing';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
+import type { ProductRecord, SceneRecord } from '@/types';
+import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { MissingProductRow, missingProductStatus } from './MissingProductRow';
 import { SceneOpenModal } from './SceneOpenModal';
 

@@ -1,5 +1,5 @@
-import { shortCodeForModelId } from '../../core/constants/hashShortcodeMap';
-import type { RootState } from '../../types';
+import { shortCodeForModelId } from '@/core/constants/hashShortcodeMap';
+import type { RootState } from '@/types';
 
 export interface SceneDependencies {
   /** Codes the catalogue has no record of: their records are asked for. */

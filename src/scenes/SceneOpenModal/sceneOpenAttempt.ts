@@ -6,23 +6,23 @@
  * still under way navigates, loads, imports or alerts (a file already written
  * is still recorded, so none is left without its record).
  */
-import { createAlertActionCreator } from '../../core/alerts/alertActions';
-import { UserAnalytics } from '../../core/analytics/UserAnalytics';
-import { ANALYTICS_EVENTS } from '../../core/analytics/events';
-import { callApi } from '../../core/api';
-import { getFileNameFromPoseId } from '../../core/constants/sceneFiles';
-import { navigate } from '../../core/navigation/navigationActions';
-import { ownRecord } from '../../core/store/recordMap';
-import type { AppStore } from '../../core/store/createAppStore';
-import { updateProductsMetadataThrowsException } from '../../content/productService';
-import { TarvikEngineStatusCodes } from '../../editor/engine/values';
-import { Storage } from '../../platform/storage';
-import { TarvikViewManager } from '../../platform/tarvik';
-import { STRINGS } from '../../strings';
-import type { SceneFileInfo, SceneRecord } from '../../types';
-import { generateAuthenticationHeader, requiresAuthentication } from '../accountServices';
-import { alertOnInvalidTarvikEngineStatusCode } from '../engineStatusAlert';
-import { addLocalPosesAction, loadPoseData, patchPoseAction } from '../sceneActions';
+import { createAlertActionCreator } from '@/core/alerts/alertActions';
+import { UserAnalytics } from '@/core/analytics/UserAnalytics';
+import { ANALYTICS_EVENTS } from '@/core/analytics/events';
+import { callApi } from '@/core/api';
+import { getFileNameFromPoseId } from '@/core/constants/sceneFiles';
+import { navigate } from '@/core/navigation/navigationActions';
+import { ownRecord } from '@/core/store/recordMap';
+import type { AppStore } from '@/core/store/storeTypes';
+import { updateProductsMetadataThrowsException } from '@/content/productService';
+import { TarvikEngineStatusCodes } from '@/engine/values';
+import { Storage } from '@/platform/storage';
+import { TarvikViewManager } from '@/platform/tarvik';
+import { STRINGS } from '@/strings';
+import type { SceneFileInfo, SceneRecord } from '@/types';
+import { generateAuthenticationHeader, requiresAuthentication } from '@/scenes/accountServices';
+import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert';
+import { addLocalPosesAction, loadPoseData, patchPoseAction } from '@/scenes/sceneActions';
 import { sceneDependencies } from './sceneFileCheck';
 
 export const SceneOpenStep = {

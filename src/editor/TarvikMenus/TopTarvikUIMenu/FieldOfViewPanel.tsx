@@ -4,14 +4,14 @@
  * restore button.
  */
 import { useStore } from 'react-redux';
-import { GREY_32 } from '../../../core/theme/ColorPalette';
-import { useAppSelector } from '../../../core/store/hooks';
-import type { RootState } from '../../../types';
-import { setPerspective } from '../../engine/commands';
-import { setPerspectiveSliderValue } from '../../editorState/editorStateActions';
-import { SliderPanel } from '../../SliderPanel/SliderPanel';
-import type { SliderControl } from '../../SliderPanel/SliderPanel';
-import { finiteValueOf } from '../../SliderPanel/numbers';
+import { GREY_32 } from '@/core/theme/ColorPalette';
+import { useAppSelector } from '@/core/store/hooks';
+import type { RootState } from '@/types';
+import { setPerspective } from '@/engine/commands';
+import { setPerspectiveSliderValue } from '@/editor/editorState/editorStateActions';
+import { SliderPanel } from '@/editor/SliderPanel/SliderPanel';
+import type { SliderControl } from '@/editor/SliderPanel/SliderPanel';
+import { finiteValueOf } from '@/editor/SliderPanel/numbers';
 
 export const FOV_MIN = 15;
 export const FOV_MAX = 89;

@@ -1,7 +1,7 @@
-import type { AppDispatch } from '../../../core/store/createAppStore';
-import type { TranslationKey } from '../../../strings';
-import { frameSelected, setView } from '../../engine/commands';
-import { TarvikCameraView } from '../../engine/values';
+import type { AppDispatch } from '@/core/store/storeTypes';
+import type { TranslationKey } from '@/strings';
+import { frameSelected, setView } from '@/engine/commands';
+import { TarvikCameraView } from '@/engine/values';
 
 export interface ViewOption {
   /** A text key of the string table. */

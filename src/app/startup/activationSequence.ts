@@ -1,0 +1,63 @@
+import { notifications } from '@/platform/notifications';
+import { setInitialPoseId } from '@/scenes/sceneActions';
+import { getInterfaceLanguage, reflect } from '@/core/api';
+import { WORKING_FILE_ID, isAndroidWorldVersion } from '@/core/constants';
+import { setUuidAndPersist } from '@/accounts/deviceUuid';
+import { hydrateReducers, readFromPreferences } from '@/core/persistence';
+import { generateUUID } from '@/accounts/accountService';
+import type { AppStore } from '@/app/store/createAppStore';
+
+export interface ActivationTarget {
+  store: AppStore;
+  /** True until the first activation has ended: the splash is still up. */
+  isLoading: () => boolean;
+  /** Replaces the splash with the app's screens; called once. */
+  showContent: () => void;
+}
+
+/** Push messages in the interface language; only Android in the World flavour has them. */
+function subscribeToLanguageTopic() {
+  try {
+    const topic = `lang-${getInterfaceLanguage()}`;
+    if (!isAndroidWorldVersion()) return;
+    // not watched: push topics never hold up start-up
+    notifications.subscribeToTopic(topic).catch((error: unknown) => {
+      console.warn(`Could not subscribe to topic ${topic}`, error);
+    });
+    console.log(`Subscribed to topic: ${topic}`);
+  } catch (error) {
+    console.warn('Could not subscribe to the language topic', error);
+  }
+}
+
+/**
+ * What every activation does, at launch and at each return to the
+ * foreground: restore the persisted slices, give the installation its UUID
+ * when it has none, and at the first activation point the editor at the scene
+ * last worked on and leave the splash. The splash goes even when this fails.
+ */
+export async function runActivationSequence({ store, isLoading, showContent }: ActivationTarget): Promise<void> {
+  try {
+    subscribeToLanguageTopic();
+    const [workingFileId, hydration] = await Promise.all([
+      reflect(() => readFromPreferences(WORKING_FILE_ID)),
+      reflect(() => hydrateReducers(store)),
+    ]);
+    console.log('all promises resolved', workingFileId, hydration);
+
+    if (workingFileId.success) {
+      const poseId = workingFileId.result;
+      console.log(`working file id: ${String(poseId)}`);
+      if (poseId && isLoading()) store.dispatch(setInitialPoseId({ poseId }));
+    }
+
+    if (!store.getState().accountReducer.uuid) {
+      // stored at once: the next activation puts the stored account back over the live one
+      void setUuidAndPersist({ uuid: generateUUID() }, store);
+    }
+  } catch (error) {
+    console.error('Activation failed', error);
+  } finally {
+    if (isLoading()) showContent();
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * A picture that may take a while to arrive: the placeholder and a spinner
+ * stand in its place until it has loaded. A picture that cannot load leaves
+ * the placeholder without the spinner, so nothing spins for ever.
+ */
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import { WHITE } from '@/core/theme/ColorPalette';
+
+export interface PlaceholderImageProps {
+  source: ImageSourcePropType;
+  placeholder: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function PlaceholderImage({ source, placeholder, style, testID = 'placeholder-image' }: PlaceholderImageProps) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [shown, setShown] = useState(source);
+  // a new picture starts loading again
+  if (shown !== source) {
+    setShown(source);
+    setPhase('loading');
+  }
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <Image
+        source={source}
+        style={[styles.fill, phase === 'loaded' ? null : styles.hidden]}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+        testID={`${testID}-picture`}
+      />
+      {phase === 'loaded' ? null : (
+        <>
+          <Image source={placeholder} style={styles.fill} testID={`${testID}-placeholder`} />
+          {phase === 'loading' ? (
+            <ActivityIndicator style={styles.spinner} size="small" color={WHITE} testID={`${testID}-loading`} />
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,59 @@
+/** The library's scene records kept across starts. */
+import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
+import { POSES_REDUCER_NAME, isNumber, isObject, isText, usableRecords } from '@/core/persistence/persistedReducers';
+import type { PersistedReducerEntry } from '@/core/persistence/persistedReducers';
+import { ownRecord } from '@/core/store/recordMap';
+import type { SceneRecord } from '@/types';
+import { addLocalPosesAction, addPosesAction } from './sceneActions';
+
+const isFileName = (value: unknown) => value === undefined || value === null || isValidSceneFileName(value);
+
+/**
+ * Whether the name is `prefix` + the (already checked) id + `suffix`: the name
+ * a scene's file has unless it came from elsewhere. Such a name has the file
+ * name form whenever the id has the id form, so its own pattern need not run.
+ */
+function isOwnFileName(name: unknown, id: string, prefix: string, suffix: string): boolean {
+  return (
+    typeof name === 'string' &&
+    name.length === prefix.length + id.length + suffix.length &&
+    name.startsWith(prefix) &&
+    name.startsWith(id, prefix.length) &&
+    name.endsWith(suffix)
+  );
+}
+
+/** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
+function isUsableScene(item: Record<string, unknown>): boolean {
+  const id = item.id;
+  return (
+    isValidPoseId(id) &&
+    isText(item.name) &&
+    (isOwnFileName(item.fileName, id, 'pose_', '.zq') || isFileName(item.fileName)) &&
+    (isOwnFileName(item.thumbnailName, id, 'img_', '.jpg') || isFileName(item.thumbnailName)) &&
+    isNumber(item.created) &&
+    isNumber(item.updatedAt) &&
+    isObject(item.category)
+  );
+}
+
+export const posesEntry: PersistedReducerEntry = {
+  key: POSES_REDUCER_NAME,
+  reducer: 'poses',
+  putBack(dispatch, value) {
+    const { records, dropped } = usableRecords<SceneRecord>(value, 'scenes', isUsableScene);
+    if (records.length > 0) {
+      dispatch(addPosesAction(records));
+      dispatch(addLocalPosesAction(records.map((record) => record.id)));
+    }
+    return dropped;
+  },
+  select(state) {
+    const out: SceneRecord[] = [];
+    for (const id of state.localPoses) {
+      const record = ownRecord(state.poses, id);
+      if (record) out.push(record);
+    }
+    return out;
+  },
+};

@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { DimensionValue } from 'react-native';
+import type { SceneRecord } from '@/types';
+import { IMAGES } from './images';
+import { HIT_SLOP_6, countText, feedThumbnailUrl } from './sceneViewParts';
+
+export type SceneHandler = (pose: SceneRecord) => void;
+
+export interface VemmoraTileProps {
+  pose: SceneRecord;
+  onPress: SceneHandler;
+  onDetailsPress?: SceneHandler;
+  onUpvotePress?: SceneHandler;
+  /** Points. */
+  height: number;
+  /** The tile's share of the row width, 0 to 1. */
+  widthRatio: number;
+  showName: boolean;
+}
+
+/** One shared scene as a grid tile: the thumbnail, its name and counts; the whole tile opens it. */
+export const VemmoraTile = memo(function VemmoraTile({
+  pose,
+  onPress,
+  onDetailsPress,
+  onUpvotePress,
+  height,
+  widthRatio,
+  showName,
+}: VemmoraTileProps) {
+  const width = `${widthRatio * 100}%` as DimensionValue;
+  return (
+    <TouchableOpacity
+      style={[styles.tile, { height, width }]}
+      onPress={() => onPress(pose)}
+      testID={`vemmora-tile-${pose.id}`}
+      accessibilityLabel={pose.name}
+    >
+      <ImageBackground source={{ uri: feedThumbnailUrl(pose.id) }} style={styles.fill} resizeMode="cover">
+        {onDetailsPress ? (
+          <TouchableOpacity
+            style={styles.details}
+            onPress={() => onDetailsPress(pose)}
+            hitSlop={HIT_SLOP_6}
+            testID={`vemmora-tile-details-${pose.id}`}
+          >
+            <Image source={{ uri: IMAGES.ellipsesWhite }} style={styles.detailsIcon} />
+          </TouchableOpacity>
+        ) : null}
+        <View style={styles.strip}>
+          <Image source={{ uri: IMAGES.blackLinearGradient }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          <Text style={styles.name} numberOfLines={1}>
+            {showName ? pose.name : ''}
+          </Text>
+          <View style={styles.count} testID={`vemmora-tile-downloads-${pose.id}`}>
+            <Image source={{ uri: IMAGES.eyeWhite }} style={styles.eye} />
+            <Text style={styles.countText}>{countText(pose.downloads)}</Text>
+          </View>
+          <TouchableOpacity
+            style={styles.count}
+            onPress={() => onUpvotePress?.(pose)}
+            hitSlop={HIT_SLOP_6}
+            testID={`vemmora-tile-upvote-${pose.id}`}
+            aria-checked={pose.upVoted === true}
+          >
+            <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
+            <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
+              {countText(pose.upVotes)}
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </ImageBackground>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#fff', backgroundColor: '#E3D8FF', overflow: 'hidden' },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  details: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
+  detailsIcon: { width: 20, height: 20, opacity: 0.6 },
+  strip: { height: 24, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  name: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  count: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
+  eye: { width: 14, height: 14, marginRight: 3 },
+  heart: { width: 13, height: 12, marginRight: 3 },
+  countText: { color: '#fff', fontSize: 11 },
+});
