@@ -12,14 +12,14 @@ export interface PagingOptions<Q> {
    * (or the screen going away) has dropped the list this page belongs to: the
    * fetcher then keeps nothing. It fails never; a failure is the fetcher's to show.
    */
-  fetchPage(query: Q, isCurrent: () => boolean): Promise<void>;
+  fetchPage: (query: Q, isCurrent: () => boolean) => Promise<void>;
   /**
    * While a request runs, a new one is `queued` (only the latest waits, and goes
    * out once the running one has ended) or sent `parallel` (the fetcher drops repeats).
    */
   whileBusy: 'queued' | 'parallel';
   /** Drops what the list shows; called by every start-over. */
-  onDrop(): void;
+  onDrop: () => void;
 }
 
 export interface Paging<Q> {
@@ -28,11 +28,11 @@ export interface Paging<Q> {
   /** The page of the latest refresh is on its way. */
   refreshing: boolean;
   /** Asks for a page (the first of an empty list, else the next). */
-  fetch(query: Q): Promise<void>;
+  fetch: (query: Q) => Promise<void>;
   /** Drops the list and asks for its first page, showing the refresh spinner meanwhile. */
-  refresh(query: Q): Promise<void>;
+  refresh: (query: Q) => Promise<void>;
   /** Drops the list, forgets a queued request, and keeps nothing of the page on its way. */
-  drop(): void;
+  drop: () => void;
 }
 
 // a wrapper, so each request is told apart from an equal query
@@ -40,11 +40,10 @@ interface Request<Q> {
   query: Q;
 }
 
+/** The options' functions are kept stable by the caller (useCallback): a new one makes new handlers. */
 export function usePaging<Q>({ fetchPage, whileBusy, onDrop }: PagingOptions<Q>): Paging<Q> {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const options = useRef({ fetchPage, whileBusy, onDrop });
-  options.current = { fetchPage, whileBusy, onDrop };
 
   // advanced by every drop: a page asked for before it is not kept
   const generation = useRef(0);
@@ -59,27 +58,30 @@ export function usePaging<Q>({ fetchPage, whileBusy, onDrop }: PagingOptions<Q>)
     };
   }, []);
 
-  const runOne = useCallback(async (request: Request<Q>) => {
-    const sentIn = generation.current;
-    running.current++;
-    setLoading(true);
-    try {
-      await options.current.fetchPage(request.query, () => mounted.current && sentIn === generation.current);
-    } finally {
-      running.current--;
-      if (mounted.current) {
-        if (running.current === 0) setLoading(false);
-        if (request === latestRefresh.current) {
-          latestRefresh.current = null;
-          setRefreshing(false);
+  const runOne = useCallback(
+    async (request: Request<Q>) => {
+      const sentIn = generation.current;
+      running.current++;
+      setLoading(true);
+      try {
+        await fetchPage(request.query, () => mounted.current && sentIn === generation.current);
+      } finally {
+        running.current--;
+        if (mounted.current) {
+          if (running.current === 0) setLoading(false);
+          if (request === latestRefresh.current) {
+            latestRefresh.current = null;
+            setRefreshing(false);
+          }
         }
       }
-    }
-  }, []);
+    },
+    [fetchPage],
+  );
 
   const send = useCallback(
     async (request: Request<Q>) => {
-      if (options.current.whileBusy === 'parallel') return runOne(request);
+      if (whileBusy === 'parallel') return runOne(request);
       if (running.current > 0) {
         queued.current = request;
         return;
@@ -91,7 +93,7 @@ export function usePaging<Q>({ fetchPage, whileBusy, onDrop }: PagingOptions<Q>)
         queued.current = null;
       }
     },
-    [runOne],
+    [whileBusy, runOne],
   );
 
   const drop = useCallback(() => {
@@ -101,8 +103,8 @@ export function usePaging<Q>({ fetchPage, whileBusy, onDrop }: PagingOptions<Q>)
       latestRefresh.current = null;
       setRefreshing(false);
     }
-    options.current.onDrop();
-  }, []);
+    onDrop();
+  }, [onDrop]);
 
   const fetch = useCallback((query: Q) => send({ query }), [send]);
 

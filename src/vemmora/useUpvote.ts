@@ -29,7 +29,7 @@ export interface UpvoteOptions {
   logEvents?: boolean;
   /** Vote on the record as the store holds it at the press (the screen draws the stored record). */
   readStored?: boolean;
-  /** After an accepted vote, with the record as it now is; only while the screen is mounted. */
+  /** After an accepted vote, with the record as it now is; only while the screen is mounted. Keep it stable (useCallback). */
   onAccepted?: (voted: SceneRecord) => void;
 }
 
@@ -50,8 +50,6 @@ export function useUpvote({
   const store = useStore<RootState>() as AppStore;
   // scene id to true while its request runs; read and written only by the handler
   const inFlight = useRef<Record<string, true>>({});
-  const accepted = useRef(onAccepted);
-  accepted.current = onAccepted;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -83,7 +81,7 @@ export function useUpvote({
           const voted = afterVote(pose, upVote);
           // the other screens read the stored record: they must not send the opposite vote
           store.dispatch(patchPoseAction(pose.id, { upVoted: voted.upVoted, upVotes: voted.upVotes }));
-          if (mounted.current) accepted.current?.(voted);
+          if (mounted.current) onAccepted?.(voted);
         }
         if (logEvents)
           UserAnalytics.logEvent(ANALYTICS_EVENTS.VEMMORA_onPressUpvoteSuccess, { scene_id: pose.id, upVote });
@@ -95,6 +93,6 @@ export function useUpvote({
         inFlight.current = rest;
       }
     },
-    [store, mode, signInFirst, logEvents, readStored],
+    [store, mode, signInFirst, logEvents, readStored, onAccepted],
   );
 }

@@ -42,7 +42,8 @@ export function usePoseSearch(focusField: () => void) {
     },
     [store],
   );
-  const paging = usePaging({ fetchPage, whileBusy: 'queued', onDrop: () => setQueriedPoses([]) });
+  const onDrop = useCallback(() => setQueriedPoses([]), []);
+  const paging = usePaging({ fetchPage, whileBusy: 'queued', onDrop });
   const { refresh: startSearch, drop } = paging;
 
   const handleSearchTextChange = useCallback((value: string) => {
