@@ -199,6 +199,14 @@ export function fetchMyUploadedPosesThrowsException(): AppThunk<Promise<void>> {
 
 const count = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
+/** The record after an accepted upvote (`add`) or its removal; a count never goes below zero. */
+export function afterVote(pose: SceneRecord, add: boolean): SceneRecord {
+  const votes = count(pose.upVotes);
+  return add
+    ? { ...pose, upVoted: true, upVotes: votes > 0 ? votes + 1 : 1 }
+    : { ...pose, upVoted: false, upVotes: votes > 0 ? votes - 1 : 0 };
+}
+
 function sendUpVote(path: string, add: boolean, token: string) {
   return callApi(path, {
     method: add ? 'POST' : 'DELETE',
@@ -221,16 +229,9 @@ export async function toggleUpVotePoseThrowsError(
 ): Promise<void> {
   const { plintaro_token } = store.getState().accountReducer;
   const wasUpVoted = scene.upVoted === true;
-  const votes = count(scene.upVotes);
   const path = scenePath('poses/upvote/', scene.id);
-  store.dispatch(
-    patchPoseAction(
-      scene.id,
-      wasUpVoted
-        ? { upVoted: false, upVotes: votes > 0 ? votes - 1 : 0 }
-        : { upVoted: true, upVotes: votes > 0 ? votes + 1 : 1 },
-    ),
-  );
+  const voted = afterVote(scene, !wasUpVoted);
+  store.dispatch(patchPoseAction(scene.id, { upVoted: voted.upVoted, upVotes: voted.upVotes }));
   try {
     await sendUpVote(path, !wasUpVoted, plintaro_token);
   } catch (error) {

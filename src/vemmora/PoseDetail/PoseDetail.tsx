@@ -18,7 +18,8 @@ import { VectorIcon } from '@/core/theme/VectorIcon';
 import { STRINGS } from '@/strings';
 import type { RootState, SceneRecord } from '@/types';
 import { IMAGES } from '@/vemmora/VemmoraGrid/images';
-import { flagPose, toggleUpVotePoseThrowsError } from '@/vemmora/vemmoraService';
+import { useUpvote } from '@/vemmora/useUpvote';
+import { flagPose } from '@/vemmora/vemmoraService';
 import { DeleteFromVemmoraConfirm } from './DeleteFromVemmoraConfirm';
 import { togglePublicForPose } from './poseDetailService';
 
@@ -74,13 +75,6 @@ function buttonLook(id: PoseDetailButtonId, pose: SceneRecord): ButtonLook {
   }
 }
 
-function likeAndClose(pose: SceneRecord, store: AppStore) {
-  toggleUpVotePoseThrowsError(pose, store).catch((error: unknown) => {
-    console.log(`like of ${pose.id} failed: ${(error as { message?: string } | null)?.message ?? ''}`);
-  });
-  store.dispatch(back());
-}
-
 function openDeleteConfirmation(pose: SceneRecord, store: AppStore, detailKey: string) {
   const closeModal = () => store.dispatch(closeCustomModalActionCreator({}));
   store.dispatch(
@@ -97,11 +91,23 @@ function openDeleteConfirmation(pose: SceneRecord, store: AppStore, detailKey: s
   );
 }
 
-function pressHandler(id: PoseDetailButtonId, pose: SceneRecord, store: AppStore, detailKey: string): () => void {
+type Upvote = (pose: SceneRecord) => Promise<void>;
+
+function pressHandler(
+  id: PoseDetailButtonId,
+  pose: SceneRecord,
+  store: AppStore,
+  detailKey: string,
+  upvote: Upvote,
+): () => void {
   const closeScreen = () => store.dispatch(back());
   switch (id) {
     case 'like':
-      return () => likeAndClose(pose, store);
+      // the heart flips in the stored record at once; the screen closes without waiting for the service
+      return () => {
+        void upvote(pose);
+        closeScreen();
+      };
     case 'visibility':
       return () => void togglePublicForPose(pose, store);
     case 'delete':
@@ -131,6 +137,7 @@ export function PoseDetail({ navState }: ScreenProps) {
   const side = Math.min(width, height) * 0.75;
   const accountId = useAppSelector((s) => s.accountReducer.user_account_id) || '';
   const close = () => store.dispatch(back());
+  const upvote = useUpvote({ mode: 'optimistic', signInFirst: false });
 
   if (!pose || typeof pose.id !== 'string') {
     return (
@@ -176,7 +183,7 @@ export function PoseDetail({ navState }: ScreenProps) {
               iconName={look.iconName}
               customIcon={look.customIcon}
               imageSrc={look.imageUri ? { uri: look.imageUri } : undefined}
-              onPress={pressHandler(id, pose, store, navState.key)}
+              onPress={pressHandler(id, pose, store, navState.key, upvote)}
               testID={`pose-detail-${id}`}
             />
           );
