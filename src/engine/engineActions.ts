@@ -10,12 +10,12 @@ import type { AppThunk, TarvikViewHandle } from '@/types';
 import { addAccessory } from './addAccessory';
 import { TarvikEngineSceneElementType } from './values';
 import type { TarvikImageFormat, TarvikImageResolution } from './values';
+import { errorMessage } from '@/core/api/errors';
 
 const ignore = () => {};
 
 function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : STRINGS.generic_error;
+  return errorMessage(error) || STRINGS.generic_error;
 }
 
 /** Progress overlay while the engine writes the image, then "Success" or the failure's text. */

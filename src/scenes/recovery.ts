@@ -9,14 +9,12 @@ import type { AppStore } from '@/core/store/storeTypes';
 import { persistReducer } from '@/core/persistence/persist';
 import { POSES_REDUCER_NAME } from '@/core/persistence/persistedReducers';
 import { errorText } from '@/core/persistence/report';
+import { errorMessage } from '@/core/api/errors';
 
 const ALERT_DURATION_MS = 3000;
 
 function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return errorText(error);
+  return errorMessage(error) ?? errorText(error);
 }
 
 /**

@@ -12,6 +12,7 @@ import type { RootState, SceneRecord, TarvikViewHandle } from '@/types';
 import { createNewPose } from './createNewPose';
 import { buildSaveAsRecord } from './newPoseId';
 import { addLocalPosesAction, addPosesAction, updatePoseFileAfterSave } from './sceneActions';
+import { errorMessage } from '@/core/api/errors';
 
 /** The record the naming dialog works on and what it does with it. */
 export type RenamePoseOp = 'rename' | 'save' | 'duplicate';
@@ -24,10 +25,7 @@ export interface RenamePoseExtras {
 
 /** The text of a failure, for the alerts that show it. */
 export function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return typeof error === 'string' ? error : '';
+  return errorMessage(error) ?? (typeof error === 'string' ? error : '');
 }
 
 /** Takes the saving overlay down and shows why the save failed for `duration` ms. */

@@ -122,6 +122,7 @@ export const de: Translations = {
   recently_updated: 'Zuletzt aktualisiert',
   recently_created: 'Zuletzt erstellt',
   scenes_in_total: (count) => `${count} Szenen insgesamt`,
+  one_scene_in_total: '1 Szene insgesamt',
   you_dont_have_any_scenes: 'Du hast noch keine Szenen',
   go_and_make_something_awesome: 'Los, erschaffe etwas Großartiges!',
   create_a_scene: 'Szene erstellen',

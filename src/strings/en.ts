@@ -122,6 +122,7 @@ export const en = {
   recently_updated: 'Recently Updated',
   recently_created: 'Recently Created',
   scenes_in_total: (count: number) => `${count} scenes in total`,
+  one_scene_in_total: '1 scene in total',
   you_dont_have_any_scenes: "You don't have any scenes",
   go_and_make_something_awesome: 'Go and make something awesome!',
   create_a_scene: 'Create a Scene',

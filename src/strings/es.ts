@@ -125,6 +125,7 @@ export const es: Translations = {
   recently_updated: 'Actualizadas recientemente',
   recently_created: 'Creadas recientemente',
   scenes_in_total: (count) => `${count} escenas en total `,
+  one_scene_in_total: '1 escena en total',
   you_dont_have_any_scenes: 'No tienes ninguna escena',
   go_and_make_something_awesome: '¡Anímate a crear algo increíble!',
   create_a_scene: 'Crear una escena',

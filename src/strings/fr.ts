@@ -120,6 +120,7 @@ export const fr: Translations = {
   recently_created: 'Créées récemment',
   // French treats 0 and 1 as singular.
   scenes_in_total: (count) => `${count} ${Math.abs(count) < 2 ? 'scène' : 'scènes'} au total`,
+  one_scene_in_total: '1 scène au total',
   you_dont_have_any_scenes: "Vous n'avez aucune scène",
   go_and_make_something_awesome: 'Lancez-vous et créez quelque chose de génial !',
   create_a_scene: 'Créer une scène',

@@ -120,6 +120,7 @@ export const ja: Translations = {
   recently_updated: '更新日が新しい順',
   recently_created: '作成日が新しい順',
   scenes_in_total: (count) => `${count} 件のシーン`,
+  one_scene_in_total: '1 件のシーン',
   you_dont_have_any_scenes: 'シーンがありません',
   go_and_make_something_awesome: 'すてきな作品を作ってみましょう！',
   create_a_scene: 'シーンを作成',

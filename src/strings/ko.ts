@@ -121,6 +121,7 @@ export const ko: Translations = {
   recently_updated: '최근 업데이트순',
   recently_created: '최근 생성순',
   scenes_in_total: (count) => `${count} 개의 장면 `,
+  one_scene_in_total: '1 개의 장면',
   you_dont_have_any_scenes: '장면이 없습니다',
   go_and_make_something_awesome: '멋진 작품을 만들어 보세요!',
   create_a_scene: '장면 만들기',

@@ -120,6 +120,7 @@ export const pt: Translations = {
   recently_updated: 'Atualizadas recentemente',
   recently_created: 'Criadas recentemente',
   scenes_in_total: (count) => `${count} ${Math.abs(count) === 1 ? 'cena' : 'cenas'} no total`,
+  one_scene_in_total: '1 cena no total',
   you_dont_have_any_scenes: 'Você não tem nenhuma cena',
   go_and_make_something_awesome: 'Vá em frente e crie algo incrível!',
   create_a_scene: 'Criar uma cena',

@@ -128,6 +128,7 @@ export const ru: Translations = {
   recently_updated: 'Недавно изменённые',
   recently_created: 'Недавно созданные',
   scenes_in_total: (count) => `${count} ${plural(count, 'сцена', 'сцены', 'сцен')} всего`,
+  one_scene_in_total: '1 сцена всего',
   you_dont_have_any_scenes: 'У вас пока нет сцен',
   go_and_make_something_awesome: 'Создайте что-нибудь потрясающее!',
   create_a_scene: 'Создать сцену',

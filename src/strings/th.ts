@@ -118,6 +118,7 @@ export const th: Translations = {
   recently_updated: 'อัปเดตล่าสุด',
   recently_created: 'สร้างล่าสุด',
   scenes_in_total: (count) => `${count} ฉากทั้งหมด `,
+  one_scene_in_total: '1 ฉากทั้งหมด',
   you_dont_have_any_scenes: 'คุณยังไม่มีฉาก',
   go_and_make_something_awesome: 'ไปสร้างสรรค์อะไรเจ๋ง ๆ กันเลย!',
   create_a_scene: 'สร้างฉาก',

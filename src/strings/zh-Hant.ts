@@ -123,6 +123,7 @@ export const zhHant: Translations = {
   recently_updated: '最近更新',
   recently_created: '最近建立',
   scenes_in_total: (count) => `${count} 個場景`,
+  one_scene_in_total: '1 個場景',
   you_dont_have_any_scenes: '您還沒有任何場景',
   go_and_make_something_awesome: '快去創作一些精彩的作品吧！',
   create_a_scene: '建立場景',

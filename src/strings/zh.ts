@@ -123,6 +123,7 @@ export const zh: Translations = {
   recently_updated: '最近更新',
   recently_created: '最近创建',
   scenes_in_total: (count) => `${count} 个场景`,
+  one_scene_in_total: '1 个场景',
   you_dont_have_any_scenes: '您还没有任何场景',
   go_and_make_something_awesome: '快去创作一些精彩的作品吧！',
   create_a_scene: '创建场景',

@@ -61,6 +61,10 @@ const BUSY_INDICATOR_COLOR = '#FFBB51';
  * creating an account. Pops itself after a sign-in, after a sign-up and on
  * its close button.
  */
+/** Apple's error code for a sign-in the user cancelled; it may come as a number or a text. */
+const APPLE_CANCELLED_CODE = '1001';
+const isAppleCancel = (error: unknown) => String((error as { code?: unknown } | null)?.code) === APPLE_CANCELLED_CODE;
+
 export function AuthenticationPage({ navState }: ScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -155,6 +159,8 @@ export function AuthenticationPage({ navState }: ScreenProps) {
 
   const onAppleComplete = (event: AppleSignInEvent) => {
     if ('error' in event) {
+      // a cancel is the user's choice, not a failure: it ends quietly, as a cancelled Facebook sign-in does
+      if (isAppleCancel(event.error)) return;
       UserAnalytics.logError(ANALYTICS_EVENTS.AUTHENTICATION_onContinueWithApple_error, event.error);
       pageAlert(STRINGS.generic_error_with_message(safeJson(event.error) ?? String(event.error)));
       return;

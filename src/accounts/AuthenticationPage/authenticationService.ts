@@ -15,6 +15,7 @@ import { loginSuccess } from '@/accounts/accountActions';
 import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { ACCOUNT_REQUEST_HEADERS, fetchAccountInfo } from '@/accounts/accountService';
 import { validateCredentials } from '@/accounts/accountValidation';
+import { errorMessage } from '@/core/api/errors';
 
 /** What the sign-in sends: an e-mail address or a user name, and the password as typed. */
 export type LoginRequest = { email: string; password: string } | { user_name: string; password: string };
@@ -117,8 +118,7 @@ function codeOf(error: unknown): unknown {
 }
 
 function messageOf(error: unknown): string {
-  const message = isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
+  return errorMessage(error) ?? '';
 }
 
 /**

@@ -153,15 +153,30 @@ describe('Sign in with Apple', () => {
   });
 
   it("shows an error event's JSON and logs it, sending nothing", async () => {
-    fakes.social.appleEvents = [{ error: { code: '1001', message: 'cancelled' } }];
+    fakes.social.appleEvents = [{ error: { code: '1000', message: 'failed' } }];
     const { store } = openPage({ os: 'ios' });
     press('authentication-page-apple');
     await waitFor(() =>
       expect(store.getState().alertReducer[0]?.text).toBe(
-        'We have encountered an unknown error: {"code":"1001","message":"cancelled"}',
+        'We have encountered an unknown error: {"code":"1000","message":"failed"}',
       ),
     );
     expect(eventNames()).toEqual(['AUTH_onContinueWithApple_error']);
+    expect(fakes.http.requests).toEqual([]);
+    expect(busyShown()).toBe(false);
+  });
+
+  it.each([
+    ['a text code', '1001'],
+    ['a number code', 1001],
+  ])('a sign-in the user cancelled (%s) ends quietly: no alert, no error event, nothing sent', async (_case, code) => {
+    fakes.social.appleEvents = [{ error: { code, message: 'cancelled' } }];
+    const { store } = openPage({ os: 'ios' });
+    press('authentication-page-apple');
+    await waitFor(() => expect(fakes.social.appleEvents).toEqual([]));
+    await Promise.resolve();
+    expect(store.getState().alertReducer).toEqual([]);
+    expect(eventNames()).toEqual([]);
     expect(fakes.http.requests).toEqual([]);
     expect(busyShown()).toBe(false);
   });

@@ -9,6 +9,7 @@ import {
   callApiNew,
   callApiV2,
   callWithRetry,
+  errorMessage,
   getInterfaceLanguage,
   makeError,
   noValidAuthError,
@@ -410,5 +411,20 @@ describe('makeError, reflect and BASE_URL', () => {
 
   it('defaults to a base ending in /api/', () => {
     expect(BASE_URL).toMatch(/\/api\/$/);
+  });
+});
+
+describe('errorMessage', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a plain message', makeError(403, 'Not yours'), 'Not yours'],
+    ["the backend's JSON body", makeError(403, '{"message":"Not yours"}'), 'Not yours'],
+    // a body that only looks like JSON, or JSON without a message, is shown as it came
+    ['a body cut short', makeError(500, '{"message":"Not'), '{"message":"Not'],
+    ['JSON without a message', makeError(500, '{"code":7}'), '{"code":7}'],
+    ['an Error', new Error('boom'), 'boom'],
+    ['no message at all', { code: 1 }, undefined],
+    ['not an object', 'text', undefined],
+  ])('%s', (_case, error, expected) => {
+    expect(errorMessage(error)).toBe(expected);
   });
 });

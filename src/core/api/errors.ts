@@ -29,3 +29,21 @@ export function noValidAuthError(error: unknown): boolean {
   const code = codeOf(error);
   return code === NO_VALID_TOKEN || code === AUTHORIZATION_ERROR || code === String(AUTHORIZATION_ERROR);
 }
+
+/**
+ * The message an error carries, for an alert or a log line, or `undefined` when it has none. A failed reply's
+ * message is its body; where that body is the backend's JSON `{"message": …}`, the message inside is what a user
+ * reads, not the JSON around it.
+ */
+export function errorMessage(error: unknown): string | undefined {
+  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  if (typeof message !== 'string') return undefined;
+  if (!message.startsWith('{')) return message;
+  try {
+    const body: unknown = JSON.parse(message);
+    const inner = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+    return typeof inner === 'string' ? inner : message;
+  } catch {
+    return message;
+  }
+}

@@ -27,6 +27,7 @@ import { STRINGS } from '@/strings';
 import type { ProductRecord, RootState } from '@/types';
 import { productStateOf, stripProducts } from './productStrip';
 import type { ProductState } from './productStrip';
+import { errorMessage } from '@/core/api/errors';
 
 export interface AccessoriesMenuProps {
   parentObjectShortCode: string;
@@ -40,8 +41,7 @@ export const DOWNLOAD_FAILED_ALERT_MS = 1500;
 const missing = { uri: missingPicture };
 
 function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
+  return errorMessage(error) ?? String(error);
 }
 
 /** The parent fetched anew, then whichever of its compatible products the catalogue lacks. */

@@ -113,6 +113,16 @@ describe('MyScenes', () => {
       '2 SCENES IN TOTAL',
     ],
     ['Local, favourites only without favourites', () => press('my-scenes-favorites-only'), [], null],
+    // a count of one takes the singular
+    [
+      'Local, favourites only with one favourite',
+      () => {
+        press('scene-card-star-2000');
+        press('my-scenes-favorites-only');
+      },
+      ['2000'],
+      '1 SCENE IN TOTAL',
+    ],
   ])('%s', async (_case, steps, ids, total) => {
     renderWithStore(<MyScenes />, fixtureStore());
     await settle();

@@ -86,7 +86,7 @@ export function SceneList({
   const empty = scenes.length === 0;
   const footer = empty ? undefined : (
     <Text style={styles.footer} testID="scene-list-footer">
-      {STRINGS.scenes_in_total(scenes.length).toUpperCase()}
+      {(scenes.length === 1 ? STRINGS.one_scene_in_total : STRINGS.scenes_in_total(scenes.length)).toUpperCase()}
     </Text>
   );
 

@@ -24,6 +24,7 @@ import { generateAuthenticationHeader, requiresAuthentication } from '@/scenes/a
 import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert';
 import { addLocalPosesAction, loadPoseData, patchPoseAction } from '@/scenes/sceneActions';
 import { sceneDependencies } from './sceneFileCheck';
+import { errorMessage } from '@/core/api/errors';
 
 export const SceneOpenStep = {
   DOWNLOADING_POSE_DATA: 'DOWNLOADING_POSE_DATA',
@@ -55,8 +56,7 @@ export interface FileCheckArgs {
 }
 
 function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
+  return errorMessage(error) ?? String(error);
 }
 
 export function createSceneOpenAttempt(ctx: SceneOpenContext) {

@@ -177,6 +177,14 @@ describe('visibility change', () => {
     expect(state().poses[MINE.id]!.shared).toBe(shared);
   });
 
+  it("a refusal with the backend's JSON body shows the message inside it, not the JSON", async () => {
+    openDetail(MINE);
+    fakes.http.route(`poses/${MINE.id}`, { status: 403, body: { message: 'Not yours' } }, 'PATCH');
+    press('visibility');
+    await settle();
+    expect(alerts()[0]!.text).toBe('Unable to set scene to private: Not yours');
+  });
+
   it('an id out of the id form never forms a path: nothing is sent and the failure shows', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const odd = { ...MINE, id: '../account' };
