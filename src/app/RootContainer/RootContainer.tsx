@@ -1,3 +1,4 @@
+import { backClosesEditorDialog } from '@/editor/Posing/posingBackHandler';
 import { useEffect, useRef } from 'react';
 import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -70,7 +71,7 @@ function RootLayout() {
       >
         <View style={styles.area}>
           <StackView routeMapping={routeMapping} />
-          <DialogHost dialogs={dialogTable} />
+          <DialogHost dialogs={dialogTable} backClosesDialog={backClosesEditorDialog} />
           <AlertBanner />
           {customModalVisible && <CustomModalHost />}
         </View>

@@ -17,8 +17,8 @@ export interface BaseDialogProps {
 
 /**
  * The full-screen dark dialog frame every named dialog and the progress
- * overlay are built from. It takes no back-button press: while it is open the
- * button acts on the screens beneath.
+ * overlay are built from. It registers no back handler of its own: while it
+ * is open the dialog host takes the back press, so the screen beneath stays.
  */
 export function BaseDialog({
   title,

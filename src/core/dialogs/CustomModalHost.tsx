@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/store/hooks';
+import { useBackCover } from '@/platform/back-handler/useBackCover';
 
 /**
  * The opener's content centred over a dim backdrop, above everything. The
  * root container draws it only while the modal is visible. The backdrop takes
- * every touch so nothing beneath reacts; content that should close on the
- * back button registers its own handler.
+ * every touch so nothing beneath reacts, and takes the back button too: content
+ * that should close on it registers its own handler, else the modal stays.
  */
 export function CustomModalHost() {
   const content = useAppSelector((s) => s.customModalReducer.content);
+  useBackCover(true);
   return (
     <View style={styles.backdrop} testID="custom-modal" onStartShouldSetResponder={() => true}>
       <View style={styles.box}>{content}</View>

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useBackCover } from '@/platform/back-handler/useBackCover';
+import type { RootState } from '@/types';
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
 import { ChunkSuspense } from '@/core/navigation/lazyNamed';
 import { STRINGS } from '@/strings';
@@ -18,17 +21,31 @@ export type DialogTable = Partial<Record<DialogName, ComponentType<DialogProps>>
 
 export interface DialogHostProps {
   dialogs?: DialogTable;
+  /**
+   * Whether a back press closes the open dialog, given the state (a screen beneath may say so for its own
+   * dialogs). Otherwise the press is swallowed and the dialog stays; a dialog with a handler of its own is asked
+   * first either way.
+   */
+  backClosesDialog?: (state: RootState) => boolean;
 }
 
 /**
  * Draws the progress overlay while it is up, else the open named dialog. A
  * dialog hidden by the overlay keeps its entry and is drawn afresh afterwards.
  */
-export function DialogHost({ dialogs = {} }: DialogHostProps) {
+export function DialogHost({ dialogs = {}, backClosesDialog }: DialogHostProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const hudVisible = useAppSelector((s) => isProgressHudVisible(s.progressHUD));
   const name = useAppSelector((s) => s.dialog.name);
   const extras = useAppSelector((s) => s.dialog.extras);
+  // nothing beneath the overlay or a dialog moves on back
+  useBackCover(hudVisible || name !== null, () => {
+    const state = store.getState();
+    if (!isProgressHudVisible(state.progressHUD) && state.dialog.name !== null && backClosesDialog?.(state)) {
+      dispatch(showDialog(null));
+    }
+  });
   if (hudVisible) return <ProgressHud />;
   if (name === null) return null;
   // a name without a dialog draws nothing; no flow shows one

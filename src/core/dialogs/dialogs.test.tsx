@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { Text, TextInput, View } from 'react-native';
 import type { UnknownAction } from 'redux';
+import { BackHandler } from '@/platform/back-handler';
 import { installPlatformFakes } from '@/platform/testing';
 import { createAppStore } from '@/app/store/createAppStore';
 import { dismissProgressHUD, showMessage, showProgress } from '@/core/alerts/alertActions';
@@ -137,15 +138,66 @@ describe('DialogHost', () => {
     expect(screen.getByTestId<HTMLInputElement>('export-input').value).toBe('');
   });
 
-  it('leaves the back button to the screens beneath while a dialog is open', () => {
-    const { fakes, dispatch } = setup();
-    const beneath = vi.fn(() => true);
-    fakes.backHandler.addEventListener('hardwareBackPress', beneath);
-    dispatch(showDialog({ name: 'Export' }));
-    expect(fakes.backHandler.handlerCount()).toBe(1);
-    expect(fakes.backHandler.press()).toBe(true);
-    expect(beneath).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('export-dialog')).toBeTruthy();
+  describe('the back button while a dialog covers the screen', () => {
+    it('is swallowed: the dialog stays and nothing beneath moves', () => {
+      const { fakes, dispatch } = setup();
+      const beneath = vi.fn(() => true);
+      fakes.backHandler.addEventListener('hardwareBackPress', beneath);
+      dispatch(showDialog({ name: 'Export' }));
+      expect(fakes.backHandler.press()).toBe(true);
+      expect(beneath).not.toHaveBeenCalled();
+      expect(screen.getByTestId('export-dialog')).toBeTruthy();
+      // once it is closed, the press reaches the screen again
+      dispatch(showDialog(null));
+      fakes.backHandler.press();
+      expect(beneath).toHaveBeenCalledOnce();
+    });
+
+    it('is swallowed under the progress overlay too', () => {
+      const { fakes, dispatch } = setup();
+      const beneath = vi.fn(() => true);
+      fakes.backHandler.addEventListener('hardwareBackPress', beneath);
+      dispatch(showProgress({ message: 'Saving' }));
+      fakes.backHandler.press();
+      expect(beneath).not.toHaveBeenCalled();
+    });
+
+    it('closes the dialog where the screen beneath says so', () => {
+      const fakes = installPlatformFakes();
+      const store = createAppStore();
+      render(
+        <Provider store={store}>
+          <DialogHost dialogs={dialogs} backClosesDialog={(state) => state.dialog.name === 'Export'} />
+        </Provider>,
+      );
+      act(() => void store.dispatch(showDialog({ name: 'RenamePose' })));
+      act(() => void fakes.backHandler.press());
+      expect(store.getState().dialog.name).toBe('RenamePose');
+      act(() => void store.dispatch(showDialog({ name: 'Export' })));
+      act(() => void fakes.backHandler.press());
+      expect(store.getState().dialog.name).toBeNull();
+    });
+
+    it("asks a dialog's own handler first", () => {
+      const own = vi.fn(() => true);
+      function WithHandler() {
+        useEffect(() => {
+          const subscription = BackHandler.addEventListener('hardwareBackPress', own);
+          return () => subscription.remove();
+        }, []);
+        return <Text testID="own-dialog">own</Text>;
+      }
+      const fakes = installPlatformFakes();
+      const store = createAppStore();
+      render(
+        <Provider store={store}>
+          <DialogHost dialogs={{ Export: WithHandler }} />
+        </Provider>,
+      );
+      act(() => void store.dispatch(showDialog({ name: 'Export' })));
+      fakes.backHandler.press();
+      expect(own).toHaveBeenCalledOnce();
+    });
   });
 });
 

@@ -1,7 +1,11 @@
 import { showDialog } from '@/core/dialogs/dialogActions';
 import type { AppStore } from '@/core/store/storeTypes';
+import type { RootState } from '@/types';
 
 export const POSING_ROUTE = 'Posing';
+
+/** Over the editor a back press closes the open named dialog, as the editor's own back handling does. */
+export const backClosesEditorDialog = (state: RootState): boolean => state.navigation.at(-1)?.name === POSING_ROUTE;
 
 /**
  * The Posing screen's hardware back press. The screen stays mounted under

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackCover } from '@/platform/back-handler/useBackCover';
 import { systemAlertFacade } from './index';
 import type { QueuedSystemAlert } from './queue';
 
@@ -11,6 +12,8 @@ export function SystemAlertHost() {
   const impl = systemAlertFacade.current() as Partial<QueuedSystemAlert>;
   const queue = useSyncExternalStore(impl.subscribe ?? noop, impl.snapshot ?? (() => noAlerts));
   const front = queue[0];
+  // an alert waits for one of its buttons: back neither closes it nor moves the screen beneath
+  useBackCover(front !== undefined);
   if (!front || !impl.press) return null;
   const press = impl.press;
   const dismiss = impl.dismiss;
