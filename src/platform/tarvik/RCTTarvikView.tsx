@@ -17,7 +17,7 @@ import {
 } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, PointerEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
 import Svg, { Circle, Ellipse, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 import type { PerformanceLevel } from './values';
 import type { PartSelectedEvent, SelectionModeEvent, TarvikViewHandle, TarvikViewState } from '@/types';
@@ -28,6 +28,13 @@ import { drawSchematic, sameShape } from './schematic';
 import type { Shape } from './schematic';
 import type { TarvikEngine } from './engine';
 import type { PoseFileProperty, TarvikEventType, ViewLook } from './standIn';
+
+// react-native-web's View forwards onClick; the react-native 0.86 types, unlike later ones, don't declare it
+declare module 'react-native' {
+  interface ViewProps {
+    onClick?: ((event: PointerEvent) => void) | undefined;
+  }
+}
 
 /** Events arrive as native events do: the payload under `nativeEvent`. */
 export interface TarvikNativeEvent<T> {
