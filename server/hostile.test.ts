@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { DEMO_ACCOUNT_ID } from './fixtures/accounts';
 import { freshDataDir, listen, tokenFor } from './test-helpers';
 import type { TestServer } from './test-helpers';
@@ -21,8 +19,6 @@ beforeAll(async () => {
   server = await listen({ dataDir, testFaults: true });
   token = tokenFor(server.app, DEMO_ACCOUNT_ID);
   sceneId = [...server.app.backendState.scenes.values()].find((s) => s.ownerId === DEMO_ACCOUNT_ID)!.id;
-  // the session above is written with the next reply
-  await send({ method: 'GET', path: '/api/categories' });
 });
 afterAll(() => server.close());
 
@@ -368,7 +364,7 @@ describe.each([
   ['foreign hosts', hosts],
 ])('hostile requests to %s', (_family, cases) => {
   it.each(cases)('answers %s with a short refusal and keeps its state', async (_label, build, status) => {
-    const before = readFileSync(join(dataDir, 'state.json'), 'utf8');
+    const before = server.app.backendState.dump();
     const res = await send(build());
     expect(res.status).toBe(status);
     // a 401 or a JSON refusal carries {message}; any other is a sentence, never a field path or a stack
@@ -377,7 +373,7 @@ describe.each([
       : res.text;
     expect(message).toMatch(/^[A-Z][^{}\n]{3,120}\.$/);
     expect(message).not.toMatch(/must be a string|at \w+ \(|Error/);
-    expect(readFileSync(join(dataDir, 'state.json'), 'utf8')).toBe(before);
+    expect(server.app.backendState.dump()).toBe(before);
   });
 });
 
