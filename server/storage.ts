@@ -149,6 +149,9 @@ export function describeCause(error: unknown): string {
     case 'SQLITE_PERM':
     case 'SQLITE_CANTOPEN':
       return 'it cannot be opened for writing (permissions?)';
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return 'a file stands where a folder should be';
     case 'SQLITE_CORRUPT':
     case 'SQLITE_NOTADB':
       return 'its database file is damaged or not a database';
