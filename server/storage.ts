@@ -204,6 +204,8 @@ export function openDatabase(dir: string | undefined): Database.Database {
     // every commit is flushed to disk before the call returns: an acknowledged change survives a power cut
     db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 2000');
+    // the whole of a large corpus stays in memory: a feed page never waits for the disk
+    db.pragma('cache_size = -65536');
     // reading the schema touches the file: a damaged one fails here, at start
     db.pragma('user_version');
   } catch (error) {
