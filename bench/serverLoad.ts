@@ -109,7 +109,7 @@ async function startServer(dir: string): Promise<{ port: number; child: ChildPro
     },
   );
   await new Promise<void>((ready, fail) => {
-    child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && ready());
+    child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && ready());
     child.once('exit', () => fail(new Error('the server did not start')));
   });
   return { port, child };
