@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { installDedupe } from './dedupe';
 import { FaultControl, installFaults } from './faults';
-import { installErrorHandling, installHostCheck, LOOPBACK_ORIGIN, sendError } from './http';
+import { installErrorHandling, installHostCheck, isGuardedPath, LOOPBACK_ORIGIN, sendError } from './http';
 import { accountRoutes } from './routes/accounts';
 import { pageRoutes } from './routes/pages';
 import { productRoutes } from './routes/products';
@@ -65,18 +65,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('backendState', state);
   installErrorHandling(app);
   installHostCheck(app, options.extraHosts);
-  // A reply goes out only once the changes made before it are on disk: what the app was told is kept.
-  app.addHook('onSend', (req, reply, payload, done) => {
-    if (!state.unsaved) return done(null, payload);
-    state.flush().then(
-      () => done(null, payload),
-      (error: unknown) => {
-        req.log.error(error);
-        console.error('The backend state could not be written:', error);
-        void reply.code(500).type('text/plain; charset=utf-8');
-        done(null, 'Something went wrong on the server.');
-      },
-    );
+  // every change commits (to disk) inside its request, before the reply: nothing is left to write here
+  app.addHook('onClose', (_instance, done) => {
+    state.close();
+    done();
   });
 
   // browsers may call the API from pages on this machine only
@@ -116,7 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (servesApp) await app.register(fastifyStatic, staticOptions(options.staticDir!));
   // the app is one page: unknown paths outside the API and the test control get index.html
   app.setNotFoundHandler((req, reply) => {
-    const appPath = !req.url.startsWith('/api/') && !req.url.startsWith('/__test__/');
+    const appPath = !isGuardedPath(req.url);
     // sent, not returned: a reply returned from this handler piled up close listeners on the response
     if (servesApp && req.method === 'GET' && appPath) void reply.sendFile('index.html');
     else return sendError(reply, 404, 'Not found.');

@@ -1,5 +1,6 @@
 import {
   closeSync,
+  existsSync,
   fsyncSync,
   mkdirSync,
   openSync,
@@ -7,22 +8,21 @@ import {
   readFileSync,
   renameSync,
   rmSync,
-  writeSync,
 } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /**
- * The folder the backend keeps its state in: one JSON file for the records
- * and one file per stored picture or scene file. Every file is replaced by
- * writing a temporary file beside it, flushing it to disk and renaming it
- * over the old one, so a stop at any moment leaves either the old or the new
- * version, never a part of one.
+ * The files of the data folder beside the database: one per published scene
+ * file or thumbnail, and the JSON state an older version kept, imported once.
+ * Every file is written as a temporary file beside it, flushed to disk and
+ * renamed into place, so a stop at any moment leaves the whole file or none.
  */
 
 const STATE_FILE = 'state.json';
 const BLOB_FOLDER = 'blobs';
 const TEMP_SUFFIX = '.tmp';
+const IMPORTED_STATE_FILE = 'state.json.imported';
 
 let tempCounter = 0;
 const tempName = (path: string) => `${path}.${process.pid}.${++tempCounter}${TEMP_SUFFIX}`;
@@ -44,28 +44,20 @@ function syncFolder(dir: string): void {
 async function writeAtomically(dir: string, name: string, data: string | Buffer): Promise<void> {
   const path = join(dir, name);
   const temp = tempName(path);
-  const handle = await open(temp, 'w');
   try {
-    await handle.writeFile(data);
-    await handle.sync();
-  } finally {
-    await handle.close();
+    const handle = await open(temp, 'w');
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temp, path);
+  } catch (error) {
+    // a full disk leaves no half file behind
+    await rm(temp, { force: true }).catch(() => undefined);
+    throw error;
   }
-  await rename(temp, path);
-  syncFolder(dir);
-}
-
-function writeAtomicallySync(dir: string, name: string, data: string): void {
-  const path = join(dir, name);
-  const temp = tempName(path);
-  const fd = openSync(temp, 'w');
-  try {
-    writeSync(fd, data);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(temp, path);
   syncFolder(dir);
 }
 
@@ -97,15 +89,27 @@ export class DataFolder {
     }
   }
 
-  writeState(text: string): Promise<void> {
-    return writeAtomically(this.dir, STATE_FILE, text);
+  /** Keeps an imported state aside: it is read once, never again. */
+  setStateAside(): void {
+    renameSync(join(this.dir, STATE_FILE), join(this.dir, IMPORTED_STATE_FILE));
+    syncFolder(this.dir);
   }
 
-  writeStateSync(text: string): void {
-    writeAtomicallySync(this.dir, STATE_FILE, text);
+  hasBlob(id: string, kind: 'data' | 'thumb'): boolean {
+    return existsSync(join(this.blobDir, blobName(id, kind)));
   }
 
-  readBlob(id: string, kind: 'data' | 'thumb'): Buffer | undefined {
+  async readBlob(id: string, kind: 'data' | 'thumb'): Promise<Buffer | undefined> {
+    try {
+      return await readFile(join(this.blobDir, blobName(id, kind)));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+  }
+
+  /** The same, at once: for test snapshots only. */
+  readBlobSync(id: string, kind: 'data' | 'thumb'): Buffer | undefined {
     try {
       return readFileSync(join(this.blobDir, blobName(id, kind)));
     } catch {
@@ -117,10 +121,15 @@ export class DataFolder {
     return writeAtomically(this.blobDir, blobName(id, kind), bytes);
   }
 
-  async removeBlobs(id: string): Promise<void> {
-    await Promise.all(
-      (['data', 'thumb'] as const).map((kind) => rm(join(this.blobDir, blobName(id, kind)), { force: true })),
-    );
+  /** Removes a scene's files; a file that cannot be removed now goes at the next start. */
+  removeBlobs(id: string): void {
+    for (const kind of ['data', 'thumb'] as const) {
+      try {
+        rmSync(join(this.blobDir, blobName(id, kind)), { force: true });
+      } catch {
+        // left for the clean-up at start
+      }
+    }
   }
 
   /** Removes the files of scenes the state no longer lists (left by a stop between two writes, or a reset). */

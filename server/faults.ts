@@ -219,8 +219,21 @@ export function installFaults(app: FastifyInstance, state: BackendState, control
       }
       return { dedupe: control.dedupe };
     });
+    // a storage that fails on demand: writes are refused as on a full or read-only disk until switched off
+    scope.post('/__test__/storage', (req) => {
+      const { fail, at } = (req.body ?? {}) as { fail?: unknown; at?: unknown };
+      if (fail !== null && fail !== 'ENOSPC' && fail !== 'EROFS') {
+        throw new ApiError(400, '"fail" must be "ENOSPC", "EROFS" or null');
+      }
+      if (at !== undefined && at !== 'everything' && at !== 'database') {
+        throw new ApiError(400, '"at" must be "everything" or "database"');
+      }
+      state.storageFault = fail === null ? null : { code: fail, at: at ?? 'everything' };
+      return { fail: state.storageFault?.code ?? null, at: state.storageFault?.at ?? null };
+    });
     scope.get('/__test__/records', () => ({ reports: state.reports, outbox: state.outbox }));
     scope.post('/__test__/reset', () => {
+      state.storageFault = null;
       state.seed();
       control.clear();
       control.log = [];

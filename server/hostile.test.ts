@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { DEMO_ACCOUNT_ID } from './fixtures/accounts';
 import { freshDataDir, listen, tokenFor } from './test-helpers';
 import type { TestServer } from './test-helpers';
@@ -21,8 +19,6 @@ beforeAll(async () => {
   server = await listen({ dataDir, testFaults: true });
   token = tokenFor(server.app, DEMO_ACCOUNT_ID);
   sceneId = [...server.app.backendState.scenes.values()].find((s) => s.ownerId === DEMO_ACCOUNT_ID)!.id;
-  // the session above is written with the next reply
-  await send({ method: 'GET', path: '/api/categories' });
 });
 afterAll(() => server.close());
 
@@ -368,7 +364,7 @@ describe.each([
   ['foreign hosts', hosts],
 ])('hostile requests to %s', (_family, cases) => {
   it.each(cases)('answers %s with a short refusal and keeps its state', async (_label, build, status) => {
-    const before = readFileSync(join(dataDir, 'state.json'), 'utf8');
+    const before = server.app.backendState.dump();
     const res = await send(build());
     expect(res.status).toBe(status);
     // a 401 or a JSON refusal carries {message}; any other is a sentence, never a field path or a stack
@@ -377,7 +373,7 @@ describe.each([
       : res.text;
     expect(message).toMatch(/^[A-Z][^{}\n]{3,120}\.$/);
     expect(message).not.toMatch(/must be a string|at \w+ \(|Error/);
-    expect(readFileSync(join(dataDir, 'state.json'), 'utf8')).toBe(before);
+    expect(server.app.backendState.dump()).toBe(before);
   });
 });
 
@@ -386,4 +382,56 @@ it('answers a loopback name on its own port, and the port it really listens on',
   for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, 'localhost']) {
     expect((await send({ method: 'GET', path: '/api/categories', headers: { host } })).status).toBe(200);
   }
+});
+
+describe('the Host rule on the path as the router reads it', () => {
+  const GUARDED_PATHS = [
+    '/api/login/v2',
+    '/%61pi/login/v2',
+    '/API/login/v2',
+    '/Api/Login/v2',
+    '//api/login/v2',
+    '/./api/login/v2',
+    '/x/../api/login/v2',
+    '/%2561pi/login/v2',
+    '/%252561pi/login/v2',
+    '/api%2flogin/v2',
+    '/%5C%61pi/login/v2',
+    '/api',
+    '/__test__/reset',
+    '/%5f_test__/reset',
+    '/__TEST__/reset',
+    '//__test__/./reset',
+  ];
+  const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+  it.each(GUARDED_PATHS.flatMap((path) => METHODS.map((method) => [method, path] as const)))(
+    'refuses %s %s for a foreign Host',
+    async (method, path) => {
+      const body = method === 'GET' || method === 'HEAD' ? undefined : json({ password: 'posing-demo-1' });
+      const length: Record<string, string> = body === undefined ? {} : { 'content-length': String(body.length) };
+      const headers = { ...APP, ...length, 'device-id': 'phone-9', host: 'evil.example' };
+      const res = await send({ method, path, headers, body });
+      expect(res.status).toBe(403);
+      expect(res.text).not.toContain('accessToken');
+    },
+  );
+
+  it('lets the same encoded sign-in through on its own Host, so the router really does decode it', async () => {
+    const port = new URL(server.origin).port;
+    const res = await send({
+      method: 'POST',
+      path: '/%61pi/login/v2',
+      headers: { ...APP, 'device-id': 'phone-9', host: `127.0.0.1:${port}` },
+      body: json({ email: 'demo@plintaro.test', password: 'posing-demo-1' }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('accessToken');
+  });
+
+  it('leaves the app and its pages open to any Host', async () => {
+    for (const path of ['/pages/terms', '/apis', '/x/api/login/v2']) {
+      expect((await send({ method: 'GET', path, headers: { host: 'evil.example' } })).status).not.toBe(403);
+    }
+  });
 });

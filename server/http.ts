@@ -31,6 +31,8 @@ export class ApiError extends Error {
 export function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   const req = reply.request;
   const json = status === 401 || req.routeOptions.config?.jsonErrors === true || req.url.startsWith('/__test__/');
+  // a refusal replaces whatever body was being prepared, a compressed file's included
+  reply.removeHeader('content-encoding');
   if (!json) return reply.code(status).type('text/plain; charset=utf-8').send(message);
   return reply.code(status).send({ message, ...extra });
 }
@@ -131,12 +133,47 @@ export function installErrorHandling(app: FastifyInstance): void {
  */
 export function installHostCheck(app: FastifyInstance, extraHosts: readonly string[] = []): void {
   app.addHook('onRequest', (req, _reply, done) => {
-    const guarded = req.url.startsWith('/api/') || req.url.startsWith('/__test__/');
-    if (guarded && !servesHost(header(req, 'host') ?? '', req.socket.localPort, extraHosts)) {
+    if (isGuardedPath(req.url) && !servesHost(header(req, 'host') ?? '', req.socket.localPort, extraHosts)) {
       return done(new ApiError(403, 'This server answers only on its own address.'));
     }
     done();
   });
+}
+
+const GUARDED_PREFIXES = ['/api', '/__test__'];
+/** Percent-decoding rounds before a path that still changes is taken as guarded. */
+const MAX_DECODINGS = 4;
+
+/**
+ * Whether a request's path is one of the API or the test control, compared
+ * the way any router might read it: percent-decoded (again and again, so
+ * "%2561" counts as "a"), backslashes as slashes, repeated slashes and dot
+ * segments resolved, in any case, up to a query or a ";" parameter. A path
+ * that cannot be decoded is taken as guarded.
+ */
+export function isGuardedPath(url: string): boolean {
+  let path = url.split(/[?#]/, 1)[0]!;
+  for (let round = 0; ; round++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return true;
+    }
+    if (decoded === path) break;
+    if (round === MAX_DECODINGS) return true;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const segment of path.replaceAll('\\', '/').split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment.toLowerCase());
+  }
+  const resolved = `/${segments.join('/')}`;
+  return [resolved, resolved.split(';', 1)[0]!, resolved.split('?', 1)[0]!].some((candidate) =>
+    GUARDED_PREFIXES.some((prefix) => candidate === prefix || candidate.startsWith(`${prefix}/`)),
+  );
 }
 
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -195,7 +232,7 @@ export function optionalCaller(state: BackendState, req: FastifyRequest): Caller
   const token = bearerToken(req);
   if (!token) return undefined;
   const session = state.sessionFor(token);
-  const account = session && state.accounts.get(session.accountId);
+  const account = session && state.accountById(session.accountId);
   return session && account ? { account, session, token } : undefined;
 }
 

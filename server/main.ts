@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { DataFolderError } from './storage';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -43,6 +44,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // a data folder that cannot be used is the person's to fix: one line, no stack
+  if (error instanceof DataFolderError) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });

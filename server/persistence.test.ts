@@ -7,6 +7,7 @@ import { buildServer } from './app';
 import { DEMO_ACCOUNT_ID } from './fixtures/accounts';
 import { computeDeviceHash } from './handshake';
 import { SCENE_MEDIA_TYPE } from './routes/publish';
+import { DATABASE_FILE } from './storage';
 import { freshDataDir, listen } from './test-helpers';
 import type { TestServer } from './test-helpers';
 
@@ -115,7 +116,10 @@ describe('state across restarts', () => {
     );
     expect(next.status).toBe(200);
     // the token itself is never written down
-    expect(readFileSync(join(dataDir, 'state.json'), 'utf8')).not.toContain(token);
+    await stop(server);
+    for (const name of readdirSync(dataDir).filter((n) => n.startsWith(DATABASE_FILE))) {
+      expect(readFileSync(join(dataDir, name)).includes(token)).toBe(false);
+    }
   });
 
   it('goes back to the seed on a reset, files of published scenes included', async () => {
@@ -133,21 +137,20 @@ describe('state across restarts', () => {
     expect(readdirSync(join(dataDir, 'blobs'))).toEqual([]);
   });
 
-  it('starts from what was last written when a stop cut a write short', async () => {
+  it('starts from what was last committed when a stop cut a publication short', async () => {
     const dataDir = folder();
     const first = await start(dataDir);
     const token = await signUpAndIn(first.base, 'before@plintaro.test');
     await stop(first);
-    const written = readFileSync(join(dataDir, 'state.json'), 'utf8');
-    // what a stop in the middle of the next write leaves: a temporary file cut in half beside the state
-    writeFileSync(join(dataDir, 'state.json.4242.7.tmp'), written.slice(0, written.length / 2));
+    // what a stop in the middle of a publication leaves: a file cut short, and files whose row never committed
     writeFileSync(join(dataDir, 'blobs', '41.data.4242.8.tmp'), 'half a scene');
+    writeFileSync(join(dataDir, 'blobs', '41.data'), 'a whole scene');
+    writeFileSync(join(dataDir, 'blobs', '41.thumb'), JPEG);
 
     const server = await start(dataDir);
     expect(
       (await fetch(`${server.base}account/v2`, { headers: { ...APP, authorization: `Bearer ${token}` } })).status,
     ).toBe(200);
-    expect(readdirSync(dataDir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
     expect(readdirSync(join(dataDir, 'blobs'))).toEqual([]);
   });
 
@@ -200,6 +203,6 @@ describe('state across restarts', () => {
     const server = await start(dataDir);
     const kept = new Set(server.app.backendState.scenes.keys());
     expect(answered.filter((id) => !kept.has(id))).toEqual([]);
-    expect(existsSync(join(dataDir, 'state.json'))).toBe(true);
+    expect(existsSync(join(dataDir, DATABASE_FILE))).toBe(true);
   }, 20_000);
 });

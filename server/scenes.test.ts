@@ -119,9 +119,8 @@ describe('feed pages', () => {
     const third = (await page('ALL', 'LATEST', second.token)).body;
     const state = app.backendState;
     const newest = { ...state.scenes.get(second.values[5]!.id)!, id: 'brandNewOne', created: state.now() / 1000 };
-    state.scenes.set(newest.id, newest);
-    state.scenes.delete(second.values[0]!.id);
-    state.sceneChanged();
+    await state.addScene({ ...newest, seeded: false });
+    state.removeScene(second.values[0]!.id);
 
     const again = await page('ALL', 'LATEST', token);
     expect(again.body.values.map((s) => s.id)).toEqual([

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { DataFolder } from './dataFolder';
 import { ACCOUNT_SEEDS } from './fixtures/accounts';
@@ -9,7 +10,19 @@ import { SCENE_CATEGORIES } from './fixtures/sceneCategories';
 import type { SceneCategory } from './fixtures/sceneCategories';
 import { buildSceneSeeds } from './fixtures/scenes';
 import { Handshakes } from './handshake';
+import { ApiError } from './http';
 import { PageTokens } from './paging';
+import {
+  DataFolderError,
+  describeCause,
+  isStorageError,
+  openDatabase,
+  SCHEMA,
+  SCHEMA_VERSION,
+  simulatedFault,
+  TABLES,
+} from './storage';
+import type { StorageFault } from './storage';
 
 /** How long a sign-in lasts. */
 export const SESSION_DAYS = 30;
@@ -28,8 +41,11 @@ const DOWNLOAD_LINK_TTL_MS = 15 * 60_000;
 const MAX_DOWNLOAD_LINKS = 10_000;
 /** The mail log is for tests and the demo; only the latest are kept. */
 const MAX_OUTBOX = 1_000;
-/** The layout of the stored state; a folder of another layout is refused rather than misread. */
+/** The layout of the JSON state that older versions kept, imported once. */
 const STATE_FORMAT = 1;
+/** What a refused write answers: the change was not made, and will not be made later. */
+export const STORAGE_REFUSAL =
+  'The server cannot save changes right now, so nothing was changed. Please try again later.';
 
 export interface Account {
   id: string;
@@ -52,7 +68,8 @@ export interface Session {
   expiresAt: number;
 }
 
-export interface Scene {
+/** A scene's record; `upVotes` counts the seeded votes and this data's own. */
+export interface SceneInfo {
   id: string;
   name: string;
   created: number;
@@ -60,15 +77,28 @@ export interface Scene {
   ownerId: string;
   shared: boolean;
   categoryId: string | null;
-  /** Upvotes counted before this run (other users); the run's own voters come on top. */
+  /** Upvotes counted before this data (other users); the votes of its own accounts come on top. */
   baseUpVotes: number;
-  upvoters: Set<string>;
+  upVotes: number;
   downloads: number;
-  data: Buffer;
-  thumbnail: Buffer;
   /** A seeded scene's files come from the fixtures; a published one's are stored in the data folder. */
   seeded: boolean;
 }
+
+/** A scene as listed: with the viewer's own vote. */
+export interface ListedScene extends SceneInfo {
+  upVoted: boolean;
+}
+
+/** A scene with its voters and files, as the `scenes` snapshot gives it to tests. */
+export interface Scene extends SceneInfo {
+  upvoters: Set<string>;
+  data: Buffer;
+  thumbnail: Buffer;
+}
+
+/** A scene to store: its record and its two files. */
+export type NewScene = Omit<SceneInfo, 'upVotes'> & { data: Buffer; thumbnail: Buffer };
 
 export interface Report {
   sceneId: string;
@@ -89,15 +119,17 @@ export interface StateOptions {
   dataDir?: string;
 }
 
-type StoredScene = Omit<Scene, 'upvoters' | 'data' | 'thumbnail'> & { upvoters: string[] };
+export type FeedOrder = 'LATEST' | 'TOP_VOTED' | 'TOP_DOWNLOADED';
+/** A scene's place in a feed order: the order's value, its creation time, its id. */
+export type SortKey = [primary: number, created: number, id: string];
 
+/** The JSON state of older versions, imported once. */
 interface StoredState {
   format: number;
   pageSecret: string;
   accounts: Account[];
-  /** Sessions by the SHA-256 of their token: the token itself is never written down. */
   sessions: [string, Session][];
-  scenes: StoredScene[];
+  scenes: (Omit<SceneInfo, 'upVotes'> & { upvoters: string[] })[];
   reports: Report[];
   outbox: OutboxMail[];
   productDownloads: Record<string, number>;
@@ -118,21 +150,110 @@ export function newSceneId(): string {
   return randomBytes(8).toString('base64url').slice(0, 11);
 }
 
+interface AccountRow {
+  id: string;
+  email: string;
+  username: string;
+  display_name: string;
+  password_hash: string | null;
+  verified: number;
+  facebook_user_id: string | null;
+  apple_user_id: string | null;
+  username_changes: string;
+  gamespark_player_id: string;
+}
+
+function accountOf(row: AccountRow): Account {
+  return {
+    id: row.id,
+    email: row.email,
+    username: row.username,
+    displayName: row.display_name,
+    passwordHash: row.password_hash,
+    verified: row.verified === 1,
+    facebookUserId: row.facebook_user_id,
+    appleUserId: row.apple_user_id,
+    usernameChanges: JSON.parse(row.username_changes) as number[],
+    gamesparkPlayerId: row.gamespark_player_id,
+  };
+}
+
+function accountParams(account: Account) {
+  return {
+    id: account.id,
+    email: account.email,
+    email_key: account.email.trim().toLowerCase(),
+    username: account.username,
+    username_key: account.username.toLowerCase(),
+    display_name: account.displayName,
+    password_hash: account.passwordHash,
+    verified: account.verified ? 1 : 0,
+    facebook_user_id: account.facebookUserId,
+    apple_user_id: account.appleUserId,
+    username_changes: JSON.stringify(account.usernameChanges),
+    gamespark_player_id: account.gamesparkPlayerId,
+  };
+}
+
+interface SceneRow {
+  id: string;
+  name: string;
+  created: number;
+  updated_at: number;
+  owner_id: string;
+  shared: number;
+  category_id: string | null;
+  base_up_votes: number;
+  up_votes: number;
+  downloads: number;
+  seeded: number;
+  up_voted?: number;
+}
+
+const SCENE_COLUMNS = `id, name, created, updated_at, owner_id, shared, category_id, base_up_votes, up_votes, downloads, seeded`;
+/** The viewer's own vote, as a column; an empty viewer has none. */
+const UP_VOTED = `EXISTS (SELECT 1 FROM votes v WHERE v.scene_id = scenes.id AND v.account_id = @viewer) AS up_voted`;
+
+function sceneOf(row: SceneRow): ListedScene {
+  return {
+    id: row.id,
+    name: row.name,
+    created: row.created,
+    updatedAt: row.updated_at,
+    ownerId: row.owner_id,
+    shared: row.shared === 1,
+    categoryId: row.category_id,
+    baseUpVotes: row.base_up_votes,
+    upVotes: row.up_votes,
+    downloads: row.downloads,
+    seeded: row.seeded === 1,
+    upVoted: row.up_voted === 1,
+  };
+}
+
+/** The ascending key columns of each feed order, and the key values a page token holds for them. */
+const FEED_KEYS: Record<FeedOrder, { columns: string; params: (k: SortKey) => unknown[] }> = {
+  LATEST: { columns: 'latest_key, id', params: (k) => [-k[1], k[2]] },
+  TOP_VOTED: { columns: 'voted_key, latest_key, id', params: (k) => [-k[0], -k[1], k[2]] },
+  TOP_DOWNLOADED: { columns: 'downloaded_key, latest_key, id', params: (k) => [-k[0], -k[1], k[2]] },
+};
+
+export function sortKeyOf(scene: SceneInfo, order: FeedOrder): SortKey {
+  const primary = order === 'TOP_VOTED' ? scene.upVotes : order === 'TOP_DOWNLOADED' ? scene.downloads : scene.created;
+  return [primary, scene.created, scene.id];
+}
+
 /**
- * Everything the stand-in backend knows. It lives in memory and, given a data
- * folder, is written there after every change (see `flush`), so a restart
- * finds it again; an empty folder is seeded first.
+ * Everything the stand-in backend knows, in one SQLite database (in the data
+ * folder, or in memory without one) plus a file per published scene file and
+ * thumbnail. Every change runs in `write`, one transaction per request,
+ * committed and on disk before the request is answered; a failure of the
+ * disk rolls it back and refuses the request with a 503.
  */
 export class BackendState {
   readonly now: () => number;
-  readonly accounts = new Map<string, Account>();
-  /** By token digest; use `sessionFor`, `startSession` and `endSession`. */
-  readonly sessions = new Map<string, Session>();
   readonly handshakes: Handshakes;
-  readonly scenes = new Map<string, Scene>();
   readonly sceneCategories: readonly SceneCategory[] = SCENE_CATEGORIES;
-  readonly reports: Report[] = [];
-  readonly outbox: OutboxMail[] = [];
   readonly products: readonly ProductRecord[];
   private readonly seededDownloads = new Map(buildProducts().map((p) => [p.short_code, p.num_downloads]));
   readonly productsByCode: ReadonlyMap<string, ProductRecord>;
@@ -143,18 +264,19 @@ export class BackendState {
   readonly productAssets = new Map<string, Buffer>();
   readonly productImages = new Map<string, Buffer>();
   readonly downloadLinks = new Map<string, { shortCode: string; expiresAt: number }>();
-  private pageSecret = randomBytes(32);
-  pageTokens = new PageTokens(this.pageSecret);
-  /** Raised whenever a scene changes, so that cached orderings are rebuilt. */
+  pageTokens!: PageTokens;
+  /** Raised whenever a committed change touches scenes, so that cached feed pages are rebuilt. */
   sceneVersion = 0;
+  /** A failure of the storage switched on by the test control; null in normal running. */
+  storageFault: StorageFault | null = null;
 
+  private readonly db: Database.Database;
   private readonly folder: DataFolder | undefined;
-  /** Raised by every change; `savedRevision` is the one on disk. */
-  private revision = 0;
-  private savedRevision = 0;
-  private writing: Promise<void> | null = null;
-  /** Scenes deleted since the last write, whose files go once the state no longer lists them. */
-  private removedScenes: string[] = [];
+  /** Published scenes' files when there is no data folder. */
+  private readonly memoryBlobs = new Map<string, Buffer>();
+  private depth = 0;
+  private afterCommit: (() => void)[] = [];
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -166,27 +288,134 @@ export class BackendState {
         this.productAssets.set(product.short_code, glbAsset(product.short_code, product.display_name));
       this.productImages.set(product.short_code, productPicture(product.short_code));
     }
-    this.folder = options.dataDir === undefined ? undefined : new DataFolder(options.dataDir);
-    const stored = this.folder?.readState();
-    if (stored === undefined) {
-      this.seed();
-      this.folder?.writeStateSync(JSON.stringify(this.snapshot()));
-      this.savedRevision = this.revision;
-    } else {
-      this.restore(stored);
+    const dir = options.dataDir;
+    try {
+      this.folder = dir === undefined ? undefined : new DataFolder(dir);
+      this.db = openDatabase(dir);
+    } catch (error) {
+      throw new DataFolderError(dir ?? 'in memory', error);
     }
+    try {
+      this.open();
+    } catch (error) {
+      this.db.close();
+      if (error instanceof ApiError || !isStorageError(error)) throw error;
+      throw new DataFolderError(dir!, error);
+    }
+  }
+
+  /** Creates the schema and its contents on first start (from an older JSON state, or the seed), else checks it. */
+  private open(): void {
+    const version = this.db.pragma('user_version', { simple: true }) as number;
+    if (version === 0) {
+      const stored = this.folder?.readState();
+      this.transaction(() => {
+        this.db.exec(SCHEMA);
+        if (stored === undefined) this.fillWithSeed();
+        else this.importState(stored);
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      });
+      // the seed's own changes need no mirror: the mirrors below are read from the database
+      this.afterCommit = [];
+      if (stored !== undefined) this.folder!.setStateAside();
+    } else if (version !== SCHEMA_VERSION) {
+      throw new Error(
+        `The database in ${this.folder?.dir} has another layout; move the folder away to start from the seed.`,
+      );
+    }
+    this.pageTokens = new PageTokens(Buffer.from(this.metaValue('pageSecret')!, 'base64'));
+    for (const { short_code, count } of this.db.prepare('SELECT short_code, count FROM product_downloads').all() as {
+      short_code: string;
+      count: number;
+    }[]) {
+      const product = this.productsByCode.get(short_code);
+      if (product) product.num_downloads = count;
+    }
+    if (this.folder) {
+      // files of scenes no row names: a stop between writing them and committing, or a failed commit
+      const published = this.db.prepare('SELECT id FROM scenes WHERE seeded = 0').pluck().all() as string[];
+      this.folder.removeBlobsExcept(new Set(published));
+    }
+  }
+
+  // --- transactions
+
+  /**
+   * Runs `change` as one transaction, committed (and on disk) when this
+   * returns; nested calls join the outer one. A failure of the storage rolls
+   * everything back and is thrown as a 503 refusal: the change was not made
+   * and never will be.
+   */
+  write<T>(change: () => T): T {
+    if (this.depth > 0) return change();
+    try {
+      const result = this.transaction(() => {
+        const value = change();
+        if (this.storageFault) throw simulatedFault(this.storageFault.code);
+        return value;
+      });
+      const callbacks = this.afterCommit;
+      this.afterCommit = [];
+      for (const callback of callbacks) callback();
+      return result;
+    } catch (error) {
+      this.afterCommit = [];
+      if (!(error instanceof ApiError) && isStorageError(error)) {
+        console.error(`A change was refused: ${describeCause(error)} (${(error as Error).message}).`);
+        throw new ApiError(503, STORAGE_REFUSAL);
+      }
+      throw error;
+    }
+  }
+
+  private transaction<T>(change: () => T): T {
+    this.depth++;
+    try {
+      return this.db.transaction(change).immediate();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  /** Runs once the current transaction has committed; memory mirrors of the data change only then. */
+  private onCommit(callback: () => void): void {
+    if (this.depth > 0) this.afterCommit.push(callback);
+    else callback();
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private metaValue(key: string): string | undefined {
+    return (this.statement('SELECT value FROM meta WHERE key = ?').pluck().get(key) as string | undefined) ?? undefined;
   }
 
   /** Back to the seeded accounts and scenes, with no sign-ins, votes, reports or mail. */
   seed(): void {
-    for (const id of this.scenes.keys()) if (!this.scenes.get(id)!.seeded) this.removedScenes.push(id);
-    for (const store of [this.accounts, this.sessions, this.scenes, this.downloadLinks]) store.clear();
-    this.reports.length = 0;
-    this.outbox.length = 0;
-    this.handshakes.clear();
-    for (const product of this.products) product.num_downloads = this.seededDownloads.get(product.short_code) ?? 0;
+    const published = this.db.prepare('SELECT id FROM scenes WHERE seeded = 0').pluck().all() as string[];
+    this.write(() => {
+      for (const table of TABLES) this.db.exec(`DELETE FROM ${table}`);
+      this.fillWithSeed();
+      this.onCommit(() => {
+        this.pageTokens = new PageTokens(Buffer.from(this.metaValue('pageSecret')!, 'base64'));
+        this.downloadLinks.clear();
+        this.handshakes.clear();
+        for (const product of this.products) product.num_downloads = this.seededDownloads.get(product.short_code) ?? 0;
+        for (const id of published) this.removeFiles(id);
+      });
+    });
+  }
+
+  private fillWithSeed(): void {
+    this.statement('INSERT INTO meta (key, value) VALUES (?, ?)').run('pageSecret', randomBytes(32).toString('base64'));
     for (const seed of ACCOUNT_SEEDS) {
-      this.accounts.set(seed.id, {
+      this.insertAccount({
         id: seed.id,
         email: seed.email,
         username: seed.username,
@@ -201,9 +430,8 @@ export class BackendState {
       const seededDevices = seed.signedInDevices === 'limit' ? DEVICE_LIMIT : (seed.signedInDevices ?? 0);
       for (let i = 0; i < seededDevices; i++) this.startSession(seed.id, `seeded-device-${i + 1}`);
     }
-    const files = seededSceneFiles();
     for (const seed of buildSceneSeeds(this.now())) {
-      this.scenes.set(seed.id, {
+      this.insertScene({
         id: seed.id,
         name: seed.name,
         created: seed.created,
@@ -212,85 +440,14 @@ export class BackendState {
         shared: seed.shared,
         categoryId: seed.categoryId,
         baseUpVotes: seed.upVotes,
-        upvoters: new Set(),
         downloads: seed.downloads,
-        data: files.get(seed.id)!.data,
-        thumbnail: files.get(seed.id)!.thumbnail,
         seeded: true,
       });
     }
     this.sceneChanged();
   }
 
-  // --- keeping the state
-
-  /** Whether changes wait to be written. */
-  get unsaved(): boolean {
-    return this.folder !== undefined && this.savedRevision < this.revision;
-  }
-
-  /** Marks the state as changed; the reply to the request that changed it waits for `flush`. */
-  changed(): void {
-    this.revision++;
-  }
-
-  /**
-   * Writes the state to the data folder unless the last write already holds
-   * every change. Changes made while a write runs are taken by the next one,
-   * so concurrent requests share writes instead of queueing one each.
-   */
-  async flush(): Promise<void> {
-    if (!this.folder) return;
-    const wanted = this.revision;
-    while (this.savedRevision < wanted) {
-      if (this.writing) {
-        // another request's write: it may already hold this change, else the loop writes again
-        await this.writing.catch(() => undefined);
-        continue;
-      }
-      const write = this.writeNow();
-      this.writing = write;
-      try {
-        await write;
-      } finally {
-        this.writing = null;
-      }
-    }
-  }
-
-  private async writeNow(): Promise<void> {
-    const revision = this.revision;
-    const removed = this.removedScenes;
-    this.removedScenes = [];
-    const text = JSON.stringify(this.snapshot());
-    try {
-      await this.folder!.writeState(text);
-    } catch (error) {
-      this.removedScenes.push(...removed);
-      throw error;
-    }
-    this.savedRevision = Math.max(this.savedRevision, revision);
-    await Promise.all(removed.filter((id) => !this.scenes.has(id)).map((id) => this.folder!.removeBlobs(id)));
-  }
-
-  private snapshot(): StoredState {
-    const now = this.now();
-    return {
-      format: STATE_FORMAT,
-      pageSecret: this.pageSecret.toString('base64'),
-      accounts: [...this.accounts.values()],
-      sessions: [...this.sessions].filter(([, session]) => session.expiresAt > now),
-      scenes: [...this.scenes.values()].map(({ data: _data, thumbnail: _thumbnail, upvoters, ...scene }) => ({
-        ...scene,
-        upvoters: [...upvoters],
-      })),
-      reports: this.reports,
-      outbox: this.outbox,
-      productDownloads: Object.fromEntries(this.products.map((p) => [p.short_code, p.num_downloads])),
-    };
-  }
-
-  private restore(text: string): void {
+  private importState(text: string): void {
     const where = this.folder!.dir;
     let stored: StoredState;
     try {
@@ -301,67 +458,117 @@ export class BackendState {
     if (stored?.format !== STATE_FORMAT) {
       throw new Error(`The state in ${where} has another layout; move the folder away to start from the seed.`);
     }
-    this.pageSecret = Buffer.from(stored.pageSecret, 'base64');
-    this.pageTokens = new PageTokens(this.pageSecret);
-    for (const account of stored.accounts) this.accounts.set(account.id, account);
-    for (const [digest, session] of stored.sessions) this.sessions.set(digest, session);
+    this.statement('INSERT INTO meta (key, value) VALUES (?, ?)').run('pageSecret', stored.pageSecret);
+    for (const account of stored.accounts) this.insertAccount(account);
+    const now = this.now();
+    const insertSession = this.statement(
+      'INSERT INTO sessions (digest, account_id, device_id, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    for (const [digest, session] of stored.sessions) {
+      if (session.expiresAt > now) insertSession.run(digest, session.accountId, session.deviceId, session.expiresAt);
+    }
     const seeded = seededSceneFiles();
+    const vote = this.statement('INSERT OR IGNORE INTO votes (scene_id, account_id) VALUES (?, ?)');
     for (const { upvoters, ...scene } of stored.scenes) {
-      const files = scene.seeded
-        ? seeded.get(scene.id)
-        : { data: this.folder!.readBlob(scene.id, 'data'), thumbnail: this.folder!.readBlob(scene.id, 'thumb') };
       // a scene whose files are gone cannot be opened: better left out than listed broken
-      if (!files?.data || !files.thumbnail) continue;
-      this.scenes.set(scene.id, {
-        ...scene,
-        upvoters: new Set(upvoters),
-        data: files.data,
-        thumbnail: files.thumbnail,
-      });
+      const present = scene.seeded
+        ? seeded.has(scene.id)
+        : this.folder!.hasBlob(scene.id, 'data') && this.folder!.hasBlob(scene.id, 'thumb');
+      if (!present) continue;
+      this.insertScene(scene, upvoters.length);
+      for (const accountId of upvoters) vote.run(scene.id, accountId);
     }
-    this.reports.push(...stored.reports);
-    this.outbox.push(...stored.outbox);
-    for (const product of this.products) {
-      const downloads = stored.productDownloads[product.short_code];
-      if (typeof downloads === 'number') product.num_downloads = downloads;
+    for (const report of stored.reports) this.insertReport(report);
+    for (const mail of stored.outbox) this.insertMail(mail);
+    const count = this.statement('INSERT INTO product_downloads (short_code, count) VALUES (?, ?)');
+    for (const [code, downloads] of Object.entries(stored.productDownloads)) {
+      if (this.productsByCode.has(code) && typeof downloads === 'number') count.run(code, downloads);
     }
-    this.folder!.removeBlobsExcept(new Set([...this.scenes.values()].filter((s) => !s.seeded).map((s) => s.id)));
-    this.sceneChanged();
-    this.savedRevision = this.revision;
+  }
+
+  /** Every row of every table, in a fixed order: for tests that check a request changed nothing. */
+  dump(): string {
+    return JSON.stringify(
+      TABLES.map((table) => this.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()),
+      (_key, value: unknown) => (typeof value === 'bigint' ? String(value) : value),
+    );
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
   }
 
   // --- accounts and sessions
 
+  /** A snapshot of every account, for tests. */
+  get accounts(): Map<string, Account> {
+    const rows = this.db.prepare('SELECT * FROM accounts ORDER BY id').all() as AccountRow[];
+    return new Map(rows.map((row) => [row.id, accountOf(row)]));
+  }
+
+  accountById(id: string): Account | undefined {
+    const row = this.statement('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+    return row && accountOf(row);
+  }
+
   findAccountByEmail(email: string): Account | undefined {
-    const wanted = email.trim().toLowerCase();
-    for (const account of this.accounts.values()) if (account.email.toLowerCase() === wanted) return account;
-    return undefined;
+    const row = this.statement('SELECT * FROM accounts WHERE email_key = ? LIMIT 1').get(email.trim().toLowerCase()) as
+      AccountRow | undefined;
+    return row && accountOf(row);
   }
 
   findAccountByUsername(username: string): Account | undefined {
-    const wanted = username.toLowerCase();
-    for (const account of this.accounts.values()) if (account.username.toLowerCase() === wanted) return account;
-    return undefined;
+    const row = this.statement('SELECT * FROM accounts WHERE username_key = ? LIMIT 1').get(username.toLowerCase()) as
+      AccountRow | undefined;
+    return row && accountOf(row);
+  }
+
+  findAccountBySocialId(key: 'facebookUserId' | 'appleUserId', socialId: string): Account | undefined {
+    const column = key === 'facebookUserId' ? 'facebook_user_id' : 'apple_user_id';
+    const row = this.statement(`SELECT * FROM accounts WHERE ${column} = ? LIMIT 1`).get(socialId) as
+      AccountRow | undefined;
+    return row && accountOf(row);
+  }
+
+  private insertAccount(account: Account): void {
+    this.statement(
+      `INSERT INTO accounts (id, email, email_key, username, username_key, display_name, password_hash, verified,
+         facebook_user_id, apple_user_id, username_changes, gamespark_player_id)
+       VALUES (@id, @email, @email_key, @username, @username_key, @display_name, @password_hash, @verified,
+         @facebook_user_id, @apple_user_id, @username_changes, @gamespark_player_id)`,
+    ).run(accountParams(account));
   }
 
   createAccount(fields: Partial<Account> & Pick<Account, 'email'>): Account {
-    let id = randomBytes(6).toString('hex');
-    while (this.accounts.has(id)) id = randomBytes(6).toString('hex');
-    const account: Account = {
-      id,
-      username: this.generateUsername(),
-      displayName: '',
-      passwordHash: null,
-      verified: false,
-      facebookUserId: null,
-      appleUserId: null,
-      usernameChanges: [],
-      gamesparkPlayerId: `gs_${randomToken(9)}`,
-      ...fields,
-    };
-    this.accounts.set(id, account);
-    this.changed();
-    return account;
+    return this.write(() => {
+      let id = randomBytes(6).toString('hex');
+      while (this.accountById(id)) id = randomBytes(6).toString('hex');
+      const account: Account = {
+        id,
+        username: this.generateUsername(),
+        displayName: '',
+        passwordHash: null,
+        verified: false,
+        facebookUserId: null,
+        appleUserId: null,
+        usernameChanges: [],
+        gamesparkPlayerId: `gs_${randomToken(9)}`,
+        ...fields,
+      };
+      this.insertAccount(account);
+      return account;
+    });
+  }
+
+  setUsername(accountId: string, username: string, usernameChanges: number[]): void {
+    this.write(() => {
+      this.statement('UPDATE accounts SET username = ?, username_key = ?, username_changes = ? WHERE id = ?').run(
+        username,
+        username.toLowerCase(),
+        JSON.stringify(usernameChanges),
+        accountId,
+      );
+    });
   }
 
   /** New accounts get a generated name of 30 characters until the user picks one. */
@@ -375,85 +582,325 @@ export class BackendState {
   }
 
   startSession(accountId: string, deviceId: string | null): { token: string; session: Session } {
-    const token = randomToken();
-    const session = { accountId, deviceId, expiresAt: this.now() + SESSION_DAYS * 86_400_000 };
-    this.sessions.set(tokenDigest(token), session);
-    this.changed();
-    return { token, session };
+    return this.write(() => {
+      const now = this.now();
+      const token = randomToken();
+      const session = { accountId, deviceId, expiresAt: now + SESSION_DAYS * 86_400_000 };
+      this.statement('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      this.statement('INSERT INTO sessions (digest, account_id, device_id, expires_at) VALUES (?, ?, ?, ?)').run(
+        tokenDigest(token),
+        accountId,
+        deviceId,
+        session.expiresAt,
+      );
+      return { token, session };
+    });
   }
 
-  /** The live session of a bearer token; expired ones are dropped on the way. */
+  /** The live session of a bearer token. */
   sessionFor(token: string): Session | undefined {
-    const digest = tokenDigest(token);
-    const session = this.sessions.get(digest);
-    if (session && session.expiresAt <= this.now()) {
-      this.sessions.delete(digest);
-      return undefined;
-    }
-    return session;
+    const row = this.statement(
+      'SELECT account_id, device_id, expires_at FROM sessions WHERE digest = ? AND expires_at > ?',
+    ).get(tokenDigest(token), this.now()) as { account_id: string; device_id: string | null; expires_at: number };
+    return row && { accountId: row.account_id, deviceId: row.device_id, expiresAt: row.expires_at };
   }
 
   endSession(token: string): void {
-    if (this.sessions.delete(tokenDigest(token))) this.changed();
-  }
-
-  sendMail(mail: OutboxMail): void {
-    this.outbox.push(mail);
-    if (this.outbox.length > MAX_OUTBOX) this.outbox.splice(0, this.outbox.length - MAX_OUTBOX);
-    this.changed();
+    this.write(() => {
+      this.statement('DELETE FROM sessions WHERE digest = ?').run(tokenDigest(token));
+    });
   }
 
   /** The devices the account is signed in on now. */
   signedInDevices(accountId: string): Set<string> {
-    const devices = new Set<string>();
-    const now = this.now();
-    for (const session of this.sessions.values()) {
-      if (session.accountId === accountId && session.deviceId !== null && session.expiresAt > now) {
-        devices.add(session.deviceId);
-      }
-    }
-    return devices;
+    const devices = this.statement(
+      'SELECT DISTINCT device_id FROM sessions WHERE account_id = ? AND expires_at > ? AND device_id IS NOT NULL',
+    )
+      .pluck()
+      .all(accountId, this.now()) as string[];
+    return new Set(devices);
+  }
+
+  // --- mail and reports
+
+  /** A snapshot of the mail log, oldest first. */
+  get outbox(): OutboxMail[] {
+    return this.db.prepare('SELECT kind, to_address AS "to", at FROM outbox ORDER BY seq').all() as OutboxMail[];
+  }
+
+  private insertMail(mail: OutboxMail): void {
+    this.statement('INSERT INTO outbox (kind, to_address, at) VALUES (?, ?, ?)').run(mail.kind, mail.to, mail.at);
+  }
+
+  sendMail(mail: OutboxMail): void {
+    this.write(() => {
+      this.insertMail(mail);
+      this.statement('DELETE FROM outbox WHERE seq <= (SELECT max(seq) FROM outbox) - ?').run(MAX_OUTBOX);
+    });
+  }
+
+  /** A snapshot of the reports, oldest first. */
+  get reports(): Report[] {
+    return this.db
+      .prepare('SELECT scene_id AS sceneId, account_id AS accountId, at FROM reports ORDER BY seq')
+      .all() as Report[];
+  }
+
+  private insertReport(report: Report): void {
+    this.statement('INSERT OR IGNORE INTO reports (scene_id, account_id, at) VALUES (?, ?, ?)').run(
+      report.sceneId,
+      report.accountId,
+      report.at,
+    );
+  }
+
+  /** A report of the scene by the account; a second one by the same account is not counted again. */
+  addReport(report: Report): void {
+    this.write(() => this.insertReport(report));
   }
 
   // --- scenes
 
-  upVotesOf(scene: Scene): number {
-    return scene.baseUpVotes + scene.upvoters.size;
-  }
-
-  sceneChanged(): void {
-    this.sceneVersion++;
-    this.changed();
-  }
-
-  /** Adds a published scene, its files stored before the state lists it. */
-  async addScene(scene: Scene): Promise<void> {
-    if (this.folder) {
-      await Promise.all([
-        this.folder.writeBlob(scene.id, 'data', scene.data),
-        this.folder.writeBlob(scene.id, 'thumb', scene.thumbnail),
-      ]);
+  /** A snapshot of every scene with its voters and files, for tests. */
+  get scenes(): Map<string, Scene> {
+    const voters = new Map<string, Set<string>>();
+    for (const { scene_id, account_id } of this.db.prepare('SELECT scene_id, account_id FROM votes').all() as {
+      scene_id: string;
+      account_id: string;
+    }[]) {
+      if (!voters.has(scene_id)) voters.set(scene_id, new Set());
+      voters.get(scene_id)!.add(account_id);
     }
-    this.scenes.set(scene.id, scene);
-    this.sceneChanged();
+    const rows = this.db.prepare(`SELECT ${SCENE_COLUMNS} FROM scenes ORDER BY seq`).all() as SceneRow[];
+    const scenes = new Map<string, Scene>();
+    for (const row of rows) {
+      const { upVoted: _upVoted, ...info } = sceneOf(row);
+      const files = () => this.sceneFilesNow(info);
+      scenes.set(info.id, {
+        ...info,
+        upvoters: voters.get(info.id) ?? new Set(),
+        get data() {
+          return files().data;
+        },
+        get thumbnail() {
+          return files().thumbnail;
+        },
+      });
+    }
+    return scenes;
+  }
+
+  upVotesOf(scene: { upVotes: number }): number {
+    return scene.upVotes;
+  }
+
+  /** Drops the cached feed pages; runs by itself once a change of scenes commits. */
+  sceneChanged(): void {
+    this.onCommit(() => this.sceneVersion++);
+  }
+
+  sceneById(id: string, viewerId = ''): ListedScene | undefined {
+    const row = this.statement(`SELECT ${SCENE_COLUMNS}, ${UP_VOTED} FROM scenes WHERE id = @id`).get({
+      id,
+      viewer: viewerId,
+    }) as SceneRow | undefined;
+    return row && sceneOf(row);
+  }
+
+  /**
+   * One page of the shared scenes in feed order, optionally of one category,
+   * starting after `after`; one more scene than asked for tells whether a
+   * next page exists.
+   */
+  feedPage(
+    categoryId: string | null,
+    order: FeedOrder,
+    after: SortKey | null,
+    limit: number,
+    viewerId = '',
+  ): ListedScene[] {
+    const { columns, params } = FEED_KEYS[order];
+    const placeholders = columns.split(',').map(() => '?');
+    const sql = `SELECT ${SCENE_COLUMNS}, ${UP_VOTED} FROM scenes
+      WHERE shared = 1 ${categoryId === null ? '' : 'AND category_id = @category'}
+      ${after ? `AND (${columns}) > (${placeholders.join(', ')})` : ''}
+      ORDER BY ${columns} LIMIT @limit`;
+    const named = { viewer: viewerId, limit, ...(categoryId === null ? {} : { category: categoryId }) };
+    const rows = (
+      after ? this.statement(sql).all(...params(after), named) : this.statement(sql).all(named)
+    ) as SceneRow[];
+    return rows.map(sceneOf);
+  }
+
+  /** The caller's own scenes, newest first. */
+  ownScenes(ownerId: string): ListedScene[] {
+    const rows = this.statement(
+      `SELECT ${SCENE_COLUMNS}, ${UP_VOTED} FROM scenes WHERE owner_id = @owner ORDER BY created DESC, id`,
+    ).all({ owner: ownerId, viewer: ownerId }) as SceneRow[];
+    return rows.map(sceneOf);
+  }
+
+  /**
+   * Shared scenes whose name and category name hold every word (lower-cased),
+   * in the feed's newest-first order. Words of three characters or more are
+   * found through the trigram index; every word is then checked exactly.
+   */
+  searchScenes(words: readonly string[], offset: number, limit: number, viewerId = ''): ListedScene[] {
+    const indexed = words.filter((w) => [...w].length >= 3);
+    const sql = `SELECT ${SCENE_COLUMNS}, ${UP_VOTED} FROM scenes
+      WHERE shared = 1
+      ${indexed.length ? 'AND seq IN (SELECT rowid FROM scene_search WHERE scene_search MATCH @match)' : ''}
+      ${words.map((_, i) => `AND instr(search_text, @w${i}) > 0`).join(' ')}
+      ORDER BY latest_key, id LIMIT @limit OFFSET @offset`;
+    const named: Record<string, unknown> = { viewer: viewerId, limit, offset };
+    if (indexed.length) named.match = indexed.map((w) => `"${w.replaceAll('"', '""')}"`).join(' AND ');
+    words.forEach((w, i) => (named[`w${i}`] = w));
+    return (this.statement(sql).all(named) as SceneRow[]).map(sceneOf);
+  }
+
+  private searchText(name: string, categoryId: string | null): string {
+    const category = this.sceneCategories.find((c) => c.id === categoryId)?.name ?? '';
+    return `${name} ${category}`.toLowerCase();
+  }
+
+  /** Stores a scene's row (its files, when published, are written before: see `addScene`). */
+  insertScene(scene: Omit<SceneInfo, 'upVotes'>, ownVotes = 0): void {
+    this.write(() => {
+      this.statement(
+        `INSERT INTO scenes (id, name, created, updated_at, owner_id, shared, category_id, base_up_votes, up_votes,
+           downloads, seeded, search_text)
+         VALUES (@id, @name, @created, @updatedAt, @ownerId, @shared, @categoryId, @baseUpVotes, @upVotes,
+           @downloads, @seeded, @searchText)`,
+      ).run({
+        id: scene.id,
+        name: scene.name,
+        created: scene.created,
+        updatedAt: scene.updatedAt,
+        ownerId: scene.ownerId,
+        shared: scene.shared ? 1 : 0,
+        categoryId: scene.categoryId,
+        baseUpVotes: scene.baseUpVotes,
+        upVotes: scene.baseUpVotes + ownVotes,
+        downloads: scene.downloads,
+        seeded: scene.seeded ? 1 : 0,
+        searchText: this.searchText(scene.name, scene.categoryId),
+      });
+      this.sceneChanged();
+    });
+  }
+
+  /**
+   * Adds a published scene: its files are written first (each atomically),
+   * then its row commits. Files whose row did not commit are removed.
+   */
+  async addScene(scene: NewScene): Promise<void> {
+    if (!scene.seeded) {
+      try {
+        await Promise.all([
+          this.writeFile(scene.id, 'data', scene.data),
+          this.writeFile(scene.id, 'thumb', scene.thumbnail),
+        ]);
+      } catch (error) {
+        this.removeFiles(scene.id);
+        if (!isStorageError(error)) throw error;
+        console.error(`A publication was refused: ${describeCause(error)} (${(error as Error).message}).`);
+        throw new ApiError(503, STORAGE_REFUSAL);
+      }
+    }
+    try {
+      this.insertScene(scene);
+    } catch (error) {
+      if (!scene.seeded) this.removeFiles(scene.id);
+      throw error;
+    }
   }
 
   removeScene(id: string): void {
-    const scene = this.scenes.get(id);
+    const scene = this.sceneById(id);
     if (!scene) return;
-    this.scenes.delete(id);
-    if (!scene.seeded) this.removedScenes.push(id);
-    this.sceneChanged();
+    this.write(() => {
+      this.statement('DELETE FROM scenes WHERE id = ?').run(id);
+      this.statement('DELETE FROM votes WHERE scene_id = ?').run(id);
+      this.sceneChanged();
+      if (!scene.seeded) this.onCommit(() => this.removeFiles(id));
+    });
   }
 
-  addReport(report: Report): void {
-    this.reports.push(report);
-    this.changed();
+  setVote(sceneId: string, accountId: string, up: boolean): number {
+    return this.write(() => {
+      const changed = up
+        ? this.statement('INSERT OR IGNORE INTO votes (scene_id, account_id) VALUES (?, ?)').run(sceneId, accountId)
+        : this.statement('DELETE FROM votes WHERE scene_id = ? AND account_id = ?').run(sceneId, accountId);
+      if (changed.changes > 0) {
+        this.statement('UPDATE scenes SET up_votes = up_votes + ? WHERE id = ?').run(up ? 1 : -1, sceneId);
+        this.sceneChanged();
+      }
+      return this.statement('SELECT up_votes FROM scenes WHERE id = ?').pluck().get(sceneId) as number;
+    });
+  }
+
+  setShared(sceneId: string, shared: boolean, updatedAt: number): void {
+    this.write(() => {
+      this.statement('UPDATE scenes SET shared = ?, updated_at = ? WHERE id = ?').run(
+        shared ? 1 : 0,
+        updatedAt,
+        sceneId,
+      );
+      this.sceneChanged();
+    });
+  }
+
+  countDownload(sceneId: string): void {
+    this.write(() => {
+      this.statement('UPDATE scenes SET downloads = downloads + 1 WHERE id = ?').run(sceneId);
+      this.sceneChanged();
+    });
+  }
+
+  /** A scene's file or thumbnail; undefined when it is gone. */
+  async sceneFile(scene: SceneInfo, kind: 'data' | 'thumb'): Promise<Buffer | undefined> {
+    if (scene.seeded) {
+      const files = seededSceneFiles().get(scene.id);
+      return kind === 'data' ? files?.data : files?.thumbnail;
+    }
+    if (!this.folder) return this.memoryBlobs.get(`${scene.id}.${kind}`);
+    return this.folder.readBlob(scene.id, kind);
+  }
+
+  private sceneFilesNow(scene: SceneInfo): { data: Buffer; thumbnail: Buffer } {
+    if (scene.seeded) {
+      const files = seededSceneFiles().get(scene.id);
+      return { data: files?.data ?? Buffer.alloc(0), thumbnail: files?.thumbnail ?? Buffer.alloc(0) };
+    }
+    const read = (kind: 'data' | 'thumb') =>
+      (this.folder ? this.folder.readBlobSync(scene.id, kind) : this.memoryBlobs.get(`${scene.id}.${kind}`)) ??
+      Buffer.alloc(0);
+    return { data: read('data'), thumbnail: read('thumb') };
+  }
+
+  private async writeFile(id: string, kind: 'data' | 'thumb', bytes: Buffer): Promise<void> {
+    if (this.storageFault && this.storageFault.at === 'everything') throw simulatedFault(this.storageFault.code);
+    if (this.folder) await this.folder.writeBlob(id, kind, bytes);
+    else this.memoryBlobs.set(`${id}.${kind}`, bytes);
+  }
+
+  private removeFiles(id: string): void {
+    if (this.folder) this.folder.removeBlobs(id);
+    else for (const kind of ['data', 'thumb']) this.memoryBlobs.delete(`${id}.${kind}`);
   }
 
   // --- products
 
+  /** Counts a download of the product and issues its link, valid for a while. */
   issueDownloadLink(shortCode: string): string {
+    const product = this.productsByCode.get(shortCode)!;
+    const count = product.num_downloads + 1;
+    this.write(() => {
+      this.statement(
+        'INSERT INTO product_downloads (short_code, count) VALUES (?, ?) ON CONFLICT (short_code) DO UPDATE SET count = excluded.count',
+      ).run(shortCode, count);
+      this.onCommit(() => (product.num_downloads = count));
+    });
     const now = this.now();
     for (const [key, link] of this.downloadLinks) if (link.expiresAt <= now) this.downloadLinks.delete(key);
     while (this.downloadLinks.size >= MAX_DOWNLOAD_LINKS) {
@@ -463,8 +910,6 @@ export class BackendState {
     }
     const token = randomToken(18);
     this.downloadLinks.set(token, { shortCode, expiresAt: now + DOWNLOAD_LINK_TTL_MS });
-    // the product's download count went up with the link
-    this.changed();
     return token;
   }
 

@@ -64,10 +64,12 @@ export function accountRoutes(app: FastifyInstance, state: BackendState): void {
     // refusal and its time are the same as for a wrong password, so a sign-in never tells which accounts exist.
     const matches = await verifyPassword(password, account?.passwordHash ?? null);
     if (!matches || !account) throw new ApiError(401, 'Invalid username or password');
-    const devices = state.signedInDevices(account.id);
-    if (!devices.has(deviceId) && devices.size >= DEVICE_LIMIT) throw new ApiError(401, 'DEVICE_LIMIT_EXCEEDED');
-    const { token, session } = state.startSession(account.id, deviceId);
-    return loginResponse(account, token, session);
+    return state.write(() => {
+      const devices = state.signedInDevices(account.id);
+      if (!devices.has(deviceId) && devices.size >= DEVICE_LIMIT) throw new ApiError(401, 'DEVICE_LIMIT_EXCEEDED');
+      const { token, session } = state.startSession(account.id, deviceId);
+      return loginResponse(account, token, session);
+    });
   });
 
   app.get('/api/account/v2', (req) => {
@@ -110,11 +112,15 @@ export function accountRoutes(app: FastifyInstance, state: BackendState): void {
     }
     if (state.findAccountByEmail(email)) throw new ApiError(409, 'An account with this email address already exists.');
     const passwordHash = await hashPassword(password);
-    // the hash took a while: an identical sign-up racing this one may have created the account meanwhile
-    if (state.findAccountByEmail(email)) throw new ApiError(409, 'An account with this email address already exists.');
-    state.createAccount({ email, passwordHash });
-    state.sendMail({ kind: 'verify', to: email, at: state.now() });
-    return { success: true };
+    return state.write(() => {
+      // the hash took a while: an identical sign-up racing this one may have created the account meanwhile
+      if (state.findAccountByEmail(email)) {
+        throw new ApiError(409, 'An account with this email address already exists.');
+      }
+      state.createAccount({ email, passwordHash });
+      state.sendMail({ kind: 'verify', to: email, at: state.now() });
+      return { success: true };
+    });
   });
 
   // No real check of the Facebook token here: any non-empty one is taken at its word.
@@ -125,10 +131,12 @@ export function accountRoutes(app: FastifyInstance, state: BackendState): void {
     const email = stringField(body, 'email', { ...EMAIL, required: false });
     if (!accessToken || !userId) throw new ApiError(400, 'Facebook did not complete the sign-in.');
     if (email !== undefined && !validEmail(email)) throw new ApiError(400, 'The email address is not valid.');
-    const account = connectSocial(state, 'facebookUserId', userId, email);
-    if (!account) throw new ApiError(400, 'Facebook did not share an email address.');
-    const { token, session } = state.startSession(account.id, null);
-    return loginResponse(account, token, session);
+    return state.write(() => {
+      const account = connectSocial(state, 'facebookUserId', userId, email);
+      if (!account) throw new ApiError(400, 'Facebook did not share an email address.');
+      const { token, session } = state.startSession(account.id, null);
+      return loginResponse(account, token, session);
+    });
   });
 
   // No real check of the Apple authorization code either.
@@ -143,12 +151,14 @@ export function accountRoutes(app: FastifyInstance, state: BackendState): void {
       throw new ApiError(400, incomplete);
     }
     if (email !== undefined && !validEmail(email)) throw new ApiError(400, 'The email address is not valid.');
-    const account = connectSocial(state, 'appleUserId', userId, email);
-    if (!account) {
-      throw new ApiError(400, 'Sign in with Apple did not share an email address. Please try again and share it.');
-    }
-    const { token, session } = state.startSession(account.id, null);
-    return { ...loginResponse(account, token, session), gamesparkPlayerId: account.gamesparkPlayerId };
+    return state.write(() => {
+      const account = connectSocial(state, 'appleUserId', userId, email);
+      if (!account) {
+        throw new ApiError(400, 'Sign in with Apple did not share an email address. Please try again and share it.');
+      }
+      const { token, session } = state.startSession(account.id, null);
+      return { ...loginResponse(account, token, session), gamesparkPlayerId: account.gamesparkPlayerId };
+    });
   });
 
   // Recovery mails: the same answer whether or not the address has an account.
@@ -174,17 +184,21 @@ export function accountRoutes(app: FastifyInstance, state: BackendState): void {
     const { account } = requireCaller(state, req);
     const actions = objectBody(req).actions;
     if (!Array.isArray(actions) || actions.length === 0) throw new ApiError(400, 'Nothing to change.');
-    for (const action of actions as unknown[]) {
-      const { action_type: type, payload } = (action ?? {}) as Record<string, unknown>;
-      if (type !== 'SET_USER_NAME') throw new ApiError(400, 'This change is not supported.');
-      setUsername(state, account, payload);
-    }
-    return { user_name: account.username };
+    // every action or none: a refused one undoes those before it
+    return state.write(() => {
+      let current = account;
+      for (const action of actions as unknown[]) {
+        const { action_type: type, payload } = (action ?? {}) as Record<string, unknown>;
+        if (type !== 'SET_USER_NAME') throw new ApiError(400, 'This change is not supported.');
+        current = setUsername(state, current, payload);
+      }
+      return { user_name: current.username };
+    });
   });
 }
 
-function setUsername(state: BackendState, account: Account, name: unknown): void {
-  if (name === account.username) return;
+function setUsername(state: BackendState, account: Account, name: unknown): Account {
+  if (name === account.username) return account;
   if (
     typeof name !== 'string' ||
     [...name].length < USERNAME_MIN ||
@@ -202,9 +216,9 @@ function setUsername(state: BackendState, account: Account, name: unknown): void
   if (recent.length >= USERNAME_CHANGES_PER_MONTH) {
     throw new ApiError(429, 'Username change limit reached.', { code: USERNAME_REFUSAL.LIMIT });
   }
-  account.username = name;
-  account.usernameChanges = [...recent, now];
-  state.changed();
+  const usernameChanges = [...recent, now];
+  state.setUsername(account.id, name, usernameChanges);
+  return { ...account, username: name, usernameChanges };
 }
 
 /**
@@ -218,7 +232,8 @@ function connectSocial(
   socialId: string,
   email: string | undefined,
 ): Account | undefined {
-  for (const account of state.accounts.values()) if (account[key] === socialId) return account;
+  const linked = state.findAccountBySocialId(key, socialId);
+  if (linked) return linked;
   if (!email) return undefined;
   if (state.findAccountByEmail(email)) {
     throw new ApiError(409, 'An account with this email address already exists. Please sign in with your password.');

@@ -72,7 +72,6 @@ export function productRoutes(app: FastifyInstance, state: BackendState): void {
     const product = state.productsByCode.get(code);
     if (!product) throw new ApiError(404, 'This product does not exist.');
     if (product.is_bundle) throw new ApiError(400, 'A bundle has no file of its own; download its products.');
-    product.num_downloads++;
     const token = state.issueDownloadLink(code);
     return { data: { link: `${originOf(req)}/api/assets/${token}/${code}.glb`, file_extension: '.glb' } };
   });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 import { ApiError, requireCaller } from '../http';
 import { newSceneId } from '../state';
-import type { BackendState, Scene } from '../state';
+import type { BackendState } from '../state';
 import { sceneRecord } from './scenes';
 
 /** Publishing a scene: one multipart form with the scene file and its thumbnail. */
@@ -118,9 +118,9 @@ export function publishRoutes(
     }
 
     let id = newSceneId();
-    while (state.scenes.has(id)) id = newSceneId();
+    while (state.sceneById(id)) id = newSceneId();
     const now = state.now() / 1000;
-    const scene: Scene = {
+    await state.addScene({
       id,
       name,
       created: now,
@@ -129,13 +129,11 @@ export function publishRoutes(
       shared: shared === 'true',
       categoryId,
       baseUpVotes: 0,
-      upvoters: new Set(),
       downloads: 0,
       data: files.get('data')!,
       thumbnail: files.get('thumbnail')!,
       seeded: false,
-    };
-    await state.addScene(scene);
-    return sceneRecord(state, scene, account.id);
+    });
+    return sceneRecord(state, state.sceneById(id, account.id)!);
   });
 }

@@ -1,17 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, checkId, objectBody, optionalCaller, requireCaller } from '../http';
-import type { BackendState, Scene } from '../state';
+import { sortKeyOf } from '../state';
+import type { BackendState, FeedOrder, ListedScene, SortKey } from '../state';
 
 /** Vemmora: categories, feed pages, own publications, scene files, thumbnails, votes, reports, changes. */
 
-export const FEED_ORDERS = ['LATEST', 'TOP_VOTED', 'TOP_DOWNLOADED'] as const;
-type FeedOrder = (typeof FEED_ORDERS)[number];
+export const FEED_ORDERS: readonly FeedOrder[] = ['LATEST', 'TOP_VOTED', 'TOP_DOWNLOADED'];
 const MAX_PAGE = 100;
 const MAX_SEARCH_LENGTH = 200;
 const MAX_CACHED_PAGES = 2_000;
 
 /** A scene as the service sends it; `upVoted` is the viewer's own vote. */
-export function sceneRecord(state: BackendState, scene: Scene, viewerId?: string) {
+export function sceneRecord(state: BackendState, scene: ListedScene) {
   const category = scene.categoryId ? state.sceneCategories.find((c) => c.id === scene.categoryId) : undefined;
   return {
     id: scene.id,
@@ -21,23 +21,10 @@ export function sceneRecord(state: BackendState, scene: Scene, viewerId?: string
     ownerId: scene.ownerId,
     shared: scene.shared,
     category: category ? { ...category } : null,
-    upVotes: state.upVotesOf(scene),
-    upVoted: viewerId !== undefined && scene.upvoters.has(viewerId),
+    upVotes: scene.upVotes,
+    upVoted: scene.upVoted,
     downloads: scene.downloads,
   };
-}
-
-type SortKey = [primary: number, created: number, id: string];
-
-function sortKey(state: BackendState, scene: Scene, order: FeedOrder): SortKey {
-  const primary =
-    order === 'TOP_VOTED' ? state.upVotesOf(scene) : order === 'TOP_DOWNLOADED' ? scene.downloads : scene.created;
-  return [primary, scene.created, scene.id];
-}
-
-/** Highest first, then newest first, then by id, so that every scene has one place. */
-function compareKeys(a: SortKey, b: SortKey): number {
-  return b[0] - a[0] || b[1] - a[1] || (a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0);
 }
 
 function isSortKey(value: unknown): value is SortKey {
@@ -57,26 +44,18 @@ function pageSize(value: unknown, fallback: number): number {
   return n;
 }
 
-/** The shared scenes of one listing in feed order, rebuilt only when scenes change. */
-class FeedOrderings {
+/** Feed pages as sent to viewers without a sign-in (the same for all of them), until the scenes change. */
+class AnonymousPages {
   private version = -1;
-  private cache = new Map<string, { scenes: Scene[]; keys: SortKey[] }>();
-  /** Pages as sent to viewers without a sign-in (the same for all of them), by listing and place. */
   private pages = new Map<string, string>();
 
   constructor(private readonly state: BackendState) {}
 
-  private sync(): void {
+  get(key: string, build: () => string): string {
     if (this.version !== this.state.sceneVersion) {
-      this.cache.clear();
       this.pages.clear();
       this.version = this.state.sceneVersion;
     }
-  }
-
-  /** A page for anonymous viewers, built once per change of the scenes. */
-  anonymousPage(key: string, build: () => string): string {
-    this.sync();
     let page = this.pages.get(key);
     if (page === undefined) {
       if (this.pages.size >= MAX_CACHED_PAGES) this.pages.clear();
@@ -85,38 +64,23 @@ class FeedOrderings {
     }
     return page;
   }
-
-  get(categoryId: string | null, order: FeedOrder) {
-    this.sync();
-    const cacheKey = `${categoryId ?? '*'}|${order}`;
-    let entry = this.cache.get(cacheKey);
-    if (!entry) {
-      const withKeys = [...this.state.scenes.values()]
-        .filter((s) => s.shared && (categoryId === null || s.categoryId === categoryId))
-        .map((scene) => ({ scene, key: sortKey(this.state, scene, order) }))
-        .sort((a, b) => compareKeys(a.key, b.key));
-      entry = { scenes: withKeys.map((e) => e.scene), keys: withKeys.map((e) => e.key) };
-      this.cache.set(cacheKey, entry);
-    }
-    return entry;
-  }
 }
 
-function findScene(state: BackendState, rawId: unknown): Scene {
-  const scene = state.scenes.get(checkId(rawId, 'scene id'));
+function findScene(state: BackendState, rawId: unknown, viewerId?: string): ListedScene {
+  const scene = state.sceneById(checkId(rawId, 'scene id'), viewerId);
   if (!scene) throw new ApiError(404, 'This scene does not exist.');
   return scene;
 }
 
 /** A scene the caller may see: a shared one, or one of their own. */
-function visibleScene(state: BackendState, rawId: unknown, viewerId: string): Scene {
-  const scene = findScene(state, rawId);
+function visibleScene(state: BackendState, rawId: unknown, viewerId: string): ListedScene {
+  const scene = findScene(state, rawId, viewerId);
   if (!scene.shared && scene.ownerId !== viewerId) throw new ApiError(404, 'This scene does not exist.');
   return scene;
 }
 
-function ownScene(state: BackendState, rawId: unknown, ownerId: string): Scene {
-  const scene = findScene(state, rawId);
+function ownScene(state: BackendState, rawId: unknown, ownerId: string): ListedScene {
+  const scene = findScene(state, rawId, ownerId);
   if (scene.ownerId !== ownerId) throw new ApiError(403, 'Only the owner of a scene may change it.');
   return scene;
 }
@@ -130,7 +94,7 @@ function imageType(bytes: Buffer): string {
 }
 
 export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
-  const orderings = new FeedOrderings(state);
+  const anonymousPages = new AnonymousPages(state);
 
   app.get('/api/categories', () => state.sceneCategories.map((c) => ({ ...c })));
 
@@ -138,11 +102,7 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
     const query = req.query as Record<string, string | undefined>;
     if (query.type === 'own') {
       const { account } = requireCaller(state, req);
-      const own = [...state.scenes.values()]
-        .filter((s) => s.ownerId === account.id)
-        .sort((a, b) => b.created - a.created)
-        .map((s) => sceneRecord(state, s, account.id));
-      return { values: own };
+      return { values: state.ownScenes(account.id).map((s) => sceneRecord(state, s)) };
     }
     if (query.type !== 'shared') throw new ApiError(400, 'This list of scenes does not exist.');
 
@@ -157,38 +117,32 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
         throw new ApiError(400, 'This category does not exist.');
     } else throw new ApiError(400, 'This list of scenes does not exist.');
 
-    const { scenes, keys } = orderings.get(categoryId, order);
-    let start = 0;
+    let after: SortKey | null = null;
     if (query.token) {
       const position = state.pageTokens.decode(query.token) as { c?: unknown; o?: unknown; k?: unknown } | null;
       if (!position || position.c !== (categoryId ?? 'ALL') || position.o !== order || !isSortKey(position.k)) {
         throw new ApiError(400, 'This page of the list is no longer available.');
       }
-      // the first scene after the last one sent, found by the order's keys
-      const after = position.k;
-      let lo = 0;
-      let hi = keys.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (compareKeys(keys[mid]!, after) <= 0) lo = mid + 1;
-        else hi = mid;
-      }
-      start = lo;
+      // the page starts with the first scene after the last one sent, found by the order's keys
+      after = position.k;
     }
     const viewer = optionalCaller(state, req)?.account.id;
     const build = () => {
-      const page = scenes.slice(start, start + count);
+      const scenes = state.feedPage(categoryId, order, after, count + 1, viewer);
+      const page = scenes.slice(0, count);
       const body: { values: ReturnType<typeof sceneRecord>[]; token?: string } = {
-        values: page.map((s) => sceneRecord(state, s, viewer)),
+        values: page.map((s) => sceneRecord(state, s)),
       };
-      if (start + count < scenes.length) {
-        body.token = state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: keys[start + count - 1] });
+      if (scenes.length > count) {
+        body.token = state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: sortKeyOf(page.at(-1)!, order) });
       }
       return JSON.stringify(body);
     };
     // the app sends no token with feed requests, so nearly every page is the anonymous one
     const text =
-      viewer === undefined ? orderings.anonymousPage(`${categoryId}|${order}|${start}|${count}`, build) : build();
+      viewer === undefined
+        ? anonymousPages.get(`${categoryId}|${order}|${query.token ?? ''}|${count}`, build)
+        : build();
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
@@ -201,51 +155,51 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
     const text = query.query ?? '';
     if (text.length > MAX_SEARCH_LENGTH) throw new ApiError(400, 'The search text is too long.');
     const words = text.toLowerCase().split(/\s+/).filter(Boolean);
-    const { scenes } = orderings.get(null, 'LATEST');
-    const matches = words.length
-      ? scenes.filter((scene) => {
-          const category = state.sceneCategories.find((c) => c.id === scene.categoryId)?.name ?? '';
-          const text = `${scene.name} ${category}`.toLowerCase();
-          return words.every((w) => text.includes(w));
-        })
-      : [];
     const viewer = optionalCaller(state, req)?.account.id;
+    const matches = words.length ? state.searchScenes(words, offset, limit + 1, viewer) : [];
     const reply: { values: ReturnType<typeof sceneRecord>[]; token?: string } = {
-      values: matches.slice(offset, offset + limit).map((s) => sceneRecord(state, s, viewer)),
+      values: matches.slice(0, limit).map((s) => sceneRecord(state, s)),
     };
-    if (offset + limit < matches.length) reply.token = String(offset + limit);
+    if (matches.length > limit) reply.token = String(offset + limit);
     return reply;
   });
 
-  app.get('/api/poses/:id/data', (req, reply) => {
+  app.get('/api/poses/:id/data', async (req, reply) => {
     const { account } = requireCaller(state, req);
     const scene = visibleScene(state, (req.params as { id?: string }).id, account.id);
-    scene.downloads++;
-    state.sceneChanged();
-    return reply.type('application/vnd.korvel-pose').send(scene.data);
+    const data = await state.sceneFile(scene, 'data');
+    if (!data) throw new ApiError(404, 'This scene does not exist.');
+    try {
+      state.countDownload(scene.id);
+    } catch (error) {
+      // a download is a read: a disk that takes no writes costs the count, not the scene
+      if (!(error instanceof ApiError && error.statusCode === 503)) throw error;
+    }
+    return reply.type('application/vnd.korvel-pose').send(data);
   });
 
   // Image loaders send no token, so thumbnails are open, private scenes' too (My Scenes shows them).
-  app.get('/api/poses/:id/thumbnail', (req, reply) => {
+  app.get('/api/poses/:id/thumbnail', async (req, reply) => {
     const scene = findScene(state, (req.params as { id?: string }).id);
+    const thumbnail = await state.sceneFile(scene, 'thumb');
+    if (!thumbnail) throw new ApiError(404, 'This scene does not exist.');
     return (
       reply
-        .type(imageType(scene.thumbnail))
+        .type(imageType(thumbnail))
         .header('cache-control', 'public, max-age=300')
         .header('x-content-type-options', 'nosniff')
         // an uploaded picture is served with the type its bytes show: never let one run script when opened directly
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-        .send(scene.thumbnail)
+        .send(thumbnail)
     );
   });
 
   const vote = (up: boolean) => (req: FastifyRequest) => {
     const { account } = requireCaller(state, req);
-    const scene = visibleScene(state, (req.params as { id?: string }).id, account.id);
-    if (up) scene.upvoters.add(account.id);
-    else scene.upvoters.delete(account.id);
-    state.sceneChanged();
-    return { upVotes: state.upVotesOf(scene), upVoted: up };
+    return state.write(() => {
+      const scene = visibleScene(state, (req.params as { id?: string }).id, account.id);
+      return { upVotes: state.setVote(scene.id, account.id, up), upVoted: up };
+    });
   };
   app.post('/api/poses/upvote/:id', vote(true));
   app.delete('/api/poses/upvote/:id', vote(false));
@@ -253,21 +207,19 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
   app.post('/api/poses/flag/:id', (req) => {
     const { account } = requireCaller(state, req);
     const scene = visibleScene(state, (req.params as { id?: string }).id, account.id);
-    if (!state.reports.some((r) => r.sceneId === scene.id && r.accountId === account.id)) {
-      state.addReport({ sceneId: scene.id, accountId: account.id, at: state.now() });
-    }
+    state.addReport({ sceneId: scene.id, accountId: account.id, at: state.now() });
     return {};
   });
 
   app.patch('/api/poses/:id', (req) => {
     const { account } = requireCaller(state, req);
-    const scene = ownScene(state, (req.params as { id?: string }).id, account.id);
-    const shared = objectBody(req).shared;
-    if (typeof shared !== 'boolean') throw new ApiError(400, 'The change does not say whether the scene is public.');
-    scene.shared = shared;
-    scene.updatedAt = state.now() / 1000;
-    state.sceneChanged();
-    return sceneRecord(state, scene, account.id);
+    return state.write(() => {
+      const scene = ownScene(state, (req.params as { id?: string }).id, account.id);
+      const shared = objectBody(req).shared;
+      if (typeof shared !== 'boolean') throw new ApiError(400, 'The change does not say whether the scene is public.');
+      state.setShared(scene.id, shared, state.now() / 1000);
+      return sceneRecord(state, state.sceneById(scene.id, account.id)!);
+    });
   });
 
   app.delete('/api/poses/:id', (req) => {
