@@ -22,6 +22,7 @@ import {
   setInitialPoseId,
   updatePoseFileAfterSave,
 } from './sceneActions';
+import { flush } from '@/test/flush';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -30,8 +31,9 @@ let fakes: PlatformFakes;
 let rec: ReturnType<typeof createRecordingStore>;
 let handle: number;
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the saves run and waits for the writes they queued. */
+const written = async () => {
+  await flush(5);
   await afterPendingWrites('poses');
 };
 const state = () => rec.store.getState();
@@ -142,7 +144,7 @@ describe('the first-save rule', () => {
     rec.store.dispatch(loadPoseData({ fileName: shared.fileName ?? null, poseId: shared.id }));
     await savePoseCheckFirstSaveThrowsException(undefined, rec.store);
     await confirmRenamePose(state().dialog.extras as RenamePoseExtras, 'Mine', rec.store);
-    await settle();
+    await written();
 
     expect(state().poses[shared.id]).toEqual(shared);
     expect(state().poses[String(NOW_MS)]).toMatchObject({ name: 'Mine', from_server: false });
@@ -183,7 +185,7 @@ describe('saving', () => {
     vi.setSystemTime(NOW_MS + 60_000);
     await addFigure();
     await expect(savePoseCheckFirstSaveThrowsException(undefined, rec.store)).resolves.toEqual({ firstSave: false });
-    await settle();
+    await written();
 
     expect(state().poses[record.id]).toMatchObject({ created: NOW_MS / 1000, updatedAt: (NOW_MS + 60_000) / 1000 });
     expect(state().poseFile).toMatchObject({ fileVersion: 2, poseId: record.id, name: 'Pose' });
@@ -193,14 +195,14 @@ describe('saving', () => {
 
   it('changes nothing when the engine fails to save', async () => {
     await openSavedScene();
-    await settle();
+    await written();
     const before = { poses: state().poses, localPoses: state().localPoses, poseFile: state().poseFile };
     const stored = await loadState('poses');
     fakes.tarvik.failures.fail('saveLocalPose', new Error('Disk full'));
     const callback = vi.fn();
 
     await expect(savePoseCheckFirstSaveThrowsException(callback, rec.store)).rejects.toThrow('Disk full');
-    await settle();
+    await written();
     expect({ poses: state().poses, localPoses: state().localPoses, poseFile: state().poseFile }).toEqual(before);
     expect(await loadState('poses')).toEqual(stored);
     expect(callback).not.toHaveBeenCalled();
@@ -280,7 +282,7 @@ describe('the exit flow', () => {
     if (firstSave) await openNewScene();
     else await openSavedScene();
     if (modified) await addFigure();
-    await settle();
+    await written();
     const callback = vi.fn();
     const from = rec.actions.length;
 
@@ -303,7 +305,7 @@ describe('the exit flow', () => {
     } else {
       expect(question).toBeUndefined();
     }
-    await settle();
+    await written();
 
     const types = rec.actions
       .slice(from)
@@ -332,7 +334,7 @@ describe('the exit flow', () => {
     await initiateExitFlow({ callback }, rec.store);
     const question = fakes.systemAlert.snapshot()[0]!;
     fakes.systemAlert.press(question.id, 2);
-    await settle();
+    await written();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(state().navigation).toHaveLength(2);
     expect(fakes.analytics.events[0]).toEqual({
@@ -341,7 +343,7 @@ describe('the exit flow', () => {
     });
 
     await confirmRenamePose(state().dialog.extras as RenamePoseExtras, 'Lunge', rec.store);
-    await settle();
+    await written();
     expect(state().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
     expect(state().poses[String(NOW_MS)]).toMatchObject({ name: 'Lunge' });
     expect(alerts()).toEqual([{ ...{ alertType: 'SUCCESS', text: 'Save Success!' }, duration: 2500 }]);
@@ -350,13 +352,13 @@ describe('the exit flow', () => {
   it('keeps the user and the changes on the posing screen when the save fails', async () => {
     await openSavedScene();
     await addFigure();
-    await settle();
+    await written();
     fakes.tarvik.failures.fail('saveLocalPose', new Error('Disk full'));
     const callback = vi.fn();
     await initiateExitFlow({ callback }, rec.store);
     const question = fakes.systemAlert.snapshot()[0]!;
     fakes.systemAlert.press(question.id, 2);
-    await settle();
+    await written();
 
     expect(state().navigation).toHaveLength(2);
     expect(callback).not.toHaveBeenCalled();
@@ -373,7 +375,7 @@ describe('the exit flow', () => {
     await Promise.all([initiateExitFlow({}, rec.store), initiateExitFlow({}, rec.store)]);
     expect(fakes.systemAlert.snapshot().map((a) => a.title)).toEqual(['You have unsaved changes']);
     fakes.systemAlert.press(fakes.systemAlert.snapshot()[0]!.id, 1);
-    await settle();
+    await written();
     expect(state().navigation).toHaveLength(1);
     expect(eventNames()).toEqual(['TARVIK_onPressCloseDiscard']);
   });
