@@ -5,6 +5,7 @@ import { openHome, stackLayer, tabButton } from './support/app';
 import { signInAs } from './support/account';
 import { clearFaults, injectFault, requestsSeen, signInDemoAccount } from './support/backend';
 import { engineCalls, expectBand, productCell, tapNothing } from './support/editor';
+import { scrollToTopAndSettle } from './support/settled';
 
 const BUILT_IN = new Set(PREPACKAGED_PRODUCT_DATA.map((row) => row.short_code));
 
@@ -42,21 +43,7 @@ async function scrollListToEnd(page: Page) {
   });
 }
 
-/**
- * Scrolls the list to its top and waits until the list has been told: the scroll view passes on the first scroll
- * event of a run at once and the rest only when the run ends, 100 ms after its last event. A listener added after
- * the scroll view's own runs after it, so a timer it starts fires after the view's end-of-run timer.
- */
-async function scrollListToTop(page: Page) {
-  await sceneList(page).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        if (el.scrollTop === 0) return resolve();
-        el.addEventListener('scroll', () => setTimeout(resolve, 100), { once: true });
-        el.scrollTop = 0;
-      }),
-  );
-}
+const scrollListToTop = (page: Page) => scrollToTopAndSettle(sceneList(page));
 
 /** Leaves the end of the list and comes back: a list signals its end once per visit. */
 async function revisitEnd(page: Page) {

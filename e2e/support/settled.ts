@@ -34,3 +34,20 @@ export async function nextFrames(page: Page, count = 2) {
     for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   }, count);
 }
+
+/**
+ * Scrolls a list to its top and waits until the list has been told: react-native-web's scroll view passes on the
+ * first scroll event of a run at once and the rest only when the run ends, 100 ms after its last event, so a list
+ * scrolled back to its end within that time never learns it left. A listener added after the scroll view's own
+ * runs after it, and so does the timer it starts.
+ */
+export async function scrollToTopAndSettle(list: Locator) {
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        if (el.scrollTop === 0) return resolve();
+        el.addEventListener('scroll', () => setTimeout(resolve, 100), { once: true });
+        el.scrollTop = 0;
+      }),
+  );
+}
