@@ -1,4 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { nextFrames } from './support/settled';
+
+declare global {
+  interface Window {
+    __popstates?: number;
+  }
+}
 
 // Drives the app-wide frame through a harness page of its own (e2e/harness/frame.html), so each
 // layer can be opened directly while the screens that open them in the app are still being built.
@@ -33,16 +40,24 @@ test.describe('the app frame', () => {
   });
 
   test('closing a screen above another route screen steps back once, however it is closed', async ({ page }) => {
+    // each way of closing ends in one step back through the browser history
+    await page.evaluate(() => {
+      window.__popstates = 0;
+      window.addEventListener('popstate', () => window.__popstates!++);
+    });
+    const popstates = () => page.evaluate(() => window.__popstates);
     for (const close of ['header', 'Escape', 'browser'] as const) {
       await page.getByTestId('demo-push').click();
       await page.getByTestId('demo-push-above-DemoPage').click();
       await expect(page.getByTestId('stack-layer-DemoPage+')).toBeVisible();
+      const before = await popstates();
       if (close === 'header') await page.getByTestId('stack-layer-DemoPage+').getByTestId('stack-header-back').click();
       if (close === 'Escape') await page.keyboard.press('Escape');
       if (close === 'browser') await page.goBack();
       await expect(page.getByTestId('stack-layer-DemoPage+'), close).toHaveCount(0);
-      // the screen beneath gets no second press
-      await page.waitForTimeout(300);
+      // the screen beneath gets no second press: the step back has landed, and what it set off has been drawn
+      await expect.poll(popstates, close).toBe(before! + 1);
+      await nextFrames(page);
       await expect(page.getByTestId('stack-layer-DemoPage'), close).toBeVisible();
       await page.goBack();
       await expect(page.getByTestId('stack-layer-DemoPage'), close).toHaveCount(0);

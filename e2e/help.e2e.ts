@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { passWelcomePages, seedPreferences, stackLayer, storedPreference, tabButton } from './support/app';
 import { clearFaults, injectFault, scopeRequests } from './support/backend';
+import { nextFrames } from './support/settled';
 
 // The addresses below are the build's default settings.
 const FACEBOOK_PAGE = 'https://www.facebook.com/plintaro';
@@ -115,16 +116,27 @@ test('a slow tutorial page keeps its spinner, a dropped one ends it, and back re
   page,
   request,
 }, info) => {
+  // the page's clock, so a while of waiting for the slow page can pass at once
+  await page.clock.install();
   await openAccountTab(page, info.testId);
   const webView = stackLayer(page, 'WebView');
   const spinner = webView.getByTestId('web-view-spinner');
 
   await injectFault(request, info.testId, { path: '/pages/tutorials', delayMs: 2500, times: 1 });
+  let answered = false;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/pages/tutorials') answered = true;
+  });
   await openDialog(page, 'tutorials');
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/pages/tutorials');
   await page.getByTestId('tutorials-dialog-english').click();
+  // the frame has asked for the page, its blank first document has loaded, and ten seconds have passed on the
+  // page's clock (short of a request's time-out), all while the page is still on its way
+  await asked;
+  await page.clock.fastForward(10_000);
+  await nextFrames(page);
   await expect(spinner).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(spinner).toBeVisible();
+  expect(answered, 'the page is still on its way').toBe(false);
   await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('Plintaro tutorials');
   await expect(spinner).toHaveCount(0);
   await backToAccountTab(page);

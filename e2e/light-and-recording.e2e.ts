@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { passWelcomePages, stackLayer, tabButton } from './support/app';
 import { clearFaults, injectFault, scopeRequests } from './support/backend';
 import { addFromPropsPanel, engineCalls, expectBand, holdSlider, sceneFigures, tap } from './support/editor';
+import { nextFrames, stableBox } from './support/settled';
 
 // The app as an iPhone runs it, so the recording control and its setting are there.
 const IOS = '/e2e/harness/ios.html';
@@ -18,8 +19,7 @@ const hairItem = (page: Page, code: string) => page.getByTestId(`accessories-men
 
 /** Presses a slider at `from` of its width and lets go at `to`, after `holdMs` there. */
 async function dragSlider(page: Page, testID: string, from: number, to: number, holdMs = 0) {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error('slider not drawn');
+  const box = await stableBox(page.getByTestId(testID));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
@@ -138,6 +138,8 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
 });
 
 test('a take that cannot start says so until dismissed and leaves the pill idle', async ({ page }) => {
+  // the page's clock, so the time an alert that dismissed itself would take can be passed at once
+  await page.clock.install();
   await openIosEditor(page, true);
   await page.getByTestId('top-menu-settings').click();
   const recordingSwitch = page.getByTestId('tarvik-settings-recording').getByRole('switch');
@@ -153,7 +155,9 @@ test('a take that cannot start says so until dismissed and leaves the pill idle'
   await page.getByTestId('recording-pill-button').click();
   const text = page.getByTestId('alert-text');
   await expect(text).toHaveText("Recording can't be initialized at this time, please try again later.");
-  await page.waitForTimeout(2500);
+  // well past any alert's own time on screen, and the banner has been drawn again since
+  await page.clock.fastForward(10_000);
+  await nextFrames(page);
   await expect(text).toBeVisible();
   await expect(page.getByTestId('recording-pill-dot')).toBeVisible();
   await expect(page.getByTestId('recording-pill-time')).toHaveCount(0);

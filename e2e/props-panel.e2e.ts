@@ -5,6 +5,7 @@ import { openHome, stackLayer, tabButton } from './support/app';
 import { signInAs } from './support/account';
 import { clearFaults, injectFault, requestsSeen, signInDemoAccount } from './support/backend';
 import { engineCalls, expectBand, productCell, tapNothing } from './support/editor';
+import { scrollToTopAndSettle } from './support/settled';
 
 const BUILT_IN = new Set(PREPACKAGED_PRODUCT_DATA.map((row) => row.short_code));
 
@@ -42,16 +43,11 @@ async function scrollListToEnd(page: Page) {
   });
 }
 
-async function scrollListToTop(page: Page) {
-  await sceneList(page).evaluate((el) => {
-    el.scrollTop = 0;
-  });
-}
+const scrollListToTop = (page: Page) => scrollToTopAndSettle(sceneList(page));
 
 /** Leaves the end of the list and comes back: a list signals its end once per visit. */
 async function revisitEnd(page: Page) {
   await scrollListToTop(page);
-  await page.waitForTimeout(100);
   await scrollListToEnd(page);
 }
 

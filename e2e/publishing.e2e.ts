@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { newSceneWithFigure, openHome, sceneFolderNames, stackLayer, storedPreference } from './support/app';
 import { clearFaults, injectFault } from './support/backend';
 import { expectBand, tapNothing } from './support/editor';
+import { nextFrames } from './support/settled';
 import { signInAsDemo } from './support/session';
 
 interface SeenRequest {
@@ -103,6 +104,8 @@ test('an upload answered with 500 is sent once and fails with a message that sta
   const scope = `publish-fail-${info.testId}`;
   await page.setExtraHTTPHeaders({ 'x-plintaro-test-scope': scope });
   const published = `Leap ${info.testId}`;
+  // the page's clock, so the time a message that hid itself would take can be passed at once
+  await page.clock.install();
   const token = await signInAsDemo(page, request);
   await injectFault(request, scope, { path: '/api/poses', method: 'POST', status: 500, body: 'Server fell over' });
   try {
@@ -113,7 +116,9 @@ test('an upload answered with 500 is sent once and fails with a message that sta
 
     const message = page.getByTestId('progress-hud-text');
     await expect(message).toHaveText(/^Failed to upload pose /);
-    await page.waitForTimeout(2_500);
+    // well past the second a message that hides itself stays up, and drawn again since
+    await page.clock.fastForward(5_000);
+    await nextFrames(page);
     await expect(message).toBeVisible();
     await expect(page.getByTestId('progress-hud-spinner')).toHaveCount(0);
     expect(await uploadsSeen(request, scope)).toHaveLength(1);

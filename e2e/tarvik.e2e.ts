@@ -1,8 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-// The dev server serves source modules, so the stand-in engine view can be mounted on its own.
-test.skip(({ baseURL }) => !baseURL?.endsWith(String(Number(process.env.E2E_PORT ?? 4173) + 1)), 'dev server only');
+// The dev server serves source modules, so the stand-in engine view can be mounted on its own; the config's
+// dev project names the dev server's address.
+test.skip(
+  ({ baseURL }) => baseURL !== test.info().config.projects.find((p) => p.name === 'dev')?.use.baseURL,
+  'dev server only',
+);
 
 async function mountView(page: Page) {
   const errors: string[] = [];

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { openHome, stackLayer, tabButton } from './support/app';
 import { signInAsDemo } from './support/session';
+import { scrollToTopAndSettle } from './support/settled';
 
 // scene tiles only, not the buttons and counts inside them
 const TILE =
@@ -22,11 +23,7 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-async function scrollToTop(page: Page) {
-  await list(page).evaluate((el) => {
-    el.scrollTop = 0;
-  });
-}
+const scrollToTop = (page: Page) => scrollToTopAndSettle(list(page));
 
 /** The feed requests this test's browser sent, as the backend saw them. */
 async function feedRequests(request: APIRequestContext, scope: string): Promise<URLSearchParams[]> {

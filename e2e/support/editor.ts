@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { passWelcomePages, stackLayer, tabButton } from './app';
+import { stableBox } from './settled';
 
 // The editor opens from the home bar's new-scene button; with empty storage the first start
 // shows the welcome pages first.
@@ -106,8 +107,7 @@ export function sceneFigures(page: Page) {
 
 /** Holds a slider's knob at `share` of its width for `ms`, then lets go. */
 export async function holdSlider(page: Page, testID: string, share: number, ms: number) {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error('slider not drawn');
+  const box = await stableBox(page.getByTestId(testID));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width / 2, y);
   await page.mouse.down();
@@ -139,8 +139,7 @@ export function engineCalls(page: Page, method: string) {
 
 /** A drag along a slider, from one share of its width to another. */
 export async function dragSlider(page: Page, testID: string, fromShare: number, toShare: number) {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error('slider not drawn');
+  const box = await stableBox(page.getByTestId(testID));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * fromShare, y);
   await page.mouse.down();

@@ -15,6 +15,7 @@ import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { renderWithStore } from '@/test/renderWithStore';
 import type { DialogName } from '@/core/types';
+import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -27,8 +28,6 @@ function openDialog(name: DialogName) {
   rendered.actions.length = 0;
   return rendered;
 }
-/** Lets the platform calls started by a press finish. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('the tutorials dialog', () => {
   it.each([
@@ -51,7 +50,7 @@ describe('the tutorials dialog', () => {
       const { store, actions } = openDialog(name);
       expect(screen.getByTestId('base-dialog-title').textContent).toBe(name);
       fireEvent.click(screen.getByTestId('close-button'));
-      await settle();
+      await flush();
       expect(actions).toEqual([{ type: 'SHOW_DIALOG', name: null, extras: null }]);
       expect(store.getState().dialog.name).toBeNull();
       expect(fakes.linking.opened).toEqual([]);
@@ -69,7 +68,7 @@ describe('the community and support dialogs', () => {
   ])('%s row %s opens its page outside the app and stays open', async (name, row, url) => {
     const { store, actions } = openDialog(name);
     fireEvent.click(screen.getByTestId(row));
-    await settle();
+    await flush();
     expect(fakes.linking.opened).toEqual([url]);
     expect(actions).toEqual([]);
     expect(store.getState().dialog.name).toBe(name);
@@ -80,7 +79,7 @@ describe('the community and support dialogs', () => {
     fakes.linking.failures.fail('openURL');
     const { store } = openDialog(DialogNames.COMMUNITY);
     fireEvent.click(screen.getByTestId('community-dialog-facebook'));
-    await settle();
+    await flush();
     expect(warn).toHaveBeenCalled();
     expect(store.getState().progressHUD.text).toBeFalsy();
     expect(store.getState().dialog.name).toBe(DialogNames.COMMUNITY);
@@ -89,7 +88,7 @@ describe('the community and support dialogs', () => {
   it('the e-mail row composes the support e-mail and leaves the dialog open', async () => {
     const { store } = openDialog(DialogNames.SUPPORT);
     fireEvent.click(screen.getByTestId('support-dialog-email'));
-    await settle();
+    await flush();
     expect(fakes.email.sent).toMatchObject([{ subject: 'Plintaro Feedback' }]);
     expect(store.getState().dialog.name).toBe(DialogNames.SUPPORT);
   });

@@ -6,6 +6,7 @@ import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
 import { TarvikEngineSceneElementType } from '@/engine/values';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
+import { flush } from '@/test/flush';
 import { createRecordingStore } from '@/test/renderWithStore';
 import type { SceneRecord } from '@/types';
 import { confirmRenamePose } from '@/scenes/RenamePose/renamePoseOperation';
@@ -20,8 +21,9 @@ let fakes: PlatformFakes;
 let rec: ReturnType<typeof createRecordingStore>;
 let handle: number;
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the saves run and waits for the writes they queued. */
+const written = async () => {
+  await flush(5);
   await afterPendingWrites('poses');
 };
 const state = () => rec.store.getState();
@@ -139,7 +141,7 @@ describe('the exit flow', () => {
     if (firstSave) await openNewScene();
     else await openSavedScene();
     if (modified) await addFigure();
-    await settle();
+    await written();
     const callback = vi.fn();
     const from = rec.actions.length;
 
@@ -162,7 +164,7 @@ describe('the exit flow', () => {
     } else {
       expect(question).toBeUndefined();
     }
-    await settle();
+    await written();
 
     const types = rec.actions
       .slice(from)
@@ -191,7 +193,7 @@ describe('the exit flow', () => {
     await initiateExitFlow({ callback }, rec.store);
     const question = fakes.systemAlert.snapshot()[0]!;
     fakes.systemAlert.press(question.id, 2);
-    await settle();
+    await written();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(state().navigation).toHaveLength(2);
     expect(fakes.analytics.events[0]).toEqual({
@@ -200,7 +202,7 @@ describe('the exit flow', () => {
     });
 
     await confirmRenamePose(state().dialog.extras as RenamePoseExtras, 'Lunge', rec.store);
-    await settle();
+    await written();
     expect(state().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
     expect(state().poses[String(NOW_MS)]).toMatchObject({ name: 'Lunge' });
     expect(alerts()).toEqual([{ ...{ alertType: 'SUCCESS', text: 'Save Success!' }, duration: 2500 }]);
@@ -209,13 +211,13 @@ describe('the exit flow', () => {
   it('keeps the user and the changes on the posing screen when the save fails', async () => {
     await openSavedScene();
     await addFigure();
-    await settle();
+    await written();
     fakes.tarvik.failures.fail('saveLocalPose', new Error('Disk full'));
     const callback = vi.fn();
     await initiateExitFlow({ callback }, rec.store);
     const question = fakes.systemAlert.snapshot()[0]!;
     fakes.systemAlert.press(question.id, 2);
-    await settle();
+    await written();
 
     expect(state().navigation).toHaveLength(2);
     expect(callback).not.toHaveBeenCalled();
@@ -232,7 +234,7 @@ describe('the exit flow', () => {
     await Promise.all([initiateExitFlow({}, rec.store), initiateExitFlow({}, rec.store)]);
     expect(fakes.systemAlert.snapshot().map((a) => a.title)).toEqual(['You have unsaved changes']);
     fakes.systemAlert.press(fakes.systemAlert.snapshot()[0]!.id, 1);
-    await settle();
+    await written();
     expect(state().navigation).toHaveLength(1);
     expect(eventNames()).toEqual(['TARVIK_onPressCloseDiscard']);
   });

@@ -11,14 +11,12 @@ import { openEngineMailbox } from './mailbox';
 import type { EngineMailbox } from './mailbox';
 import { setTarvikViewHandle } from './tarvikViewSlices';
 import { TarvikEngineSceneElementType, TarvikEngineStatusCodes } from './values';
+import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
 let store: AppStore;
 let mailbox: EngineMailbox;
 let h: number;
-
-/** Lets every pending engine answer and its follow-ups run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   fakes = installPlatformFakes();
@@ -35,7 +33,7 @@ beforeEach(async () => {
 function send(...actions: UnknownAction[]) {
   for (const action of actions) store.dispatch(action);
   runEngineCommands(store.getState().tarvikViewHandle, mailbox.drain(), store.dispatch);
-  return settle();
+  return flush();
 }
 
 const calls = () => fakes.tarvik.calls().map(({ method, args }) => [method, ...args.slice(1)]);
@@ -182,7 +180,7 @@ describe('follow-up steps', () => {
     store.dispatch(c.exportImageCommand(options));
     runEngineCommands(h, mailbox.drain(), store.dispatch);
     expect(store.getState().progressHUD).toMatchObject({ animating: true, text: 'In Progress' });
-    await settle();
+    await flush();
     expect(store.getState().progressHUD).toMatchObject({ animating: false, text: 'Success', success: true });
 
     fakes.tarvik.failures.fail('exportImage', new Error('Disk full'));
@@ -258,7 +256,7 @@ describe('follow-up steps', () => {
       ['setView', 5],
     ]);
     expect(fakes.analytics.events).toEqual([]);
-    await settle();
+    await flush();
     expect(fakes.analytics.events).toHaveLength(1);
   });
 });

@@ -22,6 +22,7 @@ import {
   setInitialPoseId,
   updatePoseFileAfterSave,
 } from './sceneActions';
+import { flush } from '@/test/flush';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -30,8 +31,9 @@ let fakes: PlatformFakes;
 let rec: ReturnType<typeof createRecordingStore>;
 let handle: number;
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the saves run and waits for the writes they queued. */
+const written = async () => {
+  await flush(5);
   await afterPendingWrites('poses');
 };
 const state = () => rec.store.getState();
@@ -134,7 +136,7 @@ describe('the first-save rule', () => {
     rec.store.dispatch(loadPoseData({ fileName: shared.fileName ?? null, poseId: shared.id }));
     await savePoseCheckFirstSaveThrowsException(undefined, rec.store);
     await confirmRenamePose(state().dialog.extras as RenamePoseExtras, 'Mine', rec.store);
-    await settle();
+    await written();
 
     expect(state().poses[shared.id]).toEqual(shared);
     expect(state().poses[String(NOW_MS)]).toMatchObject({ name: 'Mine', from_server: false });
@@ -175,7 +177,7 @@ describe('saving', () => {
     vi.setSystemTime(NOW_MS + 60_000);
     await addFigure();
     await expect(savePoseCheckFirstSaveThrowsException(undefined, rec.store)).resolves.toEqual({ firstSave: false });
-    await settle();
+    await written();
 
     expect(state().poses[record.id]).toMatchObject({ created: NOW_MS / 1000, updatedAt: (NOW_MS + 60_000) / 1000 });
     expect(state().poseFile).toMatchObject({ fileVersion: 2, poseId: record.id, name: 'Pose' });
@@ -185,14 +187,14 @@ describe('saving', () => {
 
   it('changes nothing when the engine fails to save', async () => {
     await openSavedScene();
-    await settle();
+    await written();
     const before = { poses: state().poses, localPoses: state().localPoses, poseFile: state().poseFile };
     const stored = await loadState('poses');
     fakes.tarvik.failures.fail('saveLocalPose', new Error('Disk full'));
     const callback = vi.fn();
 
     await expect(savePoseCheckFirstSaveThrowsException(callback, rec.store)).rejects.toThrow('Disk full');
-    await settle();
+    await written();
     expect({ poses: state().poses, localPoses: state().localPoses, poseFile: state().poseFile }).toEqual(before);
     expect(await loadState('poses')).toEqual(stored);
     expect(callback).not.toHaveBeenCalled();

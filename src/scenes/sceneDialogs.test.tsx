@@ -16,6 +16,7 @@ import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { renderWithStore } from '@/test/renderWithStore';
 import { addLocalPosesAction, addPosesAction } from './sceneActions';
+import { flush } from '@/test/flush';
 
 const NOW_MS = 1703580000123;
 const ID = '1700000000001';
@@ -27,11 +28,10 @@ let handle: number;
 
 const state = () => view.store.getState();
 const alerts = () => state().alertReducer.map(({ alertType, text, duration }) => ({ alertType, text, duration }));
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await afterPendingWrites('poses');
-  });
+/** Lets the dialogs' saves run and waits for the writes they queued. */
+const written = async () => {
+  await flush(5);
+  await act(() => afterPendingWrites('poses'));
 };
 
 /** The stored scene "Lunge" with its files, listed and persisted. */
@@ -49,7 +49,7 @@ function open(extras: Record<string, unknown>, name: 'RenamePose' | 'DeleteModel
 async function confirm(typed?: string) {
   if (typed !== undefined) fireEvent.change(screen.getByTestId('rename-pose-input'), { target: { value: typed } });
   fireEvent.click(screen.getByTestId('confirm-button'));
-  await settle();
+  await written();
 }
 
 const fileNames = async () =>
@@ -154,7 +154,7 @@ describe('RenamePose', () => {
     open({ pose: LUNGE, fileOp: 'rename' }, 'RenamePose');
     fireEvent.change(screen.getByTestId('rename-pose-input'), { target: { value: 'Other' } });
     fireEvent.click(screen.getByTestId('close-button'));
-    await settle();
+    await written();
     expect(state().dialog.name).toBeNull();
     expect(state().poses[ID]).toEqual(LUNGE);
     expect(alerts()).toEqual([]);

@@ -10,6 +10,7 @@ import type { SceneRecord } from '@/types';
 import { addPosesAction } from '@/scenes/sceneActions';
 import { useUpvote } from './useUpvote';
 import type { UpvoteOptions } from './useUpvote';
+import { advanceFakeClock } from '@/test/flush';
 
 const SCENE: SceneRecord = {
   id: 'uPv0t3Sc3n1',
@@ -46,7 +47,6 @@ function setup(options: UpvoteOptions, { signedIn = true } = {}) {
   return { ...recording, hook, press, stored: () => store.getState().poses[SCENE.id] };
 }
 
-const settle = (ms = 200) => act(() => vi.advanceTimersByTimeAsync(ms));
 const votes = () => fakes.http.requests.filter((r) => r.url.includes('poses/upvote/'));
 const eventNames = () => fakes.analytics.events.map((e) => e.name);
 const FEED: UpvoteOptions = { mode: 'optimistic', signInFirst: true, logEvents: true, readStored: true };
@@ -58,7 +58,7 @@ describe('useUpvote', () => {
       fakes.http.route('poses/upvote/', { status: 200, body: {}, delayMs: 100 });
       press();
       expect(stored()).toMatchObject({ upVoted: true, upVotes: 5 });
-      await settle();
+      await advanceFakeClock(200);
       expect(votes().map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
         ['POST', `/api/poses/upvote/${SCENE.id}`, 'Bearer tok'],
       ]);
@@ -70,7 +70,7 @@ describe('useUpvote', () => {
       const { press, stored, store } = setup(FEED);
       fakes.http.route('poses/upvote/', { status: 403, delayMs: 100 });
       press();
-      await settle();
+      await advanceFakeClock(200);
       expect(stored()).toMatchObject({ upVoted: false, upVotes: 4 });
       expect(store.getState().alertReducer).toEqual([]);
       expect(fakes.analytics.events.at(-1)).toMatchObject({
@@ -84,7 +84,7 @@ describe('useUpvote', () => {
       fakes.http.route('poses/upvote/', { status: 200, body: {} });
       act(() => void store.dispatch(addPosesAction([{ ...SCENE, upVoted: true, upVotes: 5 }])));
       press(SCENE);
-      await settle();
+      await advanceFakeClock(200);
       expect(votes().map((r) => r.method)).toEqual(['DELETE']);
     });
   });
@@ -96,7 +96,7 @@ describe('useUpvote', () => {
       fakes.http.route('poses/upvote/', { status: 200, body: {}, delayMs: 100 });
       press();
       expect(stored()).toMatchObject({ upVoted: false, upVotes: 4 });
-      await settle();
+      await advanceFakeClock(200);
       expect(stored()).toMatchObject({ upVoted: true, upVotes: 5 });
       expect(onAccepted).toHaveBeenCalledExactlyOnceWith({ ...SCENE, upVoted: true, upVotes: 5 });
       // no events unless asked for
@@ -108,7 +108,7 @@ describe('useUpvote', () => {
       const { press, stored, store } = setup({ mode: 'confirmed', signInFirst: true, onAccepted });
       fakes.http.route('poses/upvote/', { status: 403 });
       press();
-      await settle();
+      await advanceFakeClock(200);
       expect(stored()).toEqual(SCENE);
       expect(onAccepted).not.toHaveBeenCalled();
       expect(store.getState().alertReducer).toEqual([]);
@@ -120,7 +120,7 @@ describe('useUpvote', () => {
       fakes.http.route('poses/upvote/', { status: 200, body: {}, delayMs: 100 });
       press();
       hook.unmount();
-      await settle();
+      await advanceFakeClock(200);
       expect(stored()).toMatchObject({ upVoted: true, upVotes: 5 });
       expect(onAccepted).not.toHaveBeenCalled();
     });
@@ -136,11 +136,11 @@ describe('useUpvote', () => {
       fakes.http.route('poses/upvote/', { status: 200, body: {}, delayMs: 100 });
       press();
       press();
-      await settle();
+      await advanceFakeClock(200);
       expect(votes()).toHaveLength(1);
       expect(stored()).toMatchObject({ upVoted: true, upVotes: 5 });
       press(stored());
-      await settle();
+      await advanceFakeClock(200);
       expect(votes().map((r) => r.method)).toEqual(['POST', 'DELETE']);
       expect(stored()).toMatchObject({ upVoted: false, upVotes: 4 });
     },
@@ -153,7 +153,7 @@ describe('useUpvote', () => {
     fakes.http.route('poses/upvote/', { status: 200, body: {}, delayMs: 100 });
     press();
     press(other);
-    await settle();
+    await advanceFakeClock(200);
     expect(votes().map((r) => r.url)).toEqual([`/api/poses/upvote/${SCENE.id}`, `/api/poses/upvote/${other.id}`]);
   });
 
@@ -161,7 +161,7 @@ describe('useUpvote', () => {
     it('with the sign-in gate: opens the sign-in page, sends nothing, changes nothing and logs why', async () => {
       const { press, stored, store } = setup(FEED, { signedIn: false });
       press();
-      await settle();
+      await advanceFakeClock(200);
       expect(store.getState().navigation.at(-1)?.name).toBe('AuthenticationPage');
       expect(votes()).toEqual([]);
       expect(stored()).toEqual(SCENE);
@@ -178,7 +178,7 @@ describe('useUpvote', () => {
       const { press, store } = setup({ mode: 'optimistic', signInFirst: false }, { signedIn: false });
       fakes.http.route('poses/upvote/', { status: 401 });
       press();
-      await settle();
+      await advanceFakeClock(200);
       expect(store.getState().navigation.at(-1)?.name).not.toBe('AuthenticationPage');
       expect(votes().length).toBeGreaterThan(0);
     });

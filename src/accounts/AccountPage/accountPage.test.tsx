@@ -9,6 +9,7 @@ import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { AccountPage } from './AccountPage';
 import { FEEDBACK_SURVEY_URL } from '@/config';
 import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/test/accountScreens';
+import { flush } from '@/test/flush';
 
 const SIGNED_IN: AccountRecord = {
   ...accountReducerInitialState,
@@ -47,8 +48,6 @@ const rowIds = () =>
   screen.queryAllByTestId(/^account-page-row-/).map((el) => el.dataset.testid!.replace('account-page-row-', ''));
 const alerts = (store: ReturnType<typeof openPage>['store']) =>
   store.getState().alertReducer.map(({ alertType, text, duration }) => ({ alertType, text, duration }));
-/** Lets the preference read and whatever follows it settle. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('the header and the user-name notice', () => {
   it.each<[string, Partial<AccountRecord>, boolean, string | null, boolean]>([
@@ -63,7 +62,7 @@ describe('the header and the user-name notice', () => {
   ])('with %s', async (_case, record, acknowledged, header, offered) => {
     if (acknowledged) fakes.storage.prefs.set('HIDE_ACCOUNT_INFO_MODAL', 'true');
     const { store } = openPage(record);
-    await settle();
+    await flush();
     if (header === null) {
       expect(screen.queryByTestId('account-page-user-name')).toBeNull();
       expect(screen.getByTestId('account-page-sign-in').textContent).toBe('Sign In / Sign Up');
@@ -76,36 +75,36 @@ describe('the header and the user-name notice', () => {
 
   it('is offered again at the next creation after back, and never after its button', async () => {
     const first = openPage({ user_name: '' });
-    await settle();
+    await flush();
     act(() => void fakes.backHandler.press());
     expect(first.store.getState().customModalReducer.visible).toBe(false);
     expect(fakes.storage.prefs.has('HIDE_ACCOUNT_INFO_MODAL')).toBe(false);
     first.unmount();
 
     const second = openPage({ user_name: '' });
-    await settle();
+    await flush();
     press('username-info-modal-ok');
     await waitFor(() => expect(second.store.getState().customModalReducer.visible).toBe(false));
     expect(fakes.storage.prefs.get('HIDE_ACCOUNT_INFO_MODAL')).toBe('true');
     second.unmount();
 
     openPage({ user_name: '' });
-    await settle();
+    await flush();
     expect(screen.queryByTestId('username-info-modal')).toBeNull();
   });
 
   it('is not offered when the preference cannot be read, nor when the record changes while the page shows', async () => {
     fakes.storage.failures.fail('readFromSharedPreferences');
     const first = openPage({ user_name: '' });
-    await settle();
+    await flush();
     expect(first.store.getState().customModalReducer.visible).toBe(false);
     first.unmount();
     fakes.storage.failures.heal();
 
     const { store } = openPage({ user_name: 'ann' });
-    await settle();
+    await flush();
     act(() => void store.dispatch(hydrateAccountReducer({ ...SIGNED_IN, user_name: '' })));
-    await settle();
+    await flush();
     expect(screen.getByTestId('account-page-user-name').textContent).toBe('Username not set');
     expect(store.getState().customModalReducer.visible).toBe(false);
   });

@@ -4,18 +4,17 @@ import { RootContainer } from '@/app/RootContainer/RootContainer';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { renderWithStore } from '@/test/renderWithStore';
+import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
   fakes = installPlatformFakes();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 /** A first start: the welcome pages open above the home screen. */
 async function firstStart() {
   const rendered = renderWithStore(<RootContainer />);
-  await settle();
+  await flush();
   expect(screen.getByTestId('onboarding-page')).toBeTruthy();
   return rendered;
 }

@@ -7,13 +7,13 @@ import { dialogTable } from '@/app/RootContainer/dialogTable';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { renderWithStore } from '@/test/renderWithStore';
+import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
   fakes = installPlatformFakes();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** The preference store of the device profile: shared preferences on Android, the key-value store on iOS. */
 const rated = () => (fakes.device.os === 'android' ? fakes.storage.prefs : fakes.keyValue.data).get('Rated');
 
@@ -30,7 +30,7 @@ describe('the rate button on Android', () => {
     const { store } = openRating();
     fireEvent.click(screen.getByTestId('rating-dialog-rate'));
     expect(store.getState().dialog.name).toBeNull();
-    await settle();
+    await flush();
     expect(fakes.linking.opened).toEqual([PLAY_STORE_PAGE_URL]);
     expect(rated()).toBe('true');
     expect(hud(store).text).toBeNull();
@@ -46,7 +46,7 @@ describe('the rate button on Android', () => {
     arrange();
     const { store } = openRating();
     fireEvent.click(screen.getByTestId('rating-dialog-rate'));
-    await settle();
+    await flush();
     expect(store.getState().dialog.name).toBeNull();
     expect(hud(store)).toMatchObject({ success: false, animating: false });
     expect(hud(store).text).toContain(text);
@@ -58,7 +58,7 @@ describe('the rate button on Android', () => {
     fakes.linking.canOpenURL = () => new Promise(() => {});
     openRating();
     fireEvent.click(screen.getByTestId('rating-dialog-rate'));
-    await settle();
+    await flush();
     expect(rated()).toBe('true');
   });
 });
@@ -67,7 +67,7 @@ it('on iOS the rate button opens the store rating page once and writes "Rated"',
   fakes.device.os = 'ios';
   const { store } = openRating();
   fireEvent.click(screen.getByTestId('rating-dialog-rate'));
-  await settle();
+  await flush();
   expect(store.getState().dialog.name).toBeNull();
   expect(fakes.utils.ratingPagesOpened).toBe(1);
   expect(fakes.linking.opened).toEqual([]);
@@ -78,7 +78,7 @@ it('the close cross closes the dialog and writes nothing', async () => {
   const write = vi.spyOn(fakes.storage, 'writeToSharedPreferences');
   const { store } = openRating();
   fireEvent.click(screen.getByTestId('close-button'));
-  await settle();
+  await flush();
   expect(store.getState().dialog.name).toBeNull();
   expect(write).not.toHaveBeenCalled();
   expect(rated()).toBeUndefined();

@@ -15,11 +15,10 @@ import { attemptOnboarding } from './onboarding';
 import { showRatingDialogIfDue } from './ratingPrompt';
 import { RootContainer } from './RootContainer';
 import { routeMapping } from './routeMapping';
+import { flush } from '@/test/flush';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 26, 12);
-/** Lets background reads and writes of the fake stores finish. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -48,7 +47,7 @@ describe('the rating prompt', () => {
   async function start(flavor = 'World') {
     const { store, types } = createRecordingStore();
     await showRatingDialogIfDue(store.dispatch, flavor);
-    await settle();
+    await flush();
     return { dialog: store.getState().dialog.name, types: types() };
   }
 
@@ -163,7 +162,7 @@ describe('RootContainer', () => {
 
   it('on the first start counts the start, opens the welcome pages and refreshes the account', async () => {
     const { store } = renderSignedIn();
-    await settle();
+    await flush();
     expect(screen.getByTestId('stack-layer-OnboardingPage')).toBeTruthy();
     expect(store.getState().navigation).toHaveLength(2);
     expect(prefs()).toMatchObject({ TimesLaunched: '1', HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
@@ -173,7 +172,7 @@ describe('RootContainer', () => {
   it('shows the rating dialog above the stack when it is due', async () => {
     seed({ ...counters('0', '3', NOW - 6 * DAY), HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
     renderRoot();
-    await settle();
+    await flush();
     expect(screen.getByTestId('rating-dialog').textContent).toContain('Rate Plintaro');
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
@@ -183,7 +182,7 @@ describe('RootContainer', () => {
     async (name) => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
-      await settle();
+      await flush();
       act(() => void store.dispatch(navigate({ name })));
       const layer = screen.getByTestId(`stack-layer-${name}`);
       expect(screen.getByTestId('stack-layer-ContentContainer')).toBeTruthy();
@@ -200,7 +199,7 @@ describe('RootContainer', () => {
     it('steps back while the stack holds more than one route, then leaves it to the platform', async () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
-      await settle();
+      await flush();
       // a screen without a back handler of its own (the Posing screen asks about unsaved changes first)
       act(() => void store.dispatch(navigate({ name: 'PoseDetail' })));
 
@@ -220,7 +219,7 @@ describe('RootContainer', () => {
     it('lets a handler registered later by a screen decide first', async () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
-      await settle();
+      await flush();
       act(() => void store.dispatch(navigate({ name: 'Posing' })));
       const screenHandler = vi.fn(() => true);
       const registration = fakes.backHandler.addEventListener('hardwareBackPress', screenHandler);
@@ -241,14 +240,14 @@ describe('RootContainer', () => {
       expect(fakes.backHandler.handlerCount()).toBe(1);
       second.unmount();
       expect(fakes.backHandler.handlerCount()).toBe(0);
-      await settle();
+      await flush();
     });
   });
 
   it('stacks the alert banner above the screens and the custom modal above everything, only while it is open', async () => {
     seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
     const { store } = renderRoot();
-    await settle();
+    await flush();
     expect(screen.queryByTestId('custom-modal')).toBeNull();
     act(() => {
       store.dispatch(createAlertActionCreator({ alertType: 'ERROR', text: 'Nope', autoDismiss: false }));
@@ -267,7 +266,7 @@ describe('RootContainer', () => {
     fakes.device.os = 'ios';
     seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
     const { store } = renderRoot();
-    await settle();
+    await flush();
     const topColor = () => getComputedStyle(screen.getByTestId('top-strip')).backgroundColor;
     expect(topColor()).toBe('rgb(255, 255, 255)');
     act(() => {
@@ -282,7 +281,7 @@ describe('RootContainer', () => {
     seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
     const { store } = renderSignedIn();
     act(() => void store.dispatch(selectTab({ tabName: 'StorePage' })));
-    await settle();
+    await flush();
     await waitFor(() => expect(refreshRequests()).toHaveLength(1));
   });
 });

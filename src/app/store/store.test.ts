@@ -47,7 +47,13 @@ describe('root reducer', () => {
       expect(state[key], key).toEqual(initial);
     }
     expect(Object.keys(state).sort()).toEqual(Object.keys(sliceReducers).sort());
-    expect(rootReducer).toBeTypeOf('function');
+    // the store runs the root reducer: the same first state, and an action it handles changes its slice alike
+    expect(rootReducer(undefined, { type: '@@x' })).toEqual(state);
+    const login = { type: 'LOGIN_SUCCESS', plintaro_token: 't', user_name: 'ann', expire: 5 };
+    const store = createAppStore();
+    store.dispatch(login);
+    expect(store.getState()).toEqual(rootReducer(rootReducer(undefined, { type: '@@x' }), login));
+    expect(store.getState()).not.toEqual(state);
   });
 });
 

@@ -13,6 +13,7 @@ import { initializeDownloadManager } from '@/app/startup/downloadEvents';
 import { PREPACKAGED_CATEGORIES, PREPACKAGED_MODELS_NEW } from '@/content/prepackaged';
 import { addToProductCategoryActionCreator } from '@/content/storeProductsActions';
 import { StorePage } from './StorePage';
+import { advanceFakeClock } from '@/test/flush';
 
 const WEAPONS = PREPACKAGED_CATEGORIES[1]!; // no built-in products
 const MODELS = PREPACKAGED_CATEGORIES[3]!; // eight built-in products
@@ -61,7 +62,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
 const listRequests = () =>
   fakes.http.requests.filter((r) => r.url.includes('products.list')).map((r) => r.url.replace('/api/', ''));
 const signIn = (recording: Recording, expire = Date.now() + 86_400_000) =>
@@ -82,13 +82,13 @@ function grid(): { data: ProductRecord[]; onEndReached: () => void } {
 const shownCodes = () => grid().data.map((p) => p.short_code);
 const endReached = async () => {
   act(() => grid().onEndReached());
-  await settle();
+  await advanceFakeClock(10);
 };
 /** A pull at the top of the grid: the web control takes an upward wheel. */
 const pull = async () => {
   const scroller = screen.getByTestId('refresh-control').parentElement!;
   act(() => void scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -200 })));
-  await settle();
+  await advanceFakeClock(10);
 };
 
 let pageCommits = 0;
@@ -104,7 +104,7 @@ async function renderPage(recording = createRecordingStore(), { signedIn = true 
     </>,
     recording,
   );
-  await settle();
+  await advanceFakeClock(10);
   return view;
 }
 
@@ -125,7 +125,7 @@ describe('StorePage requests', () => {
       'the next press of the same tab, with its token',
       async () => {
         tab(1);
-        await settle();
+        await advanceFakeClock(10);
         tab(1);
       },
       [
@@ -155,7 +155,7 @@ describe('StorePage requests', () => {
     const recording = createRecordingStore();
     await renderPage(recording);
     await act_(recording);
-    await settle();
+    await advanceFakeClock(10);
     expect(listRequests()).toEqual(expected);
     for (const request of fakes.http.requests.filter((r) => r.url.includes('products.list'))) {
       expect(request.headers).toMatchObject({
@@ -220,9 +220,9 @@ describe('StorePage end reached and pull', () => {
     ]);
 
     tab(1); // a first page, which succeeds and resets the count
-    await settle();
+    await advanceFakeClock(10);
     tab(0); // ALL's next page fails again, but a tab press is not counted
-    await settle();
+    await advanceFakeClock(10);
     expect(listRequests()).toHaveLength(5);
     await endReached();
     await endReached();
@@ -261,7 +261,7 @@ describe('StorePage end reached and pull', () => {
     expect(screen.queryByTestId('refresh-control-spinner')).toBeNull();
     expect(footer()).toBe('8 products');
     tab(3);
-    await settle();
+    await advanceFakeClock(10);
     expect(footer()).toBe('10 products');
   });
 });
@@ -278,7 +278,7 @@ describe('StorePage cards and footer', () => {
     expect(shownCodes()).toEqual([]);
     expect(footer()).toBe('Log in to see all products!');
     await pull();
-    await settle();
+    await advanceFakeClock(10);
     expect(fakes.http.requests).toEqual([]);
     expect(fakes.analytics.events.filter((e) => e.name === 'STORE_onProductCategoryPress')).toEqual([
       { name: 'STORE_onProductCategoryPress', params: { category_id: MODELS.id, category_name: MODELS.name } },
@@ -298,7 +298,7 @@ describe('StorePage cards and footer', () => {
     const recording = createRecordingStore();
     await renderPage(recording);
     tab(1);
-    await settle();
+    await advanceFakeClock(10);
     expect(recording.store.getState().storeProducts.products[WEAPONS.id]!.product_short_codes).toEqual([
       'w_a',
       'w_bundle',
@@ -317,11 +317,11 @@ describe('StorePage cards and footer', () => {
     const recording = createRecordingStore();
     await renderPage(recording);
     tab(1);
-    await settle();
+    await advanceFakeClock(10);
     const card = screen.getByTestId('store-product-card-w_a');
 
     fireEvent.click(within(card, 'store-product-card-download'));
-    await settle();
+    await advanceFakeClock(10);
     expect(recording.store.getState().navigation).toHaveLength(1);
     expect(within(card, 'store-product-card-spinner')).toBeTruthy();
     expect(fakes.downloads.calls.map((c) => c.shortCode)).toEqual(['w_a']);
@@ -330,7 +330,7 @@ describe('StorePage cards and footer', () => {
     act(() => fakes.downloads.progress('w_a', 0.5));
     expect(within(card, 'store-product-card-spinner')).toBeTruthy();
     act(() => fakes.downloads.succeed('w_a'));
-    await settle();
+    await advanceFakeClock(10);
     expect(card.querySelector('[data-testid="store-product-card-spinner"]')).toBeNull();
     expect(card.querySelector('[data-testid="store-product-card-download"]')).toBeNull();
 
@@ -349,9 +349,9 @@ describe('StorePage cards and footer', () => {
     const recording = createRecordingStore();
     await renderPage(recording);
     tab(1);
-    await settle();
+    await advanceFakeClock(10);
     fireEvent.click(screen.getByTestId('store-product-card-download'));
-    await settle();
+    await advanceFakeClock(10);
     expect(screen.getByTestId('store-product-card-download')).toBeTruthy();
     expect(recording.store.getState().alertReducer).toEqual([]);
   });
@@ -363,9 +363,9 @@ describe('StorePage cards and footer', () => {
     });
     await renderPage();
     tab(1);
-    await settle();
+    await advanceFakeClock(10);
     fireEvent.click(screen.getAllByTestId('store-product-card-download')[0]!);
-    await settle();
+    await advanceFakeClock(10);
     const code = fakes.downloads.calls[0]!.shortCode;
     act(() => fakes.downloads.progress(code, 0.1));
     const before = pageCommits;
@@ -394,7 +394,7 @@ describe('StoreOptionsModal', () => {
     fireEvent.click(screen.getByTestId('store-page-options'));
     fireEvent.click(screen.getByTestId('store-options-modal-download-all'));
     expect(screen.queryByTestId('store-options-modal')).toBeNull();
-    await settle();
+    await advanceFakeClock(10);
     expect(fakes.downloads.calls.map((c) => c.shortCode)).toEqual(['all_0_a', 'all_0_b']);
 
     fireEvent.click(screen.getByTestId('store-page-options'));

@@ -13,6 +13,7 @@ import { StackView } from './StackView';
 import { lazyNamed } from './lazyNamed';
 import { STRINGS } from '@/strings';
 import type { RouteMapping, ScreenProps, StackScreen } from './types';
+import { flush } from '@/test/flush';
 
 const home = initialNavigationState[0]!;
 const route = (name: string, key = name, params: NavigationRoute['params'] = null): NavigationRoute => ({
@@ -223,7 +224,7 @@ describe('StackView', () => {
     syncs.mockClear();
     // nothing pops the stack here, as when the shown screen handles the press itself
     window.dispatchEvent(new PopStateEvent('popstate'));
-    await Promise.resolve();
+    await flush();
     expect(syncs.mock.calls).toEqual([[1]]);
   });
 

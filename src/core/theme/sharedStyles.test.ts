@@ -5,11 +5,33 @@ import { SharedStyles, newText, textShadow } from './SharedStyles';
 
 const shadow = { textShadowOffset: { width: 0, height: -1 }, textShadowColor: 'rgba(0, 0, 0, 0.3)' };
 
+/** A colour text a style can draw: six hex digits, or rgb/rgba with channels 0–255 and an alpha 0–1. */
+function drawable(text: string): boolean {
+  if (/^#[0-9A-F]{6}$/.test(text)) return true;
+  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(text);
+  if (!m || text.startsWith('rgba') !== (m[4] !== undefined)) return false;
+  const alpha = m[4] === undefined ? 1 : Number(m[4]);
+  return [m[1], m[2], m[3]].every((c) => Number(c) <= 255) && alpha >= 0 && alpha <= 1;
+}
+
 describe('ColorPalette', () => {
-  it('holds 18 colour texts in the three colour forms, two names sharing the accent', () => {
-    const values = Object.values(ColorPalette);
-    expect(values).toHaveLength(18);
-    for (const v of values) expect(v).toMatch(/^(#[0-9A-F]{6}|rgb\(\d+, \d+, \d+\)|rgba\(\d+, \d+, \d+, [\d.]+\))$/);
+  it.each([
+    ['#B4AAF6', true],
+    ['#b4aaf6', false],
+    ['rgb(57, 66, 72)', true],
+    ['rgb(57, 66, 256)', false],
+    ['rgba(57, 66, 72, 0.9)', true],
+    ['rgba(57, 66, 72, 9)', false],
+    ['rgb(57, 66, 72, 0.9)', false],
+  ])('the colour check takes %s: %s', (text, ok) => {
+    expect(drawable(text)).toBe(ok);
+  });
+
+  it('holds only drawable colours, each name its own but the accent pair, and cannot be written', () => {
+    for (const [name, value] of Object.entries(ColorPalette)) expect(drawable(value), name).toBe(true);
+    const byValue = new Map<string, string[]>();
+    for (const [name, value] of Object.entries(ColorPalette)) byValue.set(value, [...(byValue.get(value) ?? []), name]);
+    expect([...byValue.values()].filter((names) => names.length > 1)).toEqual([['ZQ_DARK_LAVENDAR', 'PRIMARY_COLOR']]);
     expect(PRIMARY_COLOR).toBe(ZQ_DARK_LAVENDAR);
     expect(Object.isFrozen(ColorPalette)).toBe(true);
   });

@@ -16,6 +16,7 @@ import { drawnSlider, drawnSliders, sliderDrawings } from '@/editor/SliderPanel/
 import { ColorPicker, swatchColumns } from './ColorPicker';
 import type { ColorPickerProps } from './ColorPicker';
 import { PRESET_COLORS, SKIN_PRESET_COLORS } from './colorTables';
+import { flush } from '@/test/flush';
 
 vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
   (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
@@ -42,7 +43,7 @@ afterEach(() => vi.restoreAllMocks());
 /** The colour calls the engine received, as the engine view would run the mailbox's commands. */
 async function engineColours() {
   runEngineCommands(store.getState().tarvikViewHandle, mailbox.drain(), store.dispatch);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await flush();
   const colours = fakes.tarvik
     .calls()
     .filter(({ method }) => method === 'setMaterialColor' || method === 'setHairMaterialColor')

@@ -12,6 +12,7 @@ import { ContextualMenuNamesType, ControlOptions, ManipulatorMode } from '@/engi
 import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
 import { setContextualMenuType, setSelectedObject } from '@/editor/editorState/editorStateActions';
 import { Posing } from '@/editor/Posing/Posing';
+import { flush } from '@/test/flush';
 
 vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
   (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
@@ -35,10 +36,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const press = async (testID: string) => {
   fireEvent.click(screen.getByTestId(testID));
-  await settle();
+  await flush();
 };
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const engineCalls = () => fakes.tarvik.calls().map((c) => [c.method, ...c.args.slice(1)]);
@@ -51,7 +51,7 @@ async function mountPosing() {
       <Posing />
     </Provider>,
   );
-  await settle();
+  await flush();
   fakes.tarvik.clearCalls();
   return store;
 }
@@ -68,7 +68,7 @@ async function select(
     store.dispatch(setManipulatorMode({ mode }));
     if (objectName !== null) store.dispatch(setSelectedObject({ objectName }));
   });
-  await settle();
+  await flush();
   fakes.tarvik.clearCalls();
 }
 
@@ -237,7 +237,7 @@ describe('the brightness panel', () => {
       drawnSlider(`${DIRECT}-slider`).onValueChange(0.5);
       drawnSlider(`${AMBIENT}-slider`).onValueChange(0.2);
     });
-    await settle();
+    await flush();
     expect(engineCalls()).toEqual([
       ['setBrightness', 0.5],
       ['setAmbientBrightness', 0.2],
@@ -285,7 +285,7 @@ describe('the brightness panel', () => {
     expect(field).toHaveProperty('value', control === DIRECT ? '0.7' : '0.4');
     fireEvent.change(field, { target: { value: typed } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    await settle();
+    await flush();
     expect(engineCalls()).toEqual(calls);
     expect(levels(store)).toEqual(stored);
   });
@@ -294,7 +294,7 @@ describe('the brightness panel', () => {
     const store = await openPanel();
     act(() => void store.dispatch({ type: 'SET_TARVIK_VIEW_HANDLE', handle: null }));
     act(() => drawnSlider(`${AMBIENT}-slider`).onValueChange(0.3));
-    await settle();
+    await flush();
     expect(engineCalls()).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { ContextualMenuNamesType, ControlOptions } from '@/engine/values';
 import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
 import { setContextualMenuType } from '@/editor/editorState/editorStateActions';
 import { Posing } from '@/editor/Posing/Posing';
+import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -35,7 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const { both, rotate, none } = ControlOptions;
 
 describe('the band chooses its toolbar', () => {
@@ -153,7 +153,7 @@ async function mountEditor(scene: Scene, preview: boolean) {
       <Posing />
     </Provider>,
   );
-  await settle();
+  await flush();
   if (preview) act(() => void store.dispatch(setPreviewMode({ previewMode: true })));
   fakes.analytics.events.length = 0;
   recording.actions.length = 0;
@@ -189,7 +189,7 @@ describe('Save and Save As', () => {
   it.each(TOOLBARS)('Save in the %s toolbar on a new scene opens the rename dialog and nothing else', async (_t, p) => {
     const { store, types } = await mountEditor('new', p);
     fireEvent.click(screen.getByTestId('toolbar-save'));
-    await settle();
+    await flush();
     const { dialog } = store.getState();
     expect(dialog.name).toBe(DialogNames.RENAME_POSE);
     expect(dialog.extras).toMatchObject({ fileOp: 'save', pose: { name: 'Unnamed Pose', created: 0 } });
@@ -199,7 +199,7 @@ describe('Save and Save As', () => {
   it.each(TOOLBARS)('Save in the %s toolbar saves a local scene in place', async (toolbar, preview, alertMs) => {
     const { store } = await mountEditor('local', preview);
     fireEvent.click(screen.getByTestId('toolbar-save'));
-    await settle();
+    await flush();
     expect(fakes.tarvik.calls().some((c) => c.method === 'saveLocalPose' && c.args[3] === OPEN_ID)).toBe(true);
     expect(store.getState().alertReducer[0]).toMatchObject({
       alertType: 'SUCCESS',
@@ -221,7 +221,7 @@ describe('Save and Save As', () => {
     const { store } = await mountEditor('local', preview);
     fakes.tarvik.failures.fail('saveLocalPose', new Error('disk full'));
     fireEvent.click(screen.getByTestId('toolbar-save'));
-    await settle();
+    await flush();
     expect(store.getState().alertReducer[0]).toMatchObject({
       alertType: 'ERROR',
       text: 'Failed to save pose. disk full',
@@ -241,7 +241,7 @@ describe('Save and Save As', () => {
     const { store } = await mountEditor('local', preview);
     if (signedIn) store.dispatch({ type: LOGIN_SUCCESS, plintaro_token: 'tok', user_account_id: 'acc-7' });
     fireEvent.click(screen.getByTestId('toolbar-save-as'));
-    await settle();
+    await flush();
     const { name, extras } = store.getState().dialog;
     expect(name).toBe(DialogNames.RENAME_POSE);
     const pose = extras?.pose as SceneRecord;
@@ -293,7 +293,7 @@ describe('the other buttons', () => {
   it('Store leaves an unchanged scene for the store tab', async () => {
     const { store } = await mountEditor('new', false);
     fireEvent.click(screen.getByTestId('toolbar-store'));
-    await settle();
+    await flush();
     expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
     expect(store.getState().galleryTab).toBe('StorePage');
   });

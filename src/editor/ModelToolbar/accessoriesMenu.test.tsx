@@ -16,6 +16,7 @@ import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
 import { AccessoriesMenu } from './AccessoriesMenu';
 import { stripProducts } from './productStrip';
 import { changeModelTo, HairMenu } from './strips';
+import { flush } from '@/test/flush';
 
 const { HAIR, CLOTHING, MODELS } = PREPACKAGED_CATEGORY_TYPES;
 const category = (c: { id: string; name: string; created: number }) => ({ id: c.id, name: c.name, created: c.created });
@@ -45,10 +46,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-// a few rounds: the refresh chains two requests
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
 const details = (...records: ProductRecord[]) => ({ status: 200, body: { data: records } });
 const listed = () =>
   screen.queryAllByTestId(/^accessories-menu-item-[a-z_]+$/).map((item) => item.getAttribute('data-testid')!.slice(22));
@@ -107,7 +104,7 @@ describe('the metadata refresh', () => {
     strip([figure(['hair_here']), hairOnDevice]);
     expect(screen.getByTestId('accessories-menu-refreshing')).toBeTruthy();
     expect(screen.getByTestId('accessories-menu-clear')).toBeTruthy();
-    await settle();
+    await flush(4);
     expect(fakes.http.requests.map((r) => r.url)).toEqual([
       '/api/products.listDetails?short_codes=fig_a',
       '/api/products.listDetails?short_codes=hair_new',
@@ -125,7 +122,7 @@ describe('the metadata refresh', () => {
   ])('%s: logged, the spinner ends, the known items stay listed', async (_case, replies, count = 2) => {
     fakes.http.enqueue(...(replies as never[]));
     strip([figure(['hair_here', 'hair_cloud']), hairOnDevice, hairInCloud]);
-    await settle();
+    await flush(4);
     expect(console.log).toHaveBeenCalledWith('Error fetching products details', expect.anything());
     expect(screen.queryByTestId('accessories-menu-refreshing')).toBeNull();
     expect(listed()).toHaveLength(count);
@@ -159,12 +156,12 @@ describe('the metadata refresh', () => {
     const recording = createRecordingStore();
     recording.store.dispatch(addProductsAction([figure(['hair_here']), otherFigure, hairOnDevice, hairInCloud]));
     renderWithStore(<Switcher />, recording);
-    await settle();
+    await flush(4);
     expect(listed()).toEqual(['hair_here']);
     const requests = fakes.http.requests.length;
     fireEvent.click(screen.getByTestId('switch'));
     expect(listed()).toEqual(['hair_cloud']);
-    await settle();
+    await flush(4);
     expect(fakes.http.requests).toHaveLength(requests);
   });
 });
@@ -176,7 +173,7 @@ describe('taps', () => {
     offline();
     const log = vi.spyOn(UserAnalytics, 'logEvent');
     const { onProductPress } = strip([figure(['hair_here']), hairOnDevice]);
-    await settle();
+    await flush(4);
     expect(screen.queryByTestId('accessories-menu-item-hair_here-cloud')).toBeNull();
     fireEvent.click(screen.getByTestId('accessories-menu-item-hair_here'));
     expect(log).toHaveBeenCalledWith('TARVIK_PROPS_MODAL_onAddProp', {
@@ -194,14 +191,14 @@ describe('taps', () => {
       body: { data: { link: 'https://cdn.example/a/hair_cloud.glb', file_extension: '.glb' } },
     });
     const { store, onProductPress } = strip([figure(['hair_cloud']), hairInCloud]);
-    await settle();
+    await flush(4);
     expect(screen.getByTestId('accessories-menu-item-hair_cloud-cloud')).toBeTruthy();
     fireEvent.click(screen.getByTestId('accessories-menu-item-hair_cloud'));
     expect(screen.getByTestId('accessories-menu-item-hair_cloud-downloading')).toBeTruthy();
-    await settle();
+    await flush(4);
     expect(fakes.downloads.calls.map((c) => c.shortCode)).toEqual(['hair_cloud']);
     fireEvent.click(screen.getByTestId('accessories-menu-item-hair_cloud'));
-    await settle();
+    await flush(4);
     expect(fakes.downloads.calls).toHaveLength(1);
     expect(onProductPress).not.toHaveBeenCalled();
     act(
@@ -215,10 +212,10 @@ describe('taps', () => {
   it('in the cloud, signed out: the sign-in page, and no request', async () => {
     offline();
     const { store } = strip([figure(['hair_cloud']), hairInCloud], { signedIn: false });
-    await settle();
+    await flush(4);
     const before = fakes.http.requests.length;
     fireEvent.click(screen.getByTestId('accessories-menu-item-hair_cloud'));
-    await settle();
+    await flush(4);
     expect(fakes.http.requests).toHaveLength(before);
     expect(store.getState().navigation.at(-1)?.name).toBe('AuthenticationPage');
     expect(store.getState().downloadManager).toEqual({});
@@ -228,10 +225,10 @@ describe('taps', () => {
     offline();
     fakes.http.route('products.requestDownloadLink', { error: new Error('Server down') });
     const { store } = strip([figure(['hair_cloud']), hairInCloud]);
-    await settle();
+    await flush(4);
     fireEvent.click(screen.getByTestId('accessories-menu-item-hair_cloud'));
-    await settle();
-    await settle();
+    await flush(4);
+    await flush(4);
     const [alert] = store.getState().alertReducer;
     expect(alert).toMatchObject({ alertType: 'ERROR', duration: 1500 });
     expect(alert).toMatchObject({ text: 'Download Failed: Name of hair_cloud, Server down' });
@@ -249,7 +246,7 @@ describe('taps', () => {
     offline();
     const { store } = strip([figure(['hair_cloud']), hairInCloud]);
     act(() => void store.dispatch(addDownloadTaskActionCreator({ short_code: 'hair_cloud' })));
-    await settle();
+    await flush(4);
     expect(screen.getByTestId('accessories-menu-item-hair_cloud-downloading')).toBeTruthy();
   });
 });
@@ -260,7 +257,7 @@ describe('the strips apply and clear', () => {
     const recording = createRecordingStore();
     recording.store.dispatch(addProductsAction([figure(['hair_here']), hairOnDevice]));
     renderWithStore(<HairMenu parentObjectShortCode="fig_a" />, recording);
-    await settle();
+    await flush(4);
     fireEvent.click(screen.getByTestId('accessories-menu-item-hair_here'));
     fireEvent.click(screen.getByTestId('accessories-menu-clear'));
     const commands = recording.actions.filter((a) => a.type === SEND_COMMAND).map((a) => [a.command, a.extras ?? null]);
@@ -280,7 +277,7 @@ describe('the strips apply and clear', () => {
     store.dispatch(setTarvikViewHandle({ handle }));
     fakes.tarvik.setStatus('changeModel', status);
     changeModelTo(code ? record(code, MODELS) : null, store);
-    await settle();
+    await flush(4);
     expect(
       fakes.tarvik
         .calls()

@@ -12,6 +12,7 @@ import { drawnSlider } from '@/editor/SliderPanel/platformSliderFake';
 import { SET_RECORDING_PILL_VISIBLE } from '@/engine/tarvikViewSlices';
 import { Posing } from './Posing';
 import { syncRecordingPillPreference } from './recordingPillPreference';
+import { flush } from '@/test/flush';
 
 vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
   (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
@@ -28,8 +29,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 async function mountPosing(store = createAppStore()) {
   store.dispatch(navigate({ name: 'Posing' }));
   render(
@@ -37,7 +36,7 @@ async function mountPosing(store = createAppStore()) {
       <Posing />
     </Provider>,
   );
-  await settle();
+  await flush();
   fakes.tarvik.clearCalls();
   return store;
 }
@@ -46,7 +45,7 @@ async function mountPosing(store = createAppStore()) {
 const engineCalls = () => fakes.tarvik.calls().map((c) => [c.method, ...c.args.slice(1)]);
 const press = async (testID: string) => {
   fireEvent.click(screen.getByTestId(testID));
-  await settle();
+  await flush();
 };
 
 describe('the view options of the top menu', () => {
@@ -100,7 +99,7 @@ describe('the field-of-view panel', () => {
       drawnSlider(SLIDER).onValueChange(47);
       drawnSlider(SLIDER).onValueChange(51);
     });
-    await settle();
+    await flush();
     expect(engineCalls()).toEqual([
       ['setPerspective', 47],
       ['setPerspective', 51],
@@ -131,7 +130,7 @@ describe('the field-of-view panel', () => {
     expect(field).toHaveProperty('value', '51');
     fireEvent.change(field, { target: { value: typed } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    await settle();
+    await flush();
     expect(engineCalls()).toEqual(taken === null ? [] : [['setPerspective', taken]]);
     expect(store.getState().perspective).toBe(taken ?? 50.6);
   });
@@ -208,7 +207,7 @@ describe("the Posing screen's back press", () => {
     act(() => {
       consumed = fakes.backHandler.press();
     });
-    await settle();
+    await flush();
     expect(consumed).toBe(true);
     expect(engineCalls()).toContainEqual(['hasSceneBeenModified']);
     expect(store.getState().navigation.map((r) => r.name)).not.toContain('Posing');
@@ -218,7 +217,7 @@ describe("the Posing screen's back press", () => {
     const store = await mountPosing();
     store.dispatch(showDialog({ name: DialogNames.TARVIK_SETTINGS }));
     act(() => void fakes.backHandler.press());
-    await settle();
+    await flush();
     expect(store.getState().dialog.name).toBeNull();
     expect(engineCalls()).toEqual([]);
     expect(store.getState().navigation.at(-1)?.name).toBe('Posing');
@@ -232,7 +231,7 @@ describe("the Posing screen's back press", () => {
     act(() => {
       consumed = fakes.backHandler.press();
     });
-    await settle();
+    await flush();
     expect(consumed).toBe(false);
     expect(engineCalls()).toEqual([]);
     expect(store.getState().dialog.name).toBe(DialogNames.EXPORT);
@@ -245,7 +244,7 @@ describe("the Posing screen's back press", () => {
         <Posing />
       </Provider>,
     );
-    await settle();
+    await flush();
     expect(fakes.backHandler.handlerCount()).toBe(1);
     view.unmount();
     expect(fakes.backHandler.handlerCount()).toBe(0);

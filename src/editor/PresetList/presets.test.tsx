@@ -22,6 +22,7 @@ import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
 import { setContextualMenuType, setSelectedObject } from '@/editor/editorState/editorStateActions';
 import { PresetList } from './PresetList';
 import { BODY_POSES, FirstGenModels, HAND_POSES, SHORT_CODES_WITH_PRESETS, bodyPosesFor } from './poseTables';
+import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
 let recording: ReturnType<typeof createRecordingStore>;
@@ -44,7 +45,7 @@ const dispatch = (...actions: Parameters<typeof recording.store.dispatch>[0][]) 
 /** The engine calls the engine view would make for the commands sent so far. */
 async function engineCalls() {
   runEngineCommands(recording.store.getState().tarvikViewHandle, mailbox.drain(), recording.store.dispatch);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await flush();
   const calls = fakes.tarvik.calls().map(({ method, args }) => [method, ...args.slice(1)]);
   fakes.tarvik.clearCalls();
   return calls;

@@ -15,6 +15,7 @@ import { TarvikEngineSceneElementType, TarvikEngineStatusCodes } from '@/engine/
 import type { TarvikEngineStatusCodes as Status } from '@/engine/values';
 import { PropsToolbar } from './PropsToolbar';
 import { loadNextVemmoraPage } from './propsActions';
+import { advanceFakeClock } from '@/test/flush';
 
 const { Character, Prop } = TarvikEngineSceneElementType;
 const { Success, FileNotFound, VersionIncompatible, Unknown } = TarvikEngineStatusCodes;
@@ -36,9 +37,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// long enough for the REST client's retry waits
-const settle = () => act(() => vi.advanceTimersByTimeAsync(3000));
-
 function setup() {
   const recording = createRecordingStore();
   const handle = fakes.tarvik.mountHeadless();
@@ -49,7 +47,7 @@ type Setup = ReturnType<typeof setup>;
 
 async function mount(given: Setup = setup()) {
   const view = renderWithStore(<PropsToolbar />, given);
-  await settle();
+  await advanceFakeClock(3000);
   fakes.analytics.events.length = 0;
   fakes.http.requests.length = 0;
   return { ...given, ...view };
@@ -97,7 +95,7 @@ describe('a product tap', () => {
     const given = await mount();
     fakes.tarvik.setStatus('addSceneElement', status);
     fireEvent.click(cell(code));
-    await settle();
+    await advanceFakeClock(3000);
     expect(fakes.tarvik.calls().filter((c) => c.method === 'addSceneElement')).toEqual([
       { method: 'addSceneElement', args: [given.handle, code, type] },
     ]);
@@ -117,7 +115,7 @@ describe('a product tap', () => {
     const given = await mount();
     fakes.tarvik.failures.fail('addSceneElement');
     fireEvent.click(cell(code));
-    await settle();
+    await advanceFakeClock(3000);
     expect(log).toHaveBeenCalledWith(line);
     expect(alerts(given)).toEqual([]);
     expect(events()).toEqual(['TARVIK_PROPS_MODAL_onAddProp', 'TARVIK_PROPS_MODAL_onAddProp_error']);
@@ -128,7 +126,7 @@ describe('a product tap', () => {
     given.store.dispatch(setTarvikViewHandle({ handle: null }));
     await mount(given);
     fireEvent.click(cell('geo_cube'));
-    await settle();
+    await advanceFakeClock(3000);
     expect([fakes.tarvik.calls().length, events(), alerts(given)]).toEqual([0, [], []]);
   });
 
@@ -139,7 +137,7 @@ describe('a product tap', () => {
     await mount(given);
     expect(screen.getByTestId('props-toolbar-product-geo_cube-downloading')).toBeTruthy();
     fireEvent.click(cell('geo_cube'));
-    await settle();
+    await advanceFakeClock(3000);
     expect([fakes.tarvik.calls().length, sent(), events()]).toEqual([0, [], []]);
   });
 
@@ -154,7 +152,7 @@ describe('a product tap', () => {
     // the task is there before the link request answers: the spinner shows, a second tap does nothing
     expect(screen.getByTestId('props-toolbar-product-geo_cube-downloading')).toBeTruthy();
     fireEvent.click(cell('geo_cube'));
-    await settle();
+    await advanceFakeClock(3000);
 
     expect(fakes.analytics.events).toEqual([
       { name: 'SHARED_onPressDownload', params: { short_code: 'geo_cube', origin: 'PropsToolbar' } },
@@ -166,7 +164,7 @@ describe('a product tap', () => {
     expect(screen.getByTestId('props-toolbar-product-geo_cube-cloud')).toBeTruthy();
     fakes.http.requests.length = 0;
     fireEvent.click(cell('geo_cube'));
-    await settle();
+    await advanceFakeClock(3000);
     expect(sent()[0]).toBe('products.requestDownloadLink?short_code=geo_cube');
   });
 });
@@ -211,14 +209,14 @@ describe('the PROPS tab', () => {
     given.store.dispatch(navigate({ name: 'Posing' }));
     await mount(given);
     fireEvent.click(cell('geo_cube'));
-    await settle();
+    await advanceFakeClock(3000);
     fakes.analytics.events.length = 0;
     press('props-toolbar-store');
-    await settle();
+    await advanceFakeClock(3000);
     const [prompt] = fakes.systemAlert.snapshot();
     expect(prompt?.title).toBe('You have unsaved changes');
     act(() => fakes.systemAlert.press(prompt!.id, 1));
-    await settle();
+    await advanceFakeClock(3000);
     expect(fakes.analytics.events[0]).toEqual({ name: 'SHARED_onOpenStoreTab', params: { origin: 'PropsToolbar' } });
     expect(given.store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
     expect(given.store.getState().galleryTab).toBe('StorePage');
@@ -230,7 +228,7 @@ describe('mount requests', () => {
     fakes.http.route('/categories', { status: 500 });
     const given = setup();
     renderWithStore(<PropsToolbar />, given);
-    await settle();
+    await advanceFakeClock(3000);
     // every code of the library has its record already
     expect(sent().filter((u) => u.startsWith('products.'))).toEqual([]);
     expect(sent().filter((u) => u === 'categories').length).toBeGreaterThan(0);
@@ -242,7 +240,7 @@ describe('mount requests', () => {
     const given = setup();
     given.store.dispatch(fetchCategoriesSuccess([{ id: CAT, name: 'Action', created: 1 }]));
     renderWithStore(<PropsToolbar />, given);
-    await settle();
+    await advanceFakeClock(3000);
     expect(sent()).toEqual([]);
   });
 });
@@ -264,7 +262,7 @@ describe('the SCENES tab', () => {
   it('signed out lists the device scenes and asks nothing', async () => {
     await mount(withScenes());
     press('props-toolbar-tab-scenes');
-    await settle();
+    await advanceFakeClock(3000);
     expect(fakes.analytics.events).toEqual([{ name: 'TARVIK_PROPS_MODAL_onPressTabType', params: { tab: 'scenes' } }]);
     expect(cards()).toEqual(['1700000000001', 'someone0001']);
     expect(sent()).toEqual([]);
@@ -276,7 +274,7 @@ describe('the SCENES tab', () => {
     fakes.http.route('poses?type=own', { status: 200, body: { values: [scene('mine0000002', { ownerId: 'me' })] } });
     await mount(given);
     press('props-toolbar-tab-scenes');
-    await settle();
+    await advanceFakeClock(3000);
     expect(sent()).toEqual(['poses?type=own']);
     expect(cards()).toEqual(['1700000000001', 'someone0001', 'mine0000001', 'mine0000002']);
   });
@@ -287,7 +285,7 @@ describe('the SCENES tab', () => {
     fakes.http.route('poses?type=own', { error: new TypeError('connection dropped') });
     await mount(given);
     press('props-toolbar-tab-scenes');
-    await settle();
+    await advanceFakeClock(3000);
     expect(alerts(given)).toEqual([['ERROR', 'Failed to refresh your scenes', 1500]]);
     expect(cards()).toEqual(['1700000000001', 'someone0001', 'mine0000001']);
   });
@@ -313,13 +311,13 @@ describe('the SCENES tab', () => {
     const view = await mount(given);
     press('props-toolbar-tab-scenes');
     fireEvent.click(tabOf('props-toolbar-scene-types', 'Vemmora'));
-    await settle();
+    await advanceFakeClock(3000);
     expect(fakes.analytics.events.at(-1)).toEqual({
       name: 'TARVIK_PROPS_MODAL_onPressScenesTabType',
       params: { value: 'vemmora' },
     });
     fireEvent.click(tabOf('props-toolbar-scene-categories', 'Action'));
-    await settle();
+    await advanceFakeClock(3000);
     expect(sent()).toEqual([
       'poses?type=shared&count=30&categoryRequest=ALL&order=LATEST',
       `poses?type=shared&count=30&categoryRequest=BY_ID&categoryId=${CAT}&order=LATEST`,
@@ -329,7 +327,7 @@ describe('the SCENES tab', () => {
     // back through "Your Scenes": the category stays, and its loaded listing asks nothing
     fireEvent.click(tabOf('props-toolbar-scene-types', 'Your Scenes'));
     fireEvent.click(tabOf('props-toolbar-scene-types', 'Vemmora'));
-    await settle();
+    await advanceFakeClock(3000);
     expect(cards()).toEqual(['action00001']);
     expect(sent()).toHaveLength(2);
 
@@ -363,7 +361,7 @@ describe('feed pages', () => {
     );
     for (let i = 0; i < 3; i++) {
       const page = loadNextVemmoraPage(store, 'ALL', setRefreshing);
-      await vi.advanceTimersByTimeAsync(0);
+      await advanceFakeClock();
       await page;
     }
     expect(sent()).toEqual([

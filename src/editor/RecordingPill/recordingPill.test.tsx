@@ -5,6 +5,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { RecordingPill } from './RecordingPill';
 import { recordingTime } from './recordingTime';
+import { advanceFakeClock } from '@/test/flush';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -18,8 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
-const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
+const seconds = (n: number) => advanceFakeClock(n * 1000);
 
 function mountPill() {
   const handle = fakes.tarvik.mountHeadless();
@@ -30,7 +30,7 @@ function mountPill() {
 
 const press = async () => {
   fireEvent.click(screen.getByTestId('recording-pill-button'));
-  await settle();
+  await advanceFakeClock();
 };
 const recording = () => screen.queryByTestId('recording-pill-stop') !== null;
 const time = () => screen.queryByTestId('recording-pill-time')?.textContent ?? null;
@@ -47,7 +47,7 @@ const choose = async (button: string) => {
     alert.id,
     alert.buttons.findIndex((b) => b.text === button),
   );
-  await settle();
+  await advanceFakeClock();
 };
 
 describe('starting a take', () => {
@@ -98,7 +98,7 @@ describe('stopping a take', () => {
     fireEvent.click(screen.getByTestId('recording-pill-button'));
     expect([recording(), time(), offered()]).toEqual([false, null, []]);
     fireEvent.click(screen.getByTestId('recording-pill-button'));
-    await settle();
+    await advanceFakeClock();
     expect([recording(), time()]).toEqual([true, '00:00']);
     expect([engine('stopRecording'), engine('startRecording')]).toEqual([1, 2]);
     expect(offered().map((a) => [a.title, a.message, a.buttons.map((b) => [b.text, b.style])])).toEqual([
@@ -159,21 +159,21 @@ describe('leaving the foreground', () => {
     mountPill();
     await press();
     act(() => fakes.activation.emit('inactive'));
-    await settle();
+    await advanceFakeClock();
     expect([recording(), engine('stopRecording')]).toEqual([true, 0]);
     act(() => fakes.activation.emit('background'));
-    await settle();
+    await advanceFakeClock();
     expect([recording(), time(), engine('stopRecording'), takes(), offered()]).toEqual([false, null, 1, [], []]);
     // the return does not stop anything more
     act(() => fakes.activation.emit('active'));
-    await settle();
+    await advanceFakeClock();
     expect(engine('stopRecording')).toBe(1);
   });
 
   it('ignores a move to the background with no take running', async () => {
     mountPill();
     act(() => fakes.activation.emit('background'));
-    await settle();
+    await advanceFakeClock();
     expect(engine('stopRecording')).toBe(0);
   });
 
@@ -181,7 +181,7 @@ describe('leaving the foreground', () => {
     const { unmount } = mountPill();
     await press();
     unmount();
-    await settle();
+    await advanceFakeClock();
     expect([engine('stopRecording'), takes(), offered(), fakes.activation.listenerCount()]).toEqual([1, [], [], 0]);
     await seconds(5);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { DialogHost } from '@/core/dialogs/DialogHost';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { dialogTable } from '@/app/RootContainer/dialogTable';
@@ -7,6 +7,7 @@ import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
+import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -14,8 +15,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function openSettings(os: 'ios' | 'android' = 'ios') {
   fakes.device.os = os;
@@ -32,7 +31,7 @@ const switchOf = (row: string) =>
   within(screen.getByTestId(`tarvik-settings-${row}`)).getByRole<HTMLInputElement>('switch');
 const toggle = async (row: string) => {
   fireEvent.click(switchOf(row));
-  await settle();
+  await flush();
 };
 const events = () => fakes.analytics.events.map((e) => e.name);
 
@@ -107,7 +106,7 @@ describe('the settings dialog', () => {
   it('logs the close and then closes', async () => {
     const { store, types } = openSettings();
     fireEvent.click(screen.getByTestId('close-button'));
-    await settle();
+    await flush();
     expect(events()).toEqual(['TARVIK_closeSettings']);
     expect(types().at(-1)).toBe('SHOW_DIALOG');
     expect(store.getState().dialog.name ?? null).toBeNull();

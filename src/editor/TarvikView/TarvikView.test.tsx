@@ -17,6 +17,7 @@ import { setPerformanceLevel } from '@/engine/tarvikViewSlices';
 import { ControlOptions, ManipulatorMode, SelectedPart, TarvikEngineSceneElementType } from '@/engine/values';
 import { setSky, setUnderwear } from '@/editor/editorState/editorStateActions';
 import { TarvikView } from './TarvikView';
+import { flush } from '@/test/flush';
 
 const SEEN = 'HAS_SEEN_PERFORMANCE_DIALOG';
 
@@ -29,9 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** Lets every pending promise and event delivery finish. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function ModalLayer() {
   const visible = useAppSelector((s) => s.customModalReducer.visible);
@@ -46,7 +44,7 @@ async function mountView({ store = createAppStore(), noticeSeen = true } = {}) {
       <ModalLayer />
     </Provider>,
   );
-  await settle();
+  await flush();
   const handle = store.getState().tarvikViewHandle;
   if (handle == null) throw new Error('the engine view did not attach');
   return { store, view, handle };
@@ -86,7 +84,7 @@ function event(part: number, overrides: Partial<PartSelectedEvent> = {}): PartSe
 
 async function raise(handle: TarvikViewHandle, type: 'onPartSelected' | 'onChange', payload: PartSelectedEvent) {
   fakes.tarvik.emit(handle, type, payload);
-  await settle();
+  await flush();
 }
 
 const callsOf = (method: TarvikCall['method']) => fakes.tarvik.calls().filter((c) => c.method === method);
@@ -116,7 +114,7 @@ describe('engine view: handle and properties', () => {
     });
     expect(fakes.tarvik.view(handle)?.engine.getSnapshot().scene.characters).toHaveLength(1);
     act(() => void store.dispatch(newPose()));
-    await settle();
+    await flush();
     expect(fakes.tarvik.view(handle)?.engine.getSnapshot().scene.characters).toHaveLength(0);
   });
 
@@ -143,7 +141,7 @@ describe('engine view: handle and properties', () => {
         <TarvikView />
       </Provider>,
     );
-    await settle();
+    await flush();
     expect(store.getState().underwear).toBe(false);
     expect(console.warn).toHaveBeenCalled();
   });
@@ -166,7 +164,7 @@ describe('engine view: commands', () => {
       store.dispatch(setManipulatorMode({ mode: ManipulatorMode.Rotation }));
     });
     store.dispatch(setView({ index: 1 }));
-    await settle();
+    await flush();
     expect(fakes.tarvik.calls().map((c) => [c.method, ...c.args])).toEqual([
       ['setView', handle, 1],
       ['setManipulatorMode', handle, ManipulatorMode.Rotation],
@@ -179,7 +177,7 @@ describe('engine view: commands', () => {
     const { store, view } = await mountView();
     view.unmount();
     store.dispatch(setHistory());
-    await settle();
+    await flush();
     expect(callsOf('setHistory')).toHaveLength(0);
   });
 });
@@ -204,7 +202,7 @@ describe('engine view: undo and redo guard', () => {
       [redo, 'redo'],
     ] as const) {
       store.dispatch(creator());
-      await settle();
+      await flush();
       expect(callsOf(method)).toEqual(allowed ? [{ method, args: [handle] }] : []);
     }
     expect(store.getState().progressHUD).toEqual(
@@ -218,7 +216,7 @@ describe('engine view: undo and redo guard', () => {
     const { store } = await mountView();
     fakes.tarvik.failures.fail('getSelectedPart');
     store.dispatch(undo());
-    await settle();
+    await flush();
     expect(callsOf('undo')).toHaveLength(0);
     expect(store.getState().progressHUD.text).toBeNull();
   });
@@ -228,7 +226,7 @@ describe('engine view: undo and redo guard', () => {
     await act(async () => {
       await fakes.tarvik.addSceneElement(handle, 'fig_a', TarvikEngineSceneElementType.Character);
     });
-    await settle();
+    await flush();
     expect(store.getState().contextualMenuUI.menuType).toBe('SKEL_MODEL');
     const placed = store.getState().position;
     await act(async () => {
@@ -237,11 +235,11 @@ describe('engine view: undo and redo guard', () => {
     });
 
     store.dispatch(undo());
-    await settle();
+    await flush();
     // the engine's change event brings the restored position back into the store
     expect(store.getState().position).toEqual(placed);
     store.dispatch(redo());
-    await settle();
+    await flush();
     expect(store.getState().position.x).toBeCloseTo(placed.x + 2);
   });
 });
@@ -252,7 +250,7 @@ describe('engine view: selection events', () => {
     await act(async () => {
       await fakes.tarvik.addSceneElement(handle, 'fig_a', TarvikEngineSceneElementType.Character);
     });
-    await settle();
+    await flush();
     expect(store.getState()).toMatchObject({
       contextualMenuUI: { menuType: 'SKEL_MODEL' },
       selectedObject: 'fig_a',
@@ -263,7 +261,7 @@ describe('engine view: selection events', () => {
   it('a mode event sends the mode back to the engine as a command', async () => {
     const { store, handle } = await mountView();
     fakes.tarvik.emit(handle, 'onSelectionModeMayChange', { mode: ManipulatorMode.Scaling });
-    await settle();
+    await flush();
     expect(store.getState().manipulatorMode).toBe(ManipulatorMode.Scaling);
     expect(store.getState().tarvikView.manipulatorMode).toBe(ManipulatorMode.Scaling);
     expect(callsOf('setManipulatorMode')).toEqual([{ method: 'setManipulatorMode', args: [handle, 2] }]);
@@ -294,7 +292,7 @@ describe('engine view: performance notice', () => {
     const tarvik = tarvikFacade.current();
 
     tarvik.emit(handle, 'onPartSelected', event(SelectedPart.Light));
-    await settle();
+    await flush();
     expect(store.getState().contextualMenuUI.menuType).toBe('LIGHT');
     expect(store.getState().tarvikView.performanceLevel).toBe(level);
     expect(tarvik.calls().filter((c) => c.method === 'setPerformanceLevel')).toHaveLength(0);
@@ -302,11 +300,11 @@ describe('engine view: performance notice', () => {
     expect(fakes.storage.prefs.get(SEEN)).toBe('true');
 
     fireEvent.click(screen.getByTestId('performance-dialog-ok'));
-    await settle();
+    await flush();
     expect(store.getState().customModalReducer.visible).toBe(false);
 
     tarvik.emit(handle, 'onPartSelected', event(SelectedPart.Head));
-    await settle();
+    await flush();
     expect(store.getState().contextualMenuUI.menuType).toBe('HEAD');
     expect(store.getState().customModalReducer.visible).toBe(false);
     expect(tarvik.calls().filter((c) => c.method === 'getPerformanceLevel')).toHaveLength(1);
@@ -319,7 +317,7 @@ describe('engine view: performance notice', () => {
     await raise(handle, 'onPartSelected', event(SelectedPart.Model));
     expect(screen.getByTestId('performance-dialog-ok').textContent).toBe('OKAY');
     expect(fakes.backHandler.press()).toBe(true);
-    await settle();
+    await flush();
     expect(store.getState().customModalReducer.visible).toBe(false);
     expect(outer).not.toHaveBeenCalled();
     expect(fakes.backHandler.handlerCount()).toBe(1);
@@ -350,7 +348,7 @@ describe('engine view: performance notice', () => {
     await raise(handle, 'onPartSelected', event(SelectedPart.Hand));
     expect(store.getState().contextualMenuUI.menuType).toBe('HAND');
     release();
-    await settle();
+    await flush();
     expect(callsOf('getPerformanceLevel')).toHaveLength(0);
     expect(store.getState().customModalReducer.visible).toBe(false);
   });
@@ -367,7 +365,7 @@ describe('engine view: performance notice', () => {
     expect(store.getState().contextualMenuUI.menuType).toBe('HEAD');
     expect(asked).toHaveBeenCalledTimes(1);
     answer(1);
-    await settle();
+    await flush();
     expect(store.getState().customModalReducer.visible).toBe(true);
     expect(store.getState().tarvikView.performanceLevel).toBe(1);
   });
@@ -418,7 +416,7 @@ describe('engine view: rendering follows the app', () => {
   ])('%s', async (_name, states, calls) => {
     const { handle } = await mountView();
     for (const s of states) fakes.activation.emit(s);
-    await settle();
+    await flush();
     const rendering = fakes.tarvik.calls().filter((c) => c.method === 'stopRendering' || c.method === 'startRendering');
     expect(rendering).toEqual(calls.map((method) => ({ method, args: [handle] })));
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatformFakes } from '@/platform/testing';
 import { StoredPicture, storedPathOf } from './index';
+import { flush } from '@/test/flush';
 
 const THUMB = '/data/plintaro/scenes/img_1.jpg';
 
@@ -11,10 +12,10 @@ describe('stored pictures', () => {
     const first = await StoredPicture.acquire(THUMB);
     expect(await StoredPicture.acquire(THUMB)).toBe(first);
     StoredPicture.release(THUMB);
-    await Promise.resolve();
+    await flush();
     expect(fakes.storedPictures.live).toEqual(new Set([first]));
     StoredPicture.release(THUMB);
-    await Promise.resolve();
+    await flush();
     expect(fakes.storedPictures.live.size).toBe(0);
     // a file written again is read afresh by its next user
     expect(await StoredPicture.acquire(THUMB)).not.toBe(first);

@@ -17,6 +17,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { ExportOptionsScreen } from '@/scenes/ExportOptionsScreen/ExportOptionsScreen';
 import { addLocalPosesAction, addPosesAction, newPose, updatePoseFileAfterSave } from '@/scenes/sceneActions';
+import { flush } from '@/test/flush';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -40,11 +41,6 @@ const routeMapping: RouteMapping = {
   UploadScreen: { name: 'UploadScreen', screen: blank('upload') },
   AuthenticationPage: { name: 'AuthenticationPage', screen: blank('auth') },
 };
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 function renderApp() {
   renderWithStore(
@@ -75,7 +71,7 @@ function signIn() {
 
 const press = async (testID: string) => {
   fireEvent.click(screen.getByTestId(testID));
-  await settle();
+  await flush(8);
 };
 const saves = () => fakes.tarvik.calls().filter((c) => c.method === 'saveLocalPose');
 
@@ -202,7 +198,7 @@ describe('the image export options', () => {
   ])('leaves with %s and exports nothing', async (_case, leave) => {
     await openOptions();
     act(() => void leave());
-    await settle();
+    await flush(8);
     expect(routeNames()).toEqual(['ContentContainer', 'Posing']);
     expect(commands()).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { SceneRecord } from '@/types';
 import { addFavorite, addLocalPosesAction, addPosesAction, FAVORITE_TYPES } from '@/scenes/sceneActions';
 import { MyScenes } from './MyScenes';
+import { advanceFakeClock } from '@/test/flush';
 
 const DAY = 86_400_000;
 const ME = 'me0000000001';
@@ -61,7 +62,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const signIn = (r: ReturnType<typeof createRecordingStore>) =>
   r.store.dispatch(loginSuccess({ plintaro_token: 'tok', expire: Date.now() + DAY, user_account_id: ME }));
 
@@ -125,7 +125,7 @@ describe('MyScenes', () => {
     ],
   ])('%s', async (_case, steps, ids, total) => {
     renderWithStore(<MyScenes />, fixtureStore());
-    await settle();
+    await advanceFakeClock();
     steps();
     expect(cardIds()).toEqual(ids);
     expect(footer()).toBe(total);
@@ -137,7 +137,7 @@ describe('MyScenes', () => {
     const recording = fixtureStore();
     recording.store.dispatch(addFavorite({ target_type: FAVORITE_TYPES.SCENE, target_id: '2000' }));
     renderWithStore(<MyScenes />, recording);
-    await settle();
+    await advanceFakeClock();
     sortBy(1);
     press('my-scenes-tab-vemmora');
     press('my-scenes-tab-local');
@@ -153,7 +153,7 @@ describe('MyScenes', () => {
     const recording = fixtureStore();
     fakes.http.route('poses?type=own', { status: 403, body: 'no' });
     renderWithStore(<MyScenes />, recording);
-    await settle();
+    await advanceFakeClock();
     expect(ownRequests()).toHaveLength(1);
     expect(ownRequests()[0]?.headers).toEqual(expect.objectContaining({ Authorization: 'Bearer tok' }));
     expect(recording.store.getState().alertReducer.map((a) => [a.text, a.duration, a.title])).toEqual([
@@ -165,22 +165,22 @@ describe('MyScenes', () => {
 
   it('a pull reloads the own publications under Vemmora only', async () => {
     renderWithStore(<MyScenes />, fixtureStore());
-    await settle();
+    await advanceFakeClock();
     expect(screen.queryByTestId('refresh-control')).toBeNull();
     press('my-scenes-tab-vemmora');
     pull();
-    await settle();
+    await advanceFakeClock();
     expect(ownRequests()).toHaveLength(2);
   });
 
   it('signed out: no request, and the Vemmora sub-tab offers sign-in', async () => {
     const recording = fixtureStore({ signedIn: false });
     renderWithStore(<MyScenes />, recording);
-    await settle();
+    await advanceFakeClock();
     press('my-scenes-tab-vemmora');
     expect(cardIds()).toEqual([]);
     pull();
-    await settle();
+    await advanceFakeClock();
     press('my-scenes-sign-in');
     expect(recording.store.getState().navigation.at(-1)?.name).toBe('AuthenticationPage');
     expect(ownRequests()).toEqual([]);
@@ -191,12 +191,12 @@ describe('MyScenes', () => {
     // the store tab asks for its first page while it is shown
     fakes.http.route('products.list', { status: 200, body: { data: [], has_more: false } });
     renderWithStore(<ContentContainer navState={{ name: 'home', key: 'home', params: null }} />, recording);
-    await settle();
+    await advanceFakeClock();
     press('my-scenes-tab-vemmora');
     press('my-scenes-favorites-only');
     act(() => void recording.store.dispatch(selectTab({ tabName: 'StorePage' })));
     act(() => void recording.store.dispatch(selectTab({ tabName: 'my_poses' })));
-    await settle();
+    await advanceFakeClock();
     expect(screen.getByTestId('my-scenes-tab-local').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('my-scenes-favorites-only').getAttribute('aria-checked')).toBe('false');
     expect(cardIds()).toEqual(['3000', '1000', '2000']);
@@ -206,7 +206,7 @@ describe('MyScenes', () => {
   it('new scene goes to Posing and then empties the scene; details and open take the pressed record', async () => {
     const recording = fixtureStore();
     renderWithStore(<MyScenes />, recording);
-    await settle();
+    await advanceFakeClock();
     press('my-scenes-new-scene');
     expect(recording.types().slice(-2)).toEqual(['NAVIGATION_NAVIGATE', 'NEW_POSE']);
     expect(recording.store.getState().navigation.at(-1)?.name).toBe('Posing');
@@ -226,12 +226,12 @@ describe('MyScenes', () => {
     fakes.storage.files.set('/data/plintaro/scenes/img_1000.jpg', { data: new Uint8Array([0xff, 0xd8]), meta: {} });
     const recording = fixtureStore();
     const { unmount } = renderWithStore(<MyScenes />, recording);
-    await settle();
+    await advanceFakeClock();
     const img = screen.getByTestId('scene-card-1000').querySelector('img');
     expect(img?.getAttribute('src')).toMatch(/^stored-picture:/);
     expect(fakes.storedPictures.live.size).toBe(1);
     unmount();
-    await settle();
+    await advanceFakeClock();
     expect(fakes.storedPictures.live.size).toBe(0);
   });
 });

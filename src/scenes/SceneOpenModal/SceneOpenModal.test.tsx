@@ -13,6 +13,7 @@ import type { ProductRecord, SceneRecord } from '@/types';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { MissingProductRow, missingProductStatus } from './MissingProductRow';
 import { SceneOpenModal } from './SceneOpenModal';
+import { advanceFakeClock } from '@/test/flush';
 
 const LOCAL_ID = '1700000000000';
 const SHARED_ID = 'sHaReD00001';
@@ -42,8 +43,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 type Recording = ReturnType<typeof createRecordingStore>;
 function setup({ local = true, signedIn = true, models = ['sofa_red'] as string[] } = {}) {
@@ -81,7 +80,7 @@ describe('the file check', () => {
     recording.store.dispatch(addProductsAction([product('hair_short_crop', { asset_file_path: 'h.glb' })]));
     fakes.http.route('products.listDetails', { status: 200, body: { data: [product('lamp_tall')] } });
     open(recording, record);
-    await settle();
+    await advanceFakeClock();
 
     expect(metadataRequests().map((q) => q.url)).toEqual([
       expect.stringMatching(/products\.listDetails\?short_codes=lamp_tall$/),
@@ -95,7 +94,7 @@ describe('the file check', () => {
   it('sends no request when the catalogue knows every missing code', async () => {
     const { recording, record } = setup({ models: ['sofa_red', 'sofa_red'] });
     open(recording, record);
-    await settle();
+    await advanceFakeClock();
     expect(metadataRequests()).toEqual([]);
     expect(screen.getAllByTestId(/^missing-product-row-/)).toHaveLength(1);
   });
@@ -104,7 +103,7 @@ describe('the file check', () => {
     const { recording, record } = setup({ models: ['lamp_tall'] });
     fakes.http.route('products.listDetails', { status: 403, body: 'no' });
     const closeModal = open(recording, record);
-    await settle();
+    await advanceFakeClock();
     expect(screen.getByTestId('scene-open-modal-unable_to_fetch_dependencies').textContent).toContain(
       'Unable to Fetch Dependencies',
     );
@@ -118,7 +117,7 @@ describe('opening', () => {
   it('the Open label turns to "Open Scene" as the last product arrives, and opens the scene in Posing', async () => {
     const { recording, record } = setup({ models: ['sofa_red'] });
     const closeModal = open(recording, record);
-    await settle();
+    await advanceFakeClock();
     const openButton = () => screen.getByTestId('scene-open-modal-open');
     expect(openButton().textContent).toBe('Open Anyways');
     act(() => {
@@ -127,7 +126,7 @@ describe('opening', () => {
     expect(openButton().textContent).toBe('Open Scene');
 
     fireEvent.click(openButton());
-    await settle();
+    await advanceFakeClock();
     expect(recording.store.getState().poseFile).toMatchObject({
       fileOp: 'load',
       fileName: `pose_${LOCAL_ID}.zq`,
@@ -145,9 +144,9 @@ describe('opening', () => {
   it('"Open Anyways" opens the scene with its products still missing, without a second list', async () => {
     const { recording, record } = setup({ models: ['sofa_red'] });
     open(recording, record);
-    await settle();
+    await advanceFakeClock();
     fireEvent.click(screen.getByTestId('scene-open-modal-open'));
-    await settle();
+    await advanceFakeClock();
     expect(topRoute(recording)?.name).toBe('Posing');
     expect(fakes.analytics.events).toContainEqual({
       name: 'MISSING_MODAL_onPressOpenAnyways',
@@ -161,7 +160,7 @@ describe('opening', () => {
     recording.store.dispatch(setTarvikViewHandle({ handle }));
     fakes.tarvik.setStatus('importPose', TarvikEngineStatusCodes.FileNotFound);
     const closeModal = open(recording, record, true);
-    await settle();
+    await advanceFakeClock();
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(fakes.tarvik.calls().filter((c) => c.method === 'importPose')).toEqual([
       expect.objectContaining({ args: [handle, `pose_${LOCAL_ID}.zq`] }),
@@ -175,7 +174,7 @@ describe('a shared scene without its file', () => {
   it('signed out: the sign-in alert, the overlay closed, nothing sent', async () => {
     const { recording, record } = setup({ local: false, signedIn: false });
     const closeModal = open(recording, record);
-    await settle();
+    await advanceFakeClock();
     expect(alerts(recording)).toEqual(['You must be logged in to access Vemmora content']);
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(fakes.http.requests).toEqual([]);
@@ -185,7 +184,7 @@ describe('a shared scene without its file', () => {
     const { recording, record } = setup({ local: false });
     fakes.http.route(`poses/${SHARED_ID}/data`, { status: 200, body: sceneText() });
     open(recording, record);
-    await settle();
+    await advanceFakeClock();
     const request = fakes.http.requests.find((q) => q.url.endsWith(`poses/${SHARED_ID}/data`));
     expect(request?.headers).toMatchObject({ Authorization: 'Bearer tok' });
     expect(Object.keys(request?.headers ?? {})).not.toContain('Content-Type');
@@ -198,7 +197,7 @@ describe('a shared scene without its file', () => {
     const { recording, record } = setup({ local: false });
     fakes.http.route(`poses/${SHARED_ID}/data`, { status: 200, body: '{"format": "cut in ha' });
     const closeModal = open(recording, record);
-    await settle();
+    await advanceFakeClock();
     expect(alerts(recording)).toEqual(['Oops, something went wrong!']);
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(fakes.storage.files.has(`${SCENES}/pose_${SHARED_ID}.zq`)).toBe(false);
@@ -211,7 +210,7 @@ describe('a shared scene without its file', () => {
     const { recording, record } = setup({ local: false });
     fakes.http.route(`poses/${SHARED_ID}/data`, { status: 404, body: 'gone' });
     const closeModal = open(recording, record);
-    await settle();
+    await advanceFakeClock();
     expect(alerts(recording)).toEqual([`Error Saving Pose: ${SHARED_ID}`]);
     expect(closeModal).toHaveBeenCalledTimes(1);
   });
@@ -223,7 +222,7 @@ describe('a shared scene without its file', () => {
     const { recording, record } = setup({ local: false });
     fakes.http.route(`poses/${SHARED_ID}/data`, { status: 200, body: sceneText(), delayMs: 1000 });
     const closeModal = open(recording, record);
-    await settle();
+    await advanceFakeClock();
     leave();
     expect(closeModal).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(2000));
@@ -236,7 +235,7 @@ describe('a shared scene without its file', () => {
     const { recording, record } = setup({ models: [] });
     fakes.tarvik.failures.fail('getSceneFileInfo');
     const closeModal = open(recording, record);
-    await settle();
+    await advanceFakeClock();
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(alerts(recording)).toEqual(['Oops, something went wrong!']);
   });

@@ -19,6 +19,7 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { SceneRecord } from '@/types';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { PoseDetail } from './PoseDetail';
+import { advanceFakeClock } from '@/test/flush';
 
 const ME = 'acc-1';
 const LOCAL = scene('1700000000001', { name: 'Lunge', ownerId: ME });
@@ -54,7 +55,6 @@ let view: ReturnType<typeof renderWithStore>;
 const state = () => view.store.getState();
 const top = () => state().navigation.at(-1)?.name;
 const alerts = () => state().alertReducer.map(({ alertType, text, duration }) => ({ alertType, text, duration }));
-const settle = (ms = 10) => act(() => vi.advanceTimersByTimeAsync(ms));
 const requestsTo = (path: string) => fakes.http.requests.filter((r) => r.url.startsWith(`/api/${path}`));
 
 function openDetail(pose: SceneRecord, signedIn = true) {
@@ -103,7 +103,7 @@ describe('PoseDetail buttons', () => {
     press('like');
     expect(top()).toBe('ContentContainer');
     expect(state().poses[MINE.id]).toMatchObject({ upVoted: true, upVotes: 5 });
-    await settle(200);
+    await advanceFakeClock(200);
     expect(requestsTo(`poses/upvote/${MINE.id}`).map((r) => r.method)).toEqual(['POST']);
     expect(state().poses[MINE.id]).toMatchObject({ upVoted: false, upVotes: 4 });
     expect(alerts()).toEqual([]);
@@ -113,7 +113,7 @@ describe('PoseDetail buttons', () => {
     openDetail(THEIRS);
     fakes.http.route('poses/flag/', { status: 200, body: {} });
     press('report');
-    await settle();
+    await advanceFakeClock(10);
     expect(requestsTo(`poses/flag/${THEIRS.id}`)).toHaveLength(1);
     expect(state().progressHUD).toMatchObject({ animating: false, info: true });
     expect(top()).toBe('PoseDetail');
@@ -155,7 +155,7 @@ describe('visibility change', () => {
     fakes.http.route(`poses/${MINE.id}`, { status: 200, body: {}, delayMs: 100 }, 'PATCH');
     press('visibility');
     expect(top()).toBe('ContentContainer');
-    await settle(200);
+    await advanceFakeClock(200);
     const [patch] = requestsTo(`poses/${MINE.id}`);
     expect(patch).toMatchObject({ method: 'PATCH', url: `/api/poses/${MINE.id}` });
     expect(JSON.parse(patch!.body as string)).toEqual({ shared: sent });
@@ -172,7 +172,7 @@ describe('visibility change', () => {
     fakes.http.route(`poses/${MINE.id}`, { status: 403, body: 'Not yours' }, 'PATCH');
     act(() => void view.store.dispatch(navigate({ name: 'PoseDetail', params: { pose } })));
     press('visibility');
-    await settle();
+    await advanceFakeClock(10);
     expect(alerts()[0]).toEqual({ alertType: 'ERROR', text: `${failed}: Not yours`, duration: 2500 });
     expect(state().poses[MINE.id]!.shared).toBe(shared);
   });
@@ -181,7 +181,7 @@ describe('visibility change', () => {
     openDetail(MINE);
     fakes.http.route(`poses/${MINE.id}`, { status: 403, body: { message: 'Not yours' } }, 'PATCH');
     press('visibility');
-    await settle();
+    await advanceFakeClock(10);
     expect(alerts()[0]!.text).toBe('Unable to set scene to private: Not yours');
   });
 
@@ -190,7 +190,7 @@ describe('visibility change', () => {
     const odd = { ...MINE, id: '../account' };
     openDetail(odd);
     press('visibility');
-    await settle();
+    await advanceFakeClock(10);
     expect(fakes.http.requests).toHaveLength(0);
     expect(alerts()).toEqual([
       { alertType: 'ERROR', text: 'Unable to set scene to private: Invalid scene id', duration: 2500 },
@@ -223,7 +223,7 @@ describe('deletion from Vemmora', () => {
     expect(screen.getByTestId('delete-from-vemmora-spinner')).toBeTruthy();
     // a second press while the request runs sends nothing more
     fireEvent.click(screen.getByTestId('delete-from-vemmora-yes'));
-    await settle(3000);
+    await advanceFakeClock(3000);
     await act(() => afterPendingWrites('poses'));
   }
 

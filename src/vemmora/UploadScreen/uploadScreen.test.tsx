@@ -13,17 +13,13 @@ import {
   updatePoseFileAfterSave,
 } from '@/scenes/sceneActions';
 import { UploadScreen } from './UploadScreen';
+import { flush } from '@/test/flush';
 
 const LOCAL_ID = '1703580000123';
 const ACTION = { id: 'aC7tN1oPq2s', name: 'Action', created: 1 };
 const DANCE = { id: 'dN4cE8rTy1u', name: 'Dance', created: 2 };
 
 let fakes: PlatformFakes;
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 /** One start of the app: a fresh store, the signed-in user's saved scene open, the upload screen pushed. */
 async function openScreen(rec = createRecordingStore(), { withCategories = true } = {}) {
@@ -40,14 +36,14 @@ async function openScreen(rec = createRecordingStore(), { withCategories = true 
     <UploadScreen navState={{ name: 'UploadScreen', params: null, key: 'UploadScreen' }} />,
     rec,
   );
-  await settle();
+  await flush(5);
   return view;
 }
 
 const switchOf = (testID: string) => within(screen.getByTestId(testID)).getByRole<HTMLInputElement>('switch');
 const toggle = async (testID: string) => {
   fireEvent.click(switchOf(testID));
-  await settle();
+  await flush(5);
 };
 
 beforeEach(() => {
@@ -80,7 +76,7 @@ describe('the content policy', () => {
     const { store, actions } = await openScreen();
     const before = actions.length;
     fireEvent.click(screen.getByTestId('upload-screen-publish'));
-    await settle();
+    await flush(5);
     expect(actions.slice(before)).toEqual([]);
     expect(store.getState().navigation.map((r) => r.name)).toContain('UploadScreen');
     expect(fakes.http.requests).toEqual([]);

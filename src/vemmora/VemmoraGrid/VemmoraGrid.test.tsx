@@ -11,6 +11,7 @@ import { listingOf } from '@/vemmora/vemmoraSelectors';
 import { fetchCategories } from '@/vemmora/vemmoraService';
 import { VemmoraGrid } from './VemmoraGrid';
 import { ageText, countText } from './sceneViewParts';
+import { advanceFakeClock } from '@/test/flush';
 
 const DANCE = 'dN4cE8rTy5u';
 const scene = (id: string, fields: Partial<SceneRecord> = {}): SceneRecord => ({
@@ -40,7 +41,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
 const pageRequests = () => fakes.http.requests.filter((r) => r.url.includes('type=shared')).map((r) => r.url);
 const topRoute = (store: ReturnType<typeof createRecordingStore>['store']) => store.getState().navigation.at(-1)?.name;
 const signIn = (store: ReturnType<typeof createRecordingStore>['store']) =>
@@ -48,7 +48,7 @@ const signIn = (store: ReturnType<typeof createRecordingStore>['store']) =>
 
 async function renderFeed(recording = createRecordingStore()) {
   const view = renderWithStore(<VemmoraGrid />, recording);
-  await settle();
+  await advanceFakeClock(10);
   return view;
 }
 
@@ -86,7 +86,7 @@ describe('VemmoraGrid', () => {
 
     fireEvent.click(screen.getByTestId('horizontal-tab-0'));
     fireEvent.click(screen.getByTestId('horizontal-tab-2'));
-    await settle();
+    await advanceFakeClock(10);
     expect(pageRequests()).toHaveLength(before);
     expect(screen.getByTestId('vemmora-tile-stored00001')).toBeTruthy();
   });
@@ -94,7 +94,7 @@ describe('VemmoraGrid', () => {
   it('switches category with its token and logs the press', async () => {
     const { store } = await renderFeed();
     fireEvent.click(screen.getByTestId('horizontal-tab-1'));
-    await settle();
+    await advanceFakeClock(10);
     expect(pageRequests().at(-1)).toBe(
       `/api/poses?type=shared&count=30&categoryRequest=BY_ID&categoryId=${DANCE}&order=LATEST`,
     );
@@ -106,7 +106,7 @@ describe('VemmoraGrid', () => {
     });
     // back to All: its listing has a token, so its next page is asked for
     fireEvent.click(screen.getByTestId('horizontal-tab-0'));
-    await settle();
+    await advanceFakeClock(10);
     expect(pageRequests().at(-1)).toContain('&token=more&categoryRequest=ALL');
     expect(store.getState().categories.current_category_id).toBe('ALL');
   });
@@ -117,13 +117,13 @@ describe('VemmoraGrid', () => {
     expect(screen.getByTestId('sort-menu').textContent).toContain('LatestMost UpvotedMost Downloaded');
     fireEvent.click(screen.getByTestId('sort-menu-option-0'));
     expect(screen.queryByTestId('sort-menu')).toBeNull();
-    await settle();
+    await advanceFakeClock(10);
     expect(pageRequests()).toHaveLength(2);
     expect(pageRequests()[1]).not.toContain('token=');
 
     fireEvent.click(screen.getByTestId('vemmora-sort-button'));
     fireEvent.click(screen.getByTestId('sort-menu-option-1'));
-    await settle();
+    await advanceFakeClock(10);
     expect(pageRequests().at(-1)).toBe('/api/poses?type=shared&count=30&categoryRequest=ALL&order=TOP_VOTED');
     expect(store.getState().vemmora.sort_by).toBe('TOP_VOTED');
   });
@@ -171,7 +171,7 @@ describe('VemmoraGrid', () => {
       await renderFeed(recording);
       fireEvent.click(screen.getByTestId('vemmora-tile-allScene001'));
       expect(screen.getByTestId('scene-open-modal').textContent).toContain('Downloading Scene Data');
-      await settle();
+      await advanceFakeClock(10);
       expect(fakes.http.requests.some((r) => r.url.endsWith('poses/allScene001/data'))).toBe(true);
       expect(fakes.analytics.events).toContainEqual({
         name: 'VEMMORA_onOpenSceneAttempt',

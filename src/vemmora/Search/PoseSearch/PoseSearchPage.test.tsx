@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginSuccess } from '@/accounts/accountActions';
 import { navigate } from '@/core/navigation/navigationActions';
@@ -8,6 +8,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { SceneRecord } from '@/types';
 import { PoseSearchPage } from './PoseSearchPage';
+import { advanceFakeClock } from '@/test/flush';
 
 const scene = (id: string, fields: Partial<SceneRecord> = {}): SceneRecord => ({
   id,
@@ -25,7 +26,6 @@ const page = (...ids: string[]): FakeReply => ({ status: 200, body: { values: id
 let fakes: PlatformFakes;
 let view: ReturnType<typeof renderWithStore>;
 const state = () => view.store.getState();
-const settle = (ms = 10) => act(() => vi.advanceTimersByTimeAsync(ms));
 const field = () => screen.getByTestId('pose-search-field');
 const footer = () => screen.queryByTestId('pose-search-footer-text')?.textContent ?? null;
 const spinning = () => screen.queryByTestId('pose-search-indicator') !== null;
@@ -88,7 +88,7 @@ describe('PoseSearchPage', () => {
     if (reply) fakes.http.route('search/pose', { ...reply, delayMs: 100 });
     submit(text);
     if (reply) expect(spinning()).toBe(true);
-    await settle(3000);
+    await advanceFakeClock(3000);
     expect(searches()).toHaveLength(!reply ? 0 : 'body' in reply ? 1 : 3);
     expect(spinning()).toBe(false);
     expect(footer()).toBe(text_shown);
@@ -104,7 +104,7 @@ describe('PoseSearchPage', () => {
     fakes.http.route('search/pose', page('aaaaaaaaaa1'));
     const text = 'jump & spin #2 + more';
     submit(text);
-    await settle();
+    await advanceFakeClock(10);
     const params = new URLSearchParams(searches()[0]!.url.split('?')[1]);
     expect([...params.keys()]).toEqual(['query', 'limit', 'token']);
     expect([params.get('query'), params.get('limit'), params.get('token')]).toEqual([text, '100', '0']);
@@ -121,7 +121,7 @@ describe('PoseSearchPage', () => {
     submit('leap');
     fireEvent.click(screen.getByTestId('pose-search-clear'));
     expect(document.activeElement).toBe(field());
-    await settle(200);
+    await advanceFakeClock(200);
     expect(shownIds()).toEqual([]);
     expect(field().getAttribute('value') ?? (field() as HTMLInputElement).value).toBe('');
     expect(footer()).toBeNull();
@@ -134,15 +134,15 @@ describe('PoseSearchPage', () => {
       delayMs: 100,
     }));
     submit('leap');
-    await settle(50);
+    await advanceFakeClock(50);
     submit('spin');
     expect(searches()).toHaveLength(1);
-    await settle(60);
+    await advanceFakeClock(60);
     // the first search has ended: its page is dropped and the second one goes out
     expect(searches().map((r) => new URLSearchParams(r.url.split('?')[1]).get('query'))).toEqual(['leap', 'spin']);
     expect(shownIds()).toEqual([]);
     expect(spinning()).toBe(true);
-    await settle(200);
+    await advanceFakeClock(200);
     expect(shownIds()).toEqual(['spin0000001']);
     expect(footer()).toBe('Full search coming soon ...');
   });
@@ -151,13 +151,13 @@ describe('PoseSearchPage', () => {
     openSearch();
     fakes.http.route('search/pose', page('aaaaaaaaaa1'));
     submit('leap');
-    await settle();
+    await advanceFakeClock(10);
     fakes.http.route('poses/upvote/', { status: 200, body: {}, delayMs: 100 });
     const heart = screen.getByTestId('vemmora-tile-upvote-aaaaaaaaaa1');
     fireEvent.click(heart);
     fireEvent.click(heart);
     expect(screen.getByTestId('vemmora-tile-upvotes-aaaaaaaaaa1').textContent).toBe('7');
-    await settle(200);
+    await advanceFakeClock(200);
     const votes = fakes.http.requests.filter((r) => r.url.includes('upvote'));
     expect(votes.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
       ['POST', '/api/poses/upvote/aaaaaaaaaa1', 'Bearer tok'],
@@ -168,7 +168,7 @@ describe('PoseSearchPage', () => {
     expect(state().poses.aaaaaaaaaa1).toMatchObject({ upVoted: true, upVotes: 8 });
 
     fireEvent.click(heart);
-    await settle(200);
+    await advanceFakeClock(200);
     expect(fakes.http.requests.filter((r) => r.url.includes('upvote')).at(-1)?.method).toBe('DELETE');
     expect(screen.getByTestId('vemmora-tile-upvotes-aaaaaaaaaa1').textContent).toBe('7');
   });
@@ -177,10 +177,10 @@ describe('PoseSearchPage', () => {
     openSearch();
     fakes.http.route('search/pose', page('aaaaaaaaaa1'));
     submit('leap');
-    await settle();
+    await advanceFakeClock(10);
     fakes.http.route('poses/upvote/', { status: 403 });
     fireEvent.click(screen.getByTestId('vemmora-tile-upvote-aaaaaaaaaa1'));
-    await settle();
+    await advanceFakeClock(10);
     expect(screen.getByTestId('vemmora-tile-upvotes-aaaaaaaaaa1').textContent).toBe('7');
     expect(state().poses.aaaaaaaaaa1).toMatchObject({ upVoted: false, upVotes: 7 });
     expect(state().alertReducer).toEqual([]);
@@ -193,9 +193,9 @@ describe('PoseSearchPage', () => {
     openSearch(false);
     fakes.http.route('search/pose', page('aaaaaaaaaa1'));
     submit('leap');
-    await settle();
+    await advanceFakeClock(10);
     fireEvent.click(screen.getByTestId(testId));
-    await settle();
+    await advanceFakeClock(10);
     expect(state().navigation.at(-1)?.name).toBe('AuthenticationPage');
     expect(fakes.http.requests).toHaveLength(1);
     expect(screen.queryByTestId('scene-open-modal')).toBeNull();
@@ -206,9 +206,9 @@ describe('PoseSearchPage', () => {
     fakes.http.route('search/pose', page('aaaaaaaaaa1'));
     fakes.http.route('poses/aaaaaaaaaa1/data', { status: 200, body: '{}', delayMs: 1000 });
     submit('leap');
-    await settle();
+    await advanceFakeClock(10);
     fireEvent.click(screen.getByTestId('vemmora-tile-aaaaaaaaaa1'));
-    await settle();
+    await advanceFakeClock(10);
     expect(screen.getByTestId('scene-open-modal').textContent).toContain('Downloading Scene Data');
     expect(fakes.http.requests.at(-1)?.url).toBe('/api/poses/aaaaaaaaaa1/data');
   });
