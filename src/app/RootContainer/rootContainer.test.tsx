@@ -6,7 +6,9 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { createAlertActionCreator } from '@/core/alerts/alertActions';
 import { openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
 import { selectTab } from '@/core/navigation/homeActions';
-import { back, navigate } from '@/core/navigation/navigationActions';
+import { NAVIGATION_NAVIGATE, back, navigate } from '@/core/navigation/navigationActions';
+import type { NavigateAction } from '@/core/navigation/navigationActions';
+import { CONTENT_CONTAINER, POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
 import { hydrateAccountReducer } from '@/accounts/accountActions';
 import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { LIGHT_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
@@ -15,6 +17,9 @@ import { attemptOnboarding } from './onboarding';
 import { showRatingDialogIfDue } from './ratingPrompt';
 import { RootContainer } from './RootContainer';
 import { routeMapping } from './routeMapping';
+
+// a route as a restored stack may hold it: by name alone, without the params its opener would give
+const openStored = (name: string): NavigateAction => ({ type: NAVIGATION_NAVIGATE, name, params: null, key: name });
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 26, 12);
@@ -178,13 +183,13 @@ describe('RootContainer', () => {
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 
-  it.each(Object.keys(routeMapping).filter((name) => name !== 'ContentContainer'))(
+  it.each(Object.keys(routeMapping).filter((name) => name !== CONTENT_CONTAINER))(
     'opens %s above the home screen, and back returns',
     async (name) => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await settle();
-      act(() => void store.dispatch(navigate({ name })));
+      act(() => void store.dispatch(openStored(name)));
       const layer = screen.getByTestId(`stack-layer-${name}`);
       expect(screen.getByTestId('stack-layer-ContentContainer')).toBeTruthy();
       // the screen's code arrives on demand
@@ -202,7 +207,7 @@ describe('RootContainer', () => {
       const { store } = renderRoot();
       await settle();
       // a screen without a back handler of its own (the Posing screen asks about unsaved changes first)
-      act(() => void store.dispatch(navigate({ name: 'PoseDetail' })));
+      act(() => void store.dispatch(openStored(POSE_DETAIL_ROUTE)));
 
       const press = () => {
         let handled: boolean | undefined;

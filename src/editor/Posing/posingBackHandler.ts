@@ -1,7 +1,6 @@
 import { showDialog } from '@/core/dialogs/dialogActions';
 import type { AppStore } from '@/app/store/createAppStore';
-
-export const POSING_ROUTE = 'Posing';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 /**
  * The Posing screen's hardware back press. The screen stays mounted under

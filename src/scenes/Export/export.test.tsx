@@ -17,6 +17,8 @@ import type { PlatformFakes } from '@/platform/testing';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { ExportOptionsScreen } from '@/scenes/ExportOptionsScreen/ExportOptionsScreen';
 import { addLocalPosesAction, addPosesAction, newPose, updatePoseFileAfterSave } from '@/scenes/sceneActions';
+import { EXPORT_OPTIONS_SCREEN } from '@/core/navigation/routes';
+import { route } from '@/core/navigation/routeTable';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -36,7 +38,7 @@ const blank = (name: string): StackScreen => {
 const routeMapping: RouteMapping = {
   ContentContainer: { name: 'ContentContainer', screen: blank('home') },
   Posing: { name: 'Posing', screen: blank('posing') },
-  ExportOptionsScreen: { name: 'ExportOptionsScreen', screen: ExportOptionsScreen },
+  ...route(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
   UploadScreen: { name: 'UploadScreen', screen: blank('upload') },
   AuthenticationPage: { name: 'AuthenticationPage', screen: blank('auth') },
 };

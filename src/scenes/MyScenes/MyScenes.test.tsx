@@ -9,6 +9,7 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { SceneRecord } from '@/types';
 import { addFavorite, addLocalPosesAction, addPosesAction, FAVORITE_TYPES } from '@/scenes/sceneActions';
 import { MyScenes } from './MyScenes';
+import { CONTENT_CONTAINER } from '@/core/navigation/routes';
 
 const DAY = 86_400_000;
 const ME = 'me0000000001';
@@ -180,7 +181,10 @@ describe('MyScenes', () => {
     const recording = fixtureStore();
     // the store tab asks for its first page while it is shown
     fakes.http.route('products.list', { status: 200, body: { data: [], has_more: false } });
-    renderWithStore(<ContentContainer navState={{ name: 'home', key: 'home', params: null }} />, recording);
+    renderWithStore(
+      <ContentContainer navState={{ name: CONTENT_CONTAINER, key: CONTENT_CONTAINER, params: null }} />,
+      recording,
+    );
     await settle();
     press('my-scenes-tab-vemmora');
     press('my-scenes-favorites-only');

@@ -19,6 +19,8 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { SceneRecord } from '@/types';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { PoseDetail } from './PoseDetail';
+import { POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
+import { route } from '@/core/navigation/routeTable';
 
 const ME = 'acc-1';
 const LOCAL = scene('1700000000001', { name: 'Lunge', ownerId: ME });
@@ -36,7 +38,7 @@ const THEIRS = { ...MINE, id: 'tHe1rS5c3nE', name: 'Spin', ownerId: 'acc-2' };
 
 const routes: RouteMapping = {
   ContentContainer: { name: 'ContentContainer', screen: () => null },
-  PoseDetail: { name: 'PoseDetail', screen: PoseDetail },
+  ...route(POSE_DETAIL_ROUTE, PoseDetail),
 };
 
 function Harness() {

@@ -26,6 +26,7 @@ import { fetchCategories, fetchPosesThrowsException, toggleUpVotePoseThrowsError
 import { IMAGES } from './images';
 import { VemmoraCard } from './VemmoraCard';
 import { VemmoraTile } from './VemmoraTile';
+import { POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
 
 type ViewType = 'GRID' | 'CARD';
 const COLUMNS = 2;
@@ -162,7 +163,7 @@ export function VemmoraGrid() {
 
   const openDetails = useCallback(
     (pose: SceneRecord) => {
-      dispatch(navigate({ name: 'PoseDetail', params: { pose, screen: 'HOME', type: 'downloaded_poses' } }));
+      dispatch(navigate({ name: POSE_DETAIL_ROUTE, params: { pose, screen: 'HOME', type: 'downloaded_poses' } }));
     },
     [dispatch],
   );
