@@ -21,6 +21,7 @@ import { StackView } from '../../src/core/navigation/StackView';
 import type { RouteMapping, StackScreen, StackScreenProps } from '../../src/core/navigation/types';
 import { HorizontalTabComponent } from '../../src/core/components/HorizontalTabComponent';
 import { useAppDispatch, useAppSelector } from '../../src/core/store/hooks';
+import { CONTENT_CONTAINER } from '../../src/core/navigation/routes';
 
 // the demo's page is no route of the app's, so it is opened in the stored form
 const openDemoPage = (key: string, params: NavigationParams | null): NavigateAction => ({
@@ -109,7 +110,7 @@ const DemoPage: StackScreen = Object.assign(DemoPageView, {
 });
 
 const routeMapping: RouteMapping = {
-  ContentContainer: { name: 'ContentContainer', screen: DemoHome },
+  [CONTENT_CONTAINER]: { name: CONTENT_CONTAINER, screen: DemoHome },
   DemoPage: { name: 'DemoPage', screen: DemoPage },
 };
 

@@ -22,6 +22,7 @@ import {
   setInitialPoseId,
   updatePoseFileAfterSave,
 } from './sceneActions';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -69,7 +70,7 @@ beforeEach(() => {
   rec = createRecordingStore();
   handle = fakes.tarvik.mountHeadless();
   rec.store.dispatch(setTarvikViewHandle({ handle }));
-  rec.store.dispatch(navigate({ name: 'Posing' }));
+  rec.store.dispatch(navigate({ name: POSING_ROUTE }));
 });
 
 afterEach(() => {

@@ -19,6 +19,3 @@ export const dialogTable: DialogTable = Object.freeze({
   ...contentDialogs,
   ...accountsDialogs,
 } satisfies Record<DialogName, ComponentType<DialogProps>>);
-
-/** Each area's lines, by area, for the check that no two areas claim one dialog. */
-export const areaDialogs = { editorDialogs, scenesDialogs, vemmoraDialogs, contentDialogs, accountsDialogs };

@@ -8,7 +8,7 @@ import { openCustomModalActionCreator } from '@/core/dialogs/customModalActions'
 import { selectTab } from '@/core/navigation/homeActions';
 import { NAVIGATION_NAVIGATE, back, navigate } from '@/core/navigation/navigationActions';
 import type { NavigateAction } from '@/core/navigation/navigationActions';
-import { CONTENT_CONTAINER, POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
+import { CONTENT_CONTAINER, POSE_DETAIL_ROUTE, POSING_ROUTE, WEB_VIEW_ROUTE } from '@/core/navigation/routes';
 import { hydrateAccountReducer } from '@/accounts/accountActions';
 import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { LIGHT_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
@@ -226,7 +226,7 @@ describe('RootContainer', () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await settle();
-      act(() => void store.dispatch(navigate({ name: 'Posing' })));
+      act(() => void store.dispatch(navigate({ name: POSING_ROUTE })));
       const screenHandler = vi.fn(() => true);
       const registration = fakes.backHandler.addEventListener('hardwareBackPress', screenHandler);
       act(() => void fakes.backHandler.press());
@@ -277,7 +277,7 @@ describe('RootContainer', () => {
     expect(topColor()).toBe('rgb(255, 255, 255)');
     act(() => {
       store.dispatch(selectTab({ tabName: 'all_poses' }));
-      store.dispatch(navigate({ name: 'WebView', params: { url: 'https://example.com', title: 'Help' } }));
+      store.dispatch(navigate({ name: WEB_VIEW_ROUTE, params: { url: 'https://example.com', title: 'Help' } }));
     });
     expect(topColor()).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(screen.getByTestId('safe-region')).backgroundColor).toBe('rgb(0, 0, 0)');

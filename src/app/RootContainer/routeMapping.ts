@@ -22,6 +22,3 @@ export const routeMapping: RouteMapping = Object.freeze({
   ...contentRoutes,
   ...accountsRoutes,
 } satisfies Record<RouteName, RouteEntry>);
-
-/** Each area's lines, by area, for the check that no two areas claim one route. */
-export const areaRoutes = { editorRoutes, scenesRoutes, vemmoraRoutes, contentRoutes, accountsRoutes };

@@ -9,7 +9,7 @@ import { createAppStore } from '@/app/store/createAppStore';
 import type { NavigationParams, NavigationRoute } from '@/core/types';
 import { NAVIGATION_NAVIGATE, NAVIGATION_SET_PARAMS, back, navigate, setParams } from './navigationActions';
 import type { NavigateAction } from './navigationActions';
-import { POSING_ROUTE, WEB_VIEW_ROUTE } from './routes';
+import { CONTENT_CONTAINER, EXPORT_OPTIONS_SCREEN, POSING_ROUTE, WEB_VIEW_ROUTE } from './routes';
 import { initialNavigationState, navigationReducer } from './navigationReducer';
 import { StackView } from './StackView';
 import { lazyNamed } from './lazyNamed';
@@ -70,10 +70,10 @@ describe('navigation reducer', () => {
   });
 
   it.each<[string, UnknownAction[], NavigationRoute[]]>([
-    ['navigate appends', [navigate({ name: 'Posing' })], [home, route('Posing')]],
+    ['navigate appends', [navigate({ name: POSING_ROUTE })], [home, route('Posing')]],
     [
       'two routes of one name with different keys',
-      [navigate({ name: 'Posing', key: 'Posing1' }), navigate({ name: 'Posing', key: 'Posing2' })],
+      [navigate({ name: POSING_ROUTE, key: 'Posing1' }), navigate({ name: POSING_ROUTE, key: 'Posing2' })],
       [home, route('Posing', 'Posing1'), route('Posing', 'Posing2')],
     ],
     ['back pops the top', [stored({ name: 'WebView' }), back()], [home]],
@@ -102,10 +102,10 @@ describe('navigation reducer', () => {
   });
 
   it('drops a second push of a key already on the stack (a double tap)', () => {
-    const once = reduce(initialNavigationState, navigate({ name: 'Posing' }));
-    expect(navigationReducer(once, navigate({ name: 'Posing' }))).toBe(once);
-    expect(navigationReducer(once, navigate({ name: 'ContentContainer' }))).toBe(once);
-    expect(reduce(once, navigate({ name: 'Posing', key: 'Posing7' }))).toHaveLength(3);
+    const once = reduce(initialNavigationState, navigate({ name: POSING_ROUTE }));
+    expect(navigationReducer(once, navigate({ name: POSING_ROUTE }))).toBe(once);
+    expect(navigationReducer(once, navigate({ name: CONTENT_CONTAINER }))).toBe(once);
+    expect(reduce(once, navigate({ name: POSING_ROUTE, key: 'Posing7' }))).toHaveLength(3);
   });
 });
 
@@ -162,7 +162,7 @@ describe('StackView', () => {
     const { dispatch } = setup();
     expect(screen.getByTestId('screen-ContentContainer').textContent).toBe('home {}');
     fireEvent.change(screen.getByTestId('input-ContentContainer'), { target: { value: 'typed' } });
-    dispatch(navigate({ name: 'Posing' }));
+    dispatch(navigate({ name: POSING_ROUTE }));
     dispatch(stored({ name: 'PoseDetail', params: { pose: 1 } }));
     expect(screen.getByTestId('screen-Posing').textContent).toBe('posing null');
     expect(screen.getByTestId('screen-PoseDetail').textContent).toBe('detail {"pose":1}');
@@ -186,16 +186,16 @@ describe('StackView', () => {
 
   it('gives two routes of one name with different keys a page each', () => {
     const { dispatch } = setup();
-    dispatch(navigate({ name: 'Posing', key: 'Posing1' }));
-    dispatch(navigate({ name: 'Posing', key: 'Posing2' }));
+    dispatch(navigate({ name: POSING_ROUTE, key: 'Posing1' }));
+    dispatch(navigate({ name: POSING_ROUTE, key: 'Posing2' }));
     expect(screen.getByTestId('screen-Posing1')).toBeTruthy();
     expect(screen.getByTestId('screen-Posing2')).toBeTruthy();
   });
 
   it.each([
-    ['a title', navigate({ name: 'ExportOptionsScreen' }), 'Export Image'],
-    ['renderHeader of the route', navigate({ name: 'WebView', params: { url: 'x', title: 'Help' } }), 'Help'],
-    ['no header options', navigate({ name: 'Posing' }), null],
+    ['a title', navigate({ name: EXPORT_OPTIONS_SCREEN }), 'Export Image'],
+    ['renderHeader of the route', navigate({ name: WEB_VIEW_ROUTE, params: { url: 'x', title: 'Help' } }), 'Help'],
+    ['no header options', navigate({ name: POSING_ROUTE }), null],
     ['an empty title without renderHeader', stored({ name: 'Empty' }), null],
   ])('draws a header for %s', (_label, action, title) => {
     const { dispatch } = setup();
@@ -220,7 +220,7 @@ describe('StackView', () => {
     const { fakes, dispatch } = setup();
     dispatch(back());
     expect(fakes.analytics.screens).toEqual([]);
-    dispatch(navigate({ name: 'Posing' }));
+    dispatch(navigate({ name: POSING_ROUTE }));
     dispatch(storedParams({ a: 1 }));
     dispatch(back());
     expect(fakes.analytics.screens).toEqual(['Posing', 'Posing', 'ContentContainer']);
@@ -228,7 +228,7 @@ describe('StackView', () => {
 
   it('keeps one browser history entry per route above the home screen', () => {
     const { syncs, dispatch } = setup();
-    dispatch(navigate({ name: 'Posing' }));
+    dispatch(navigate({ name: POSING_ROUTE }));
     dispatch(stored({ name: 'PoseDetail' }));
     dispatch(back());
     expect(syncs.mock.calls.map(([depth]) => depth)).toEqual([0, 1, 2, 1]);
@@ -236,7 +236,7 @@ describe('StackView', () => {
 
   it('puts back the history entry of a browser back press that a screen kept for itself', async () => {
     const { syncs, dispatch } = setup();
-    dispatch(navigate({ name: 'Posing' }));
+    dispatch(navigate({ name: POSING_ROUTE }));
     syncs.mockClear();
     // nothing pops the stack here, as when the shown screen handles the press itself
     window.dispatchEvent(new PopStateEvent('popstate'));

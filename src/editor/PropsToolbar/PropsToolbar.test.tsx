@@ -15,6 +15,7 @@ import { TarvikEngineSceneElementType, TarvikEngineStatusCodes } from '@/engine/
 import type { TarvikEngineStatusCodes as Status } from '@/engine/values';
 import { PropsToolbar } from './PropsToolbar';
 import { loadNextVemmoraPage } from './propsActions';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 const { Character, Prop } = TarvikEngineSceneElementType;
 const { Success, FileNotFound, VersionIncompatible, Unknown } = TarvikEngineStatusCodes;
@@ -208,7 +209,7 @@ describe('the PROPS tab', () => {
 
   it('the store button logs, leaves the editor through the exit prompt and opens the store tab', async () => {
     const given = setup();
-    given.store.dispatch(navigate({ name: 'Posing' }));
+    given.store.dispatch(navigate({ name: POSING_ROUTE }));
     await mount(given);
     fireEvent.click(cell('geo_cube'));
     await settle();

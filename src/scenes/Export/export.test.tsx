@@ -17,7 +17,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { ExportOptionsScreen } from '@/scenes/ExportOptionsScreen/ExportOptionsScreen';
 import { addLocalPosesAction, addPosesAction, newPose, updatePoseFileAfterSave } from '@/scenes/sceneActions';
-import { EXPORT_OPTIONS_SCREEN } from '@/core/navigation/routes';
+import { EXPORT_OPTIONS_SCREEN, POSING_ROUTE } from '@/core/navigation/routes';
 import { route } from '@/core/navigation/routeTable';
 
 const NOW_MS = 1703580000123;
@@ -88,7 +88,7 @@ beforeEach(() => {
   rec = createRecordingStore();
   handle = fakes.tarvik.mountHeadless();
   rec.store.dispatch(setTarvikViewHandle({ handle }));
-  rec.store.dispatch(navigate({ name: 'Posing' }));
+  rec.store.dispatch(navigate({ name: POSING_ROUTE }));
 });
 
 describe('publishing from the export dialog', () => {

@@ -66,7 +66,7 @@ function openDetail(pose: SceneRecord, signedIn = true) {
   );
   recording.store.dispatch(addPosesAction([pose]));
   recording.store.dispatch(
-    navigate({ name: 'PoseDetail', params: { pose, screen: 'HOME', type: 'downloaded_poses' } }),
+    navigate({ name: POSE_DETAIL_ROUTE, params: { pose, screen: 'HOME', type: 'downloaded_poses' } }),
   );
   view = renderWithStore(<Harness />, recording);
 }
@@ -172,7 +172,7 @@ describe('visibility change', () => {
     // refused: the record stays as it was
     act(() => void view.store.dispatch(addPosesAction([pose])));
     fakes.http.route(`poses/${MINE.id}`, { status: 403, body: 'Not yours' }, 'PATCH');
-    act(() => void view.store.dispatch(navigate({ name: 'PoseDetail', params: { pose } })));
+    act(() => void view.store.dispatch(navigate({ name: POSE_DETAIL_ROUTE, params: { pose } })));
     press('visibility');
     await settle();
     expect(alerts()[0]).toEqual({ alertType: 'ERROR', text: `${failed}: Not yours`, duration: 2500 });
