@@ -5,7 +5,7 @@ import { Button, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { BackHandler } from '../../src/platform/back-handler';
 import { STRINGS } from '../../src/strings';
-import type { NavigationRoute } from '../../src/core/types';
+import type { NavigationParams, NavigationRoute } from '../../src/core/types';
 import type { RootState } from '../../src/types';
 import { createAlertActionCreator, showMessage, showProgress } from '../../src/core/alerts/alertActions';
 import { AlertBanner } from '../../src/core/alerts/AlertBanner';
@@ -15,11 +15,21 @@ import { DialogHost } from '../../src/core/dialogs/DialogHost';
 import type { DialogTable } from '../../src/core/dialogs/DialogHost';
 import { closeCustomModalActionCreator, openCustomModalActionCreator } from '../../src/core/dialogs/customModalActions';
 import { DialogNames, showDialog } from '../../src/core/dialogs/dialogActions';
-import { back, navigate } from '../../src/core/navigation/navigationActions';
+import { NAVIGATION_NAVIGATE, back } from '../../src/core/navigation/navigationActions';
+import type { NavigateAction } from '../../src/core/navigation/navigationActions';
 import { StackView } from '../../src/core/navigation/StackView';
-import type { RouteMapping, ScreenProps, StackScreen } from '../../src/core/navigation/types';
+import type { RouteMapping, StackScreen, StackScreenProps } from '../../src/core/navigation/types';
 import { HorizontalTabComponent } from '../../src/core/components/HorizontalTabComponent';
 import { useAppDispatch, useAppSelector } from '../../src/core/store/hooks';
+import { CONTENT_CONTAINER } from '../../src/core/navigation/routes';
+
+// the demo's page is no route of the app's, so it is opened in the stored form
+const openDemoPage = (key: string, params: NavigationParams | null): NavigateAction => ({
+  type: NAVIGATION_NAVIGATE,
+  name: 'DemoPage',
+  params,
+  key,
+});
 
 function DemoHome() {
   const dispatch = useAppDispatch();
@@ -31,9 +41,7 @@ function DemoHome() {
   return (
     <View style={styles.home} testID="demo-home">
       <Text style={styles.heading}>Plintaro</Text>
-      {run('demo-push', 'Push a screen', () =>
-        dispatch(navigate({ name: 'DemoPage', params: { title: STRINGS.export_image } })),
-      )}
+      {run('demo-push', 'Push a screen', () => dispatch(openDemoPage('DemoPage', { title: STRINGS.export_image })))}
       <DemoTabs />
       {run('demo-dialog', 'Open a dialog', () => dispatch(showDialog({ name: DialogNames.TUTORIALS })))}
       {run('demo-alert', 'Show an alert', () =>
@@ -79,7 +87,7 @@ function DemoTabs() {
   );
 }
 
-function DemoPageView({ navState }: ScreenProps) {
+function DemoPageView({ navState }: StackScreenProps) {
   const dispatch = useAppDispatch();
   return (
     <View style={styles.home} testID={`demo-page-${navState.key}`}>
@@ -88,7 +96,7 @@ function DemoPageView({ navState }: ScreenProps) {
         <Button
           testID={`demo-push-above-${navState.key}`}
           title="Push another screen"
-          onPress={() => dispatch(navigate({ name: 'DemoPage', key: `${navState.key}+`, params: navState.params }))}
+          onPress={() => dispatch(openDemoPage(`${navState.key}+`, navState.params))}
         />
       </View>
     </View>
@@ -102,7 +110,7 @@ const DemoPage: StackScreen = Object.assign(DemoPageView, {
 });
 
 const routeMapping: RouteMapping = {
-  ContentContainer: { name: 'ContentContainer', screen: DemoHome },
+  [CONTENT_CONTAINER]: { name: CONTENT_CONTAINER, screen: DemoHome },
   DemoPage: { name: 'DemoPage', screen: DemoPage },
 };
 

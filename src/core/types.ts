@@ -54,10 +54,10 @@ export interface ProgressHudState {
   info: boolean;
 }
 
-/** A screen's parameters: whatever record its opener hands over. */
+/** A screen's parameters as stored; `RouteParams` of core/navigation/routes types them by route. */
 export type NavigationParams = Record<string, unknown>;
 
-/** One entry of the navigation stack. */
+/** One entry of the navigation stack, as stored (a screen reads it typed by its route: `ScreenProps<R>`). */
 export interface NavigationRoute {
   /** A route name of the route table; selects the screen. */
   name: string;

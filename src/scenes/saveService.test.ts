@@ -23,6 +23,7 @@ import {
   updatePoseFileAfterSave,
 } from './sceneActions';
 import { flush } from '@/test/flush';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -63,7 +64,7 @@ beforeEach(() => {
   rec = createRecordingStore();
   handle = fakes.tarvik.mountHeadless();
   rec.store.dispatch(setTarvikViewHandle({ handle }));
-  rec.store.dispatch(navigate({ name: 'Posing' }));
+  rec.store.dispatch(navigate({ name: POSING_ROUTE }));
 });
 
 afterEach(() => {

@@ -17,6 +17,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import { renderWithStore } from '@/test/renderWithStore';
 import { addLocalPosesAction, addPosesAction } from './sceneActions';
 import { flush } from '@/test/flush';
+import { POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
 
 const NOW_MS = 1703580000123;
 const ID = '1700000000001';
@@ -163,7 +164,7 @@ describe('RenamePose', () => {
 
 describe('DeleteModel', () => {
   it('deletes a stored scene: its files, record and list entry, then steps back from its detail screen', async () => {
-    act(() => void view.store.dispatch(navigate({ name: 'PoseDetail' })));
+    act(() => void view.store.dispatch(navigate({ name: POSE_DETAIL_ROUTE, params: { pose: LUNGE } })));
     open({ target: 'pose', pose: LUNGE }, 'DeleteModel');
     expect(screen.getByTestId('delete-model-question').textContent).toBe('Are you sure you want to delete?');
     await confirm();

@@ -17,6 +17,7 @@ import {
   uploadSelectedCategoryChanged,
 } from '@/scenes/sceneActions';
 import { uploadPose } from './uploadService';
+import { POSING_ROUTE, UPLOAD_SCREEN } from '@/core/navigation/routes';
 
 const LOCAL_ID = '1703580000123';
 const PUBLISHED_ID = 'Pb7kQ2xZ9aA';
@@ -53,8 +54,8 @@ async function arrange(record: SceneRecord = scene(LOCAL_ID, { name: 'Leap' }), 
   rec.store.dispatch(
     updatePoseFileAfterSave({ fileName: record.fileName ?? null, thumbnailName: null, poseId: record.id }),
   );
-  rec.store.dispatch(navigate({ name: 'Posing' }));
-  rec.store.dispatch(navigate({ name: 'UploadScreen' }));
+  rec.store.dispatch(navigate({ name: POSING_ROUTE }));
+  rec.store.dispatch(navigate({ name: UPLOAD_SCREEN }));
   rec.store.dispatch(setTermsAccepted(true));
 }
 
@@ -249,7 +250,7 @@ describe('before anything is sent', () => {
   });
 
   it('closes the screen and writes the debug log when no scene record is open', async () => {
-    rec.store.dispatch(navigate({ name: 'UploadScreen' }));
+    rec.store.dispatch(navigate({ name: UPLOAD_SCREEN }));
     rec.store.dispatch(setTermsAccepted(true));
     await uploadPose({ isPrivate: false }, rec.store);
     expect(routeNames()).toEqual(['ContentContainer']);

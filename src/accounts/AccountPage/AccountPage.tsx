@@ -27,6 +27,7 @@ import { ResetPasswordModal } from '@/accounts/modals/ResetPasswordModal';
 import { handleLogoutPress, handleVerifyEmailPress, headerName, offerUsernameInfo } from './accountPageService';
 import { IMAGES } from './images';
 import { List, ListRow, ListSection } from './List';
+import { WEB_VIEW_ROUTE } from '@/core/navigation/routes';
 
 interface RowSpec {
   id: string;
@@ -58,7 +59,7 @@ function Section({ rows, testID }: { rows: RowSpec[]; testID: string }) {
  * The account tab: who is signed in with the account actions, or the way to
  * sign in; the help rows; the app's version. Also a route of the stack.
  */
-export function AccountPage(_props: Partial<ScreenProps>) {
+export function AccountPage(_props: Partial<ScreenProps<'AccountPage'>>) {
   const store = useStore() as AppStore;
   const { dispatch } = store;
   const account = useAppSelector((s) => s.accountReducer);
@@ -113,7 +114,7 @@ export function AccountPage(_props: Partial<ScreenProps>) {
       text: STRINGS.survey,
       icon: 'message-alert',
       onPress: logThen(ANALYTICS_EVENTS.ACCOUNT_onPressSurvey, () =>
-        dispatch(navigate({ name: 'WebView', params: { url: FEEDBACK_SURVEY_URL, title: STRINGS.feedback } })),
+        dispatch(navigate({ name: WEB_VIEW_ROUTE, params: { url: FEEDBACK_SURVEY_URL, title: STRINGS.feedback } })),
       ),
     },
   ];

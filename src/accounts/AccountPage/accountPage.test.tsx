@@ -10,6 +10,7 @@ import { AccountPage } from './AccountPage';
 import { FEEDBACK_SURVEY_URL } from '@/config';
 import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/test/accountScreens';
 import { flush } from '@/test/flush';
+import { CONTENT_CONTAINER } from '@/core/navigation/routes';
 
 const SIGNED_IN: AccountRecord = {
   ...accountReducerInitialState,
@@ -238,7 +239,7 @@ describe('logging out', () => {
 
   it('a Facebook sign-in goes to the Facebook logout page and sends nothing', () => {
     const { store } = openPage({ fb_access_token: 'fb-1' });
-    store.dispatch(navigate({ name: 'ContentContainer' }));
+    store.dispatch(navigate({ name: CONTENT_CONTAINER }));
     press('account-page-row-logout');
     expect(store.getState().navigation.at(-1)?.name).toBe('FacebookLogoutPage');
     expect(fakes.http.requests).toEqual([]);

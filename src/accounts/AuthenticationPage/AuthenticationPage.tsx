@@ -38,6 +38,7 @@ import type { LoginRequest } from './authenticationService';
 import { connectWithApple, connectWithFacebook } from './socialSignInService';
 import type { SocialSignInContext } from './socialSignInService';
 import { PageCloseButton } from '@/accounts/PageCloseButton';
+import { WEB_VIEW_ROUTE } from '@/core/navigation/routes';
 
 type Tab = 'SIGN_IN' | 'SIGN_UP';
 
@@ -65,7 +66,7 @@ const BUSY_INDICATOR_COLOR = '#FFBB51';
 const APPLE_CANCELLED_CODE = '1001';
 const isAppleCancel = (error: unknown) => String((error as { code?: unknown } | null)?.code) === APPLE_CANCELLED_CODE;
 
-export function AuthenticationPage({ navState }: ScreenProps) {
+export function AuthenticationPage({ navState }: ScreenProps<'AuthenticationPage'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [activeTab, setActiveTab] = useState<Tab>('SIGN_IN');
@@ -186,7 +187,7 @@ export function AuthenticationPage({ navState }: ScreenProps) {
       </View>
     ) : null;
 
-  const openPage = (url: string, title: string) => dispatch(navigate({ name: 'WebView', params: { url, title } }));
+  const openPage = (url: string, title: string) => dispatch(navigate({ name: WEB_VIEW_ROUTE, params: { url, title } }));
 
   return (
     <View style={styles.page} testID="authentication-page">

@@ -17,6 +17,7 @@ import {
   press,
   startAccountTest,
 } from '@/test/accountScreens';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -141,7 +142,7 @@ describe('signing in', () => {
     fakes.http.route('account/v2', { status: 200, body: INFO_REPLY });
     const { store } = openPage();
     signIn('ann', 'password1');
-    act(() => void store.dispatch(navigate({ name: 'Posing' })));
+    act(() => void store.dispatch(navigate({ name: POSING_ROUTE })));
     await waitFor(() => expect(store.getState().accountReducer.plintaro_token).toBe('tok-1'));
     expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer', AUTHENTICATION_PAGE, 'Posing']);
   });

@@ -106,7 +106,7 @@ export async function loginUserThrowsException(
     await fetchAccountInfoThrowsException(reply, { ...accountReducerInitialState }, store);
     UserAnalytics.logEvent(ANALYTICS_EVENTS.AUTHENTICATION_onSignInAttemptSuccess);
     popAuthenticationPage(store);
-    await persistReducer(ACCOUNT_REDUCER_NAME, 'AuthenticationPage', store);
+    await persistReducer(ACCOUNT_REDUCER_NAME, AUTHENTICATION_PAGE, store);
   } catch (error) {
     UserAnalytics.logError(ANALYTICS_EVENTS.AUTHENTICATION_onSignInAttempt_error, error);
     throw error;

@@ -15,7 +15,7 @@ const CONFIRM_LOGOUT = 'Are you sure you want to logout?';
  * Ends a Facebook sign-in through the Facebook login's own logout button.
  * The backend keeps no Facebook session to end, so nothing is sent to it.
  */
-export function FacebookLogoutPage({ navState }: ScreenProps) {
+export function FacebookLogoutPage({ navState }: ScreenProps<'FacebookLogoutPage'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 

@@ -55,7 +55,7 @@ const STEPS: Record<OnboardingStep, StepLook> = {
 };
 
 /** The welcome pages of a first start: a greeting, then the store; the second press closes them. */
-export function OnboardingPage(_props: ScreenProps) {
+export function OnboardingPage(_props: ScreenProps<'OnboardingPage'>) {
   const dispatch = useAppDispatch();
   const [step, setStep] = useState<OnboardingStep>('WELCOME');
   const look = STEPS[step];

@@ -1,20 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { NavigationRoute } from '@/core/types';
+import type { ScreenRoute, WebViewParams } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import { STRINGS } from '@/strings';
 import { WebFrame } from './WebFrame';
 
-/** What callers hand the route. */
-export type WebViewParams = {
-  /** The page to show. */
-  url: string;
-  /** The header's text. */
-  title: string;
-};
-
-function routeParams(route: NavigationRoute): Partial<WebViewParams> {
-  const params = (route.params ?? {}) as Record<string, unknown>;
+// a restored stack may hold anything under the name, so each field is checked
+function routeParams(route: ScreenRoute<'WebView'>): Partial<WebViewParams> {
+  const params: Partial<Record<keyof WebViewParams, unknown>> = route.params ?? {};
   return {
     url: typeof params.url === 'string' ? params.url : undefined,
     title: typeof params.title === 'string' ? params.title : undefined,
@@ -38,7 +31,7 @@ export function webPageAddress(url: string | undefined): string | null {
 }
 
 /** An outside page inside the app, under the stack's header with the route's title. */
-export function WebView({ navState }: ScreenProps) {
+export function WebView({ navState }: ScreenProps<'WebView'>) {
   const address = webPageAddress(routeParams(navState).url);
   const [loaded, setLoaded] = useState(false);
   return (
@@ -59,7 +52,7 @@ export function WebView({ navState }: ScreenProps) {
   );
 }
 
-WebView.navigationOptions = ({ navState }: { navState: NavigationRoute }) => ({ title: routeParams(navState).title });
+WebView.navigationOptions = ({ navState }: ScreenProps<'WebView'>) => ({ title: routeParams(navState).title });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -1,6 +1,7 @@
-import type { WebViewParams } from './WebView';
+import { WEB_VIEW_ROUTE } from '@/core/navigation/routes';
+import type { RouteRequest } from '@/core/navigation/routes';
 
 /** The in-app web view's route, opening `url` under a header with `title`; hand it to `navigate`. */
-export function webViewRoute(url: string, title: string): { name: 'WebView'; params: WebViewParams } {
-  return { name: 'WebView', params: { url, title } };
+export function webViewRoute(url: string, title: string): RouteRequest<'WebView'> {
+  return { name: WEB_VIEW_ROUTE, params: { url, title } };
 }

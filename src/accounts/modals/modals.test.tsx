@@ -14,6 +14,7 @@ import type { AccountModalProps } from './ChangeUsernameModal';
 import { ResetPasswordModal } from './ResetPasswordModal';
 import { UsernameInfoModal } from './UsernameInfoModal';
 import { CustomModalLayer, NOW, endAccountTest, press, startAccountTest } from '@/test/accountScreens';
+import { AUTHENTICATION_PAGE } from '@/core/navigation/routes';
 
 const RECORD = {
   ...accountReducerInitialState,
@@ -34,7 +35,7 @@ function open(Modal: ComponentType<AccountModalProps>) {
   const recording = createRecordingStore();
   const { store } = recording;
   store.dispatch(hydrateAccountReducer(RECORD));
-  store.dispatch(navigate({ name: 'AuthenticationPage' }));
+  store.dispatch(navigate({ name: AUTHENTICATION_PAGE }));
   // the root container's handler, registered before any modal
   BackHandler.addEventListener('hardwareBackPress', () => {
     if (store.getState().navigation.length <= 1) return false;

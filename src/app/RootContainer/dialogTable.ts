@@ -1,18 +1,21 @@
-import { DialogNames } from '@/core/dialogs/dialogActions';
-import type { DialogTable } from '@/core/dialogs/DialogHost';
-import { lazyNamed } from '@/core/navigation/lazyNamed';
+import { accountsDialogs } from '@/accounts/routes';
+import { contentDialogs } from '@/content/routes';
+import type { DialogProps, DialogTable } from '@/core/dialogs/DialogHost';
+import type { DialogName } from '@/core/types';
+import { editorDialogs } from '@/editor/routes';
+import { scenesDialogs } from '@/scenes/routes';
+import { vemmoraDialogs } from '@/vemmora/routes';
+import type { ComponentType } from 'react';
 
 /**
- * The view of each named dialog, drawn by the dialog host above the stack.
- * Each dialog's code is fetched when it first opens (one line per dialog: its module and its export).
+ * The view of each named dialog, drawn by the dialog host above the stack, composed from each area's lines.
+ * Each dialog's code is fetched when it first opens. The check below fails to compile while a dialog name
+ * has no view.
  */
 export const dialogTable: DialogTable = Object.freeze({
-  [DialogNames.RATING]: lazyNamed(() => import('@/accounts/RatingDialog/RatingDialog'), 'RatingDialog'),
-  [DialogNames.RENAME_POSE]: lazyNamed(() => import('@/scenes/RenamePose/RenamePose'), 'RenamePose'),
-  [DialogNames.EXPORT]: lazyNamed(() => import('@/scenes/Export/Export'), 'Export'),
-  [DialogNames.DELETE_MODEL]: lazyNamed(() => import('@/editor/DeleteModel/DeleteModel'), 'DeleteModel'),
-  [DialogNames.TARVIK_SETTINGS]: lazyNamed(() => import('@/editor/TarvikSettings/TarvikSettings'), 'TarvikSettings'),
-  [DialogNames.TUTORIALS]: lazyNamed(() => import('@/accounts/TutorialsDialog/TutorialsDialog'), 'TutorialsDialog'),
-  [DialogNames.COMMUNITY]: lazyNamed(() => import('@/accounts/CommunityDialog/CommunityDialog'), 'CommunityDialog'),
-  [DialogNames.SUPPORT]: lazyNamed(() => import('@/accounts/SupportDialog/SupportDialog'), 'SupportDialog'),
-});
+  ...editorDialogs,
+  ...scenesDialogs,
+  ...vemmoraDialogs,
+  ...contentDialogs,
+  ...accountsDialogs,
+} satisfies Record<DialogName, ComponentType<DialogProps>>);

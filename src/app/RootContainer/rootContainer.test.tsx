@@ -6,7 +6,9 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { createAlertActionCreator } from '@/core/alerts/alertActions';
 import { openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
 import { selectTab } from '@/core/navigation/homeActions';
-import { back, navigate } from '@/core/navigation/navigationActions';
+import { NAVIGATION_NAVIGATE, back, navigate } from '@/core/navigation/navigationActions';
+import type { NavigateAction } from '@/core/navigation/navigationActions';
+import { CONTENT_CONTAINER, POSE_DETAIL_ROUTE, POSING_ROUTE, WEB_VIEW_ROUTE } from '@/core/navigation/routes';
 import { hydrateAccountReducer } from '@/accounts/accountActions';
 import { accountReducerInitialState } from '@/accounts/accountReducer';
 import { LIGHT_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
@@ -16,6 +18,9 @@ import { showRatingDialogIfDue } from './ratingPrompt';
 import { RootContainer } from './RootContainer';
 import { routeMapping } from './routeMapping';
 import { flush } from '@/test/flush';
+
+// a route as a restored stack may hold it: by name alone, without the params its opener would give
+const openStored = (name: string): NavigateAction => ({ type: NAVIGATION_NAVIGATE, name, params: null, key: name });
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 26, 12);
@@ -177,13 +182,13 @@ describe('RootContainer', () => {
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 
-  it.each(Object.keys(routeMapping).filter((name) => name !== 'ContentContainer'))(
+  it.each(Object.keys(routeMapping).filter((name) => name !== CONTENT_CONTAINER))(
     'opens %s above the home screen, and back returns',
     async (name) => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await flush();
-      act(() => void store.dispatch(navigate({ name })));
+      act(() => void store.dispatch(openStored(name)));
       const layer = screen.getByTestId(`stack-layer-${name}`);
       expect(screen.getByTestId('stack-layer-ContentContainer')).toBeTruthy();
       // the screen's code arrives on demand
@@ -201,7 +206,7 @@ describe('RootContainer', () => {
       const { store } = renderRoot();
       await flush();
       // a screen without a back handler of its own (the Posing screen asks about unsaved changes first)
-      act(() => void store.dispatch(navigate({ name: 'PoseDetail' })));
+      act(() => void store.dispatch(openStored(POSE_DETAIL_ROUTE)));
 
       const press = () => {
         let handled: boolean | undefined;
@@ -220,7 +225,7 @@ describe('RootContainer', () => {
       seed({ HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
       const { store } = renderRoot();
       await flush();
-      act(() => void store.dispatch(navigate({ name: 'Posing' })));
+      act(() => void store.dispatch(navigate({ name: POSING_ROUTE })));
       const screenHandler = vi.fn(() => true);
       const registration = fakes.backHandler.addEventListener('hardwareBackPress', screenHandler);
       act(() => void fakes.backHandler.press());
@@ -271,7 +276,7 @@ describe('RootContainer', () => {
     expect(topColor()).toBe('rgb(255, 255, 255)');
     act(() => {
       store.dispatch(selectTab({ tabName: 'all_poses' }));
-      store.dispatch(navigate({ name: 'WebView', params: { url: 'https://example.com', title: 'Help' } }));
+      store.dispatch(navigate({ name: WEB_VIEW_ROUTE, params: { url: 'https://example.com', title: 'Help' } }));
     });
     expect(topColor()).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(screen.getByTestId('safe-region')).backgroundColor).toBe('rgb(0, 0, 0)');

@@ -40,7 +40,7 @@ function TabContent({ tab }: { tab: string }) {
 }
 
 /** The home screen: the selected tab above the navigation bar. */
-export function ContentContainer(_props: ScreenProps) {
+export function ContentContainer(_props: ScreenProps<'ContentContainer'>) {
   const tab = useAppSelector((s) => s.galleryTab);
   return (
     <View style={styles.column} testID="content-container">

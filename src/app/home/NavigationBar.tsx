@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { newPose } from '@/scenes/sceneActions';
 import { ANALYTICS_EVENTS, TrackedButton } from '@/core/analytics';
 import type { AnalyticsEventName, AnalyticsParams } from '@/core/analytics';
-import { ACCOUNT_PAGE, ALL_POSES_FILTER, MY_POSES_FILTER, STORE_PAGE } from '@/core/constants';
+import { ACCOUNT_PAGE, ALL_POSES_FILTER, MY_POSES_FILTER, POSING_ROUTE, STORE_PAGE } from '@/core/constants';
 import { navigate } from '@/core/navigation/navigationActions';
 import { useAppDispatch } from '@/core/store/hooks';
 import type { AppDispatch } from '@/app/store/createAppStore';
@@ -10,8 +10,6 @@ import { DISABLED_GRAY, LIGHT_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPale
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import type { VectorIconName } from '@/core/theme/VectorIcon';
 import { selectTab } from '@/core/navigation/homeActions';
-
-export const POSING_ROUTE = 'Posing';
 
 interface NavButton {
   id: string;

@@ -8,8 +8,10 @@ import { galleryTab } from '@/core/navigation/galleryTabReducer';
 import { SELECT_TAB, selectTab } from '@/core/navigation/homeActions';
 import { HorizontalTabComponent } from '@/core/components/HorizontalTabComponent';
 import { SortMenu } from '@/core/components/SortMenu';
+import { CONTENT_CONTAINER } from '@/core/navigation/routes';
+import type { ScreenRoute } from '@/core/navigation/routes';
 
-const home = { name: 'ContentContainer', params: {}, key: 'ContentContainer' };
+const home: ScreenRoute<'ContentContainer'> = { name: CONTENT_CONTAINER, params: {}, key: CONTENT_CONTAINER };
 
 /** CSS colour text of a hex colour, as the browser reports it. */
 function rgb(hex: string): string {

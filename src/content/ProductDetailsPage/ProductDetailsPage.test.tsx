@@ -11,6 +11,8 @@ import { PREPACKAGED_MODELS_NEW } from '@/content/prepackaged';
 import { addProductsAction } from '@/content/productActions';
 import { SignInPill } from '@/content/SignInPill/SignInPill';
 import { ProductDetailsPage } from './ProductDetailsPage';
+import { PRODUCT_DETAILS_PAGE } from '@/core/navigation/routes';
+import type { ScreenRoute } from '@/core/navigation/routes';
 
 const oak = {
   short_code: 'nature_oak_tree',
@@ -35,7 +37,11 @@ function open(product: ProductRecord, prepare?: (recording: ReturnType<typeof cr
   recording.store.dispatch(loginSuccess({ plintaro_token: 'tok', expire: Date.now() + 3_600_000 }));
   prepare?.(recording);
   initializeDownloadManager(recording.store);
-  const route = { name: 'ProductDetailsPage', key: 'ProductDetailsPage', params: { product } };
+  const route: ScreenRoute<'ProductDetailsPage'> = {
+    name: PRODUCT_DETAILS_PAGE,
+    key: PRODUCT_DETAILS_PAGE,
+    params: { product },
+  };
   return renderWithStore(<ProductDetailsPage navState={route} />, recording);
 }
 

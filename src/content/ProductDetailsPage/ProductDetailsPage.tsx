@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { back } from '@/core/navigation/navigationActions';
+import { PRODUCT_DETAILS_PAGE } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -10,7 +11,7 @@ import { CHARCOAL_GREY, DISABLED_GRAY, WHITE, ZQ_COIN_DARK_GOLD } from '@/core/t
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { STRINGS } from '@/strings';
-import type { ProductRecord, RootState } from '@/types';
+import type { RootState } from '@/types';
 import { downloadProductThrowsException } from '@/content/downloadService';
 import { isDownloadInFlight } from '@/content/productLibrary';
 import { SignInPill } from '@/content/SignInPill/SignInPill';
@@ -29,8 +30,8 @@ function failureText(error: unknown): string {
 }
 
 /** One product's picture, name and description, with the button that downloads it. */
-export function ProductDetailsPage({ navState }: ScreenProps) {
-  const product = (navState.params?.product ?? null) as ProductRecord | null;
+export function ProductDetailsPage({ navState }: ScreenProps<'ProductDetailsPage'>) {
+  const product = navState.params?.product ?? null;
   const code = product?.short_code ?? '';
   const dispatch = useAppDispatch();
   const store = useStore<RootState>() as AppStore;
@@ -43,7 +44,7 @@ export function ProductDetailsPage({ navState }: ScreenProps) {
     // judged on the store as it is now: a second press finds the first one's task
     const state = store.getState();
     if (isDownloaded(state, code) || isDownloading(state, code)) return;
-    UserAnalytics.logEvent(ANALYTICS_EVENTS.SHARED_onPressDownload, { short_code: code, origin: 'ProductDetailsPage' });
+    UserAnalytics.logEvent(ANALYTICS_EVENTS.SHARED_onPressDownload, { short_code: code, origin: PRODUCT_DETAILS_PAGE });
     downloadProductThrowsException(
       { short_code: code, plintaro_auth_token: state.accountReducer.plintaro_token },
       store,

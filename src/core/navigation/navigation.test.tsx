@@ -6,16 +6,30 @@ import { Text, TextInput } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { installPlatformFakes } from '@/platform/testing';
 import { createAppStore } from '@/app/store/createAppStore';
-import type { NavigationRoute } from '@/core/types';
-import { back, navigate, setParams } from './navigationActions';
+import type { NavigationParams, NavigationRoute } from '@/core/types';
+import { NAVIGATION_NAVIGATE, NAVIGATION_SET_PARAMS, back, navigate, setParams } from './navigationActions';
+import type { NavigateAction } from './navigationActions';
+import { CONTENT_CONTAINER, EXPORT_OPTIONS_SCREEN, POSING_ROUTE, WEB_VIEW_ROUTE } from './routes';
 import { initialNavigationState, navigationReducer } from './navigationReducer';
 import { StackView } from './StackView';
 import { lazyNamed } from './lazyNamed';
 import { STRINGS } from '@/strings';
-import type { RouteMapping, ScreenProps, StackScreen } from './types';
+import type { RouteMapping, StackScreen, StackScreenProps } from './types';
 import { flush } from '@/test/flush';
 
 const home = initialNavigationState[0]!;
+
+// The reducer and the stack view take any stored route: these open names and params no screen of the app has.
+const stored = ({
+  name,
+  params = null,
+  key = name,
+}: {
+  name: string;
+  params?: NavigationParams | null;
+  key?: string;
+}): NavigateAction => ({ type: NAVIGATION_NAVIGATE, name, params, key });
+const storedParams = (params: NavigationParams | null) => ({ type: NAVIGATION_SET_PARAMS, params });
 const route = (name: string, key = name, params: NavigationRoute['params'] = null): NavigationRoute => ({
   name,
   key,
@@ -24,22 +38,25 @@ const route = (name: string, key = name, params: NavigationRoute['params'] = nul
 
 describe('navigation actions', () => {
   it.each([
-    [{ name: 'Posing' }, { name: 'Posing', params: null, key: 'Posing' }],
+    ['no params', navigate({ name: POSING_ROUTE }), { name: 'Posing', params: null, key: 'Posing' }],
     [
-      { name: 'Posing', params: {}, key: 'Posing42' },
+      'an empty record and a key',
+      navigate({ name: POSING_ROUTE, params: {}, key: 'Posing42' }),
       { name: 'Posing', params: {}, key: 'Posing42' },
     ],
     [
-      { name: 'WebView', params: { url: 'u' }, key: null },
-      { name: 'WebView', params: { url: 'u' }, key: 'WebView' },
+      'params and a null key',
+      navigate({ name: WEB_VIEW_ROUTE, params: { url: 'u', title: 't' }, key: null }),
+      { name: 'WebView', params: { url: 'u', title: 't' }, key: 'WebView' },
     ],
-  ])('navigate(%o)', (arg, fields) => {
-    expect(navigate(arg)).toEqual({ type: 'NAVIGATION_NAVIGATE', ...fields });
+  ])('navigate with %s', (_label, action, fields) => {
+    expect(action).toEqual({ type: 'NAVIGATION_NAVIGATE', ...fields });
   });
 
   it('back and setParams carry only their fields', () => {
     expect(back()).toEqual({ type: 'NAVIGATION_BACK' });
-    expect(setParams({ params: { a: 1 } })).toEqual({ type: 'NAVIGATION_SET_PARAMS', params: { a: 1 } });
+    const params = { url: 'u', title: 't' };
+    expect(setParams<'WebView'>({ params })).toEqual({ type: 'NAVIGATION_SET_PARAMS', params });
   });
 });
 
@@ -54,17 +71,17 @@ describe('navigation reducer', () => {
   });
 
   it.each<[string, UnknownAction[], NavigationRoute[]]>([
-    ['navigate appends', [navigate({ name: 'Posing' })], [home, route('Posing')]],
+    ['navigate appends', [navigate({ name: POSING_ROUTE })], [home, route('Posing')]],
     [
       'two routes of one name with different keys',
-      [navigate({ name: 'Posing', key: 'Posing1' }), navigate({ name: 'Posing', key: 'Posing2' })],
+      [navigate({ name: POSING_ROUTE, key: 'Posing1' }), navigate({ name: POSING_ROUTE, key: 'Posing2' })],
       [home, route('Posing', 'Posing1'), route('Posing', 'Posing2')],
     ],
-    ['back pops the top', [navigate({ name: 'WebView' }), back()], [home]],
+    ['back pops the top', [stored({ name: 'WebView' }), back()], [home]],
     ['back keeps the home route', [back(), back()], [home]],
     [
       'setParams replaces the params whole',
-      [navigate({ name: 'PoseDetail', params: { pose: 1, screen: 'HOME' } }), setParams({ params: { pose: 2 } })],
+      [stored({ name: 'PoseDetail', params: { pose: 1, screen: 'HOME' } }), storedParams({ pose: 2 })],
       [home, route('PoseDetail', 'PoseDetail', { pose: 2 })],
     ],
   ])('%s', (_label, actions, expected) => {
@@ -72,24 +89,24 @@ describe('navigation reducer', () => {
   });
 
   it('keeps the records that stay, and yields the same list when nothing changes', () => {
-    const one = reduce(initialNavigationState, navigate({ name: 'A' }));
-    const two = reduce(one, navigate({ name: 'B' }));
+    const one = reduce(initialNavigationState, stored({ name: 'A' }));
+    const two = reduce(one, stored({ name: 'B' }));
     expect(two[0]).toBe(one[0]);
     expect(two[1]).toBe(one[1]);
     const popped = reduce(two, back());
     expect(popped[1]).toBe(one[1]);
     expect(navigationReducer(initialNavigationState, back())).toBe(initialNavigationState);
     expect(navigationReducer(two, { type: 'OTHER' })).toBe(two);
-    const replaced = reduce(two, setParams({ params: { x: 1 } }));
+    const replaced = reduce(two, storedParams({ x: 1 }));
     expect(replaced[0]).toBe(two[0]);
     expect(replaced[2]).not.toBe(two[2]);
   });
 
   it('drops a second push of a key already on the stack (a double tap)', () => {
-    const once = reduce(initialNavigationState, navigate({ name: 'Posing' }));
-    expect(navigationReducer(once, navigate({ name: 'Posing' }))).toBe(once);
-    expect(navigationReducer(once, navigate({ name: 'ContentContainer' }))).toBe(once);
-    expect(reduce(once, navigate({ name: 'Posing', key: 'Posing7' }))).toHaveLength(3);
+    const once = reduce(initialNavigationState, navigate({ name: POSING_ROUTE }));
+    expect(navigationReducer(once, navigate({ name: POSING_ROUTE }))).toBe(once);
+    expect(navigationReducer(once, navigate({ name: CONTENT_CONTAINER }))).toBe(once);
+    expect(reduce(once, navigate({ name: POSING_ROUTE, key: 'Posing7' }))).toHaveLength(3);
   });
 });
 
@@ -98,7 +115,7 @@ describe('navigation reducer', () => {
 const mounts: string[] = [];
 
 function makeScreen(label: string, options?: StackScreen['navigationOptions']): StackScreen {
-  function Screen({ navState }: ScreenProps) {
+  function Screen({ navState }: StackScreenProps) {
     const [typed, setTyped] = useState('');
     useEffect(() => {
       mounts.push(navState.key);
@@ -146,8 +163,8 @@ describe('StackView', () => {
     const { dispatch } = setup();
     expect(screen.getByTestId('screen-ContentContainer').textContent).toBe('home {}');
     fireEvent.change(screen.getByTestId('input-ContentContainer'), { target: { value: 'typed' } });
-    dispatch(navigate({ name: 'Posing' }));
-    dispatch(navigate({ name: 'PoseDetail', params: { pose: 1 } }));
+    dispatch(navigate({ name: POSING_ROUTE }));
+    dispatch(stored({ name: 'PoseDetail', params: { pose: 1 } }));
     expect(screen.getByTestId('screen-Posing').textContent).toBe('posing null');
     expect(screen.getByTestId('screen-PoseDetail').textContent).toBe('detail {"pose":1}');
     dispatch(back());
@@ -160,9 +177,9 @@ describe('StackView', () => {
 
   it('rebuilds the top page under its key on setParams, keeping the screen and its state', () => {
     const { dispatch } = setup();
-    dispatch(navigate({ name: 'PoseDetail', params: { pose: 1, extra: true } }));
+    dispatch(stored({ name: 'PoseDetail', params: { pose: 1, extra: true } }));
     fireEvent.change(screen.getByTestId('input-PoseDetail'), { target: { value: 'kept' } });
-    dispatch(setParams({ params: { pose: 2 } }));
+    dispatch(storedParams({ pose: 2 }));
     expect(screen.getByTestId('screen-PoseDetail').textContent).toBe('detail {"pose":2}');
     expect(screen.getByTestId<HTMLInputElement>('input-PoseDetail').value).toBe('kept');
     expect(mounts).toEqual(['ContentContainer', 'PoseDetail']);
@@ -170,17 +187,17 @@ describe('StackView', () => {
 
   it('gives two routes of one name with different keys a page each', () => {
     const { dispatch } = setup();
-    dispatch(navigate({ name: 'Posing', key: 'Posing1' }));
-    dispatch(navigate({ name: 'Posing', key: 'Posing2' }));
+    dispatch(navigate({ name: POSING_ROUTE, key: 'Posing1' }));
+    dispatch(navigate({ name: POSING_ROUTE, key: 'Posing2' }));
     expect(screen.getByTestId('screen-Posing1')).toBeTruthy();
     expect(screen.getByTestId('screen-Posing2')).toBeTruthy();
   });
 
   it.each([
-    ['a title', navigate({ name: 'ExportOptionsScreen' }), 'Export Image'],
-    ['renderHeader of the route', navigate({ name: 'WebView', params: { url: 'x', title: 'Help' } }), 'Help'],
-    ['no header options', navigate({ name: 'Posing' }), null],
-    ['an empty title without renderHeader', navigate({ name: 'Empty' }), null],
+    ['a title', navigate({ name: EXPORT_OPTIONS_SCREEN }), 'Export Image'],
+    ['renderHeader of the route', navigate({ name: WEB_VIEW_ROUTE, params: { url: 'x', title: 'Help' } }), 'Help'],
+    ['no header options', navigate({ name: POSING_ROUTE }), null],
+    ['an empty title without renderHeader', stored({ name: 'Empty' }), null],
   ])('draws a header for %s', (_label, action, title) => {
     const { dispatch } = setup();
     dispatch(action);
@@ -194,7 +211,7 @@ describe('StackView', () => {
 
   it('steps back from the header and logs the screen it was opened from', () => {
     const { store, fakes, dispatch } = setup();
-    dispatch(navigate({ name: 'WebView', params: { title: 'Help' } }));
+    dispatch(stored({ name: 'WebView', params: { title: 'Help' } }));
     fireEvent.click(screen.getByTestId('stack-header-back'));
     expect(store.getState().navigation).toHaveLength(1);
     expect(fakes.analytics.events).toEqual([{ name: 'SHARED_onPressBack', params: { screen: 'ContentContainer' } }]);
@@ -204,23 +221,23 @@ describe('StackView', () => {
     const { fakes, dispatch } = setup();
     dispatch(back());
     expect(fakes.analytics.screens).toEqual([]);
-    dispatch(navigate({ name: 'Posing' }));
-    dispatch(setParams({ params: { a: 1 } }));
+    dispatch(navigate({ name: POSING_ROUTE }));
+    dispatch(storedParams({ a: 1 }));
     dispatch(back());
     expect(fakes.analytics.screens).toEqual(['Posing', 'Posing', 'ContentContainer']);
   });
 
   it('keeps one browser history entry per route above the home screen', () => {
     const { syncs, dispatch } = setup();
-    dispatch(navigate({ name: 'Posing' }));
-    dispatch(navigate({ name: 'PoseDetail' }));
+    dispatch(navigate({ name: POSING_ROUTE }));
+    dispatch(stored({ name: 'PoseDetail' }));
     dispatch(back());
     expect(syncs.mock.calls.map(([depth]) => depth)).toEqual([0, 1, 2, 1]);
   });
 
   it('puts back the history entry of a browser back press that a screen kept for itself', async () => {
     const { syncs, dispatch } = setup();
-    dispatch(navigate({ name: 'Posing' }));
+    dispatch(navigate({ name: POSING_ROUTE }));
     syncs.mockClear();
     // nothing pops the stack here, as when the shown screen handles the press itself
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -230,7 +247,7 @@ describe('StackView', () => {
 
   it('draws an empty page for a route the table lacks', () => {
     const { dispatch } = setup();
-    dispatch(navigate({ name: 'Nowhere' }));
+    dispatch(stored({ name: 'Nowhere' }));
     expect(screen.getByTestId('stack-layer-Nowhere')).toBeTruthy();
     expect(screen.getByTestId('stack-layer-Nowhere').textContent).toBe('');
   });
@@ -271,7 +288,7 @@ describe('screens whose code arrives on demand', () => {
   it('shows the spinner until the code is here, then the screen with the header it asks for', async () => {
     const { Lazy, fetches } = slowModule();
     const { dispatch } = setupLazy(Lazy);
-    await dispatch(navigate({ name: 'Lazy' }));
+    await dispatch(stored({ name: 'Lazy' }));
     const layer = screen.getByTestId('stack-layer-Lazy');
     expect(within(layer).getByTestId('chunk-spinner')).toBeTruthy();
     expect(within(layer).queryByTestId('stack-header')).toBeNull();
@@ -286,12 +303,12 @@ describe('screens whose code arrives on demand', () => {
   it('closes with back while its code is on the way, and opens at once later', async () => {
     const { Lazy, fetches } = slowModule();
     const { store, dispatch } = setupLazy(Lazy);
-    await dispatch(navigate({ name: 'Lazy' }));
+    await dispatch(stored({ name: 'Lazy' }));
     await dispatch(back());
     expect(screen.queryByTestId('stack-layer-Lazy')).toBeNull();
     await inAct(fetches.arrive);
 
-    await dispatch(navigate({ name: 'Lazy' }));
+    await dispatch(stored({ name: 'Lazy' }));
     expect(screen.getByTestId('screen-Lazy')).toBeTruthy();
     expect(store.getState().navigation).toHaveLength(2);
     expect(fetches.loads).toBe(1);
@@ -303,12 +320,12 @@ describe('screens whose code arrives on demand', () => {
     // React reports the failed fetch that the boundary catches
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     onTestFinished(() => error.mockRestore());
-    await dispatch(navigate({ name: 'Lazy' }));
+    await dispatch(stored({ name: 'Lazy' }));
     await inAct(fetches.fail);
 
     expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
     expect(store.getState().alertReducer).toMatchObject([{ alertType: 'ERROR', text: STRINGS.network_error_message }]);
-    await dispatch(navigate({ name: 'Lazy' }));
+    await dispatch(stored({ name: 'Lazy' }));
     expect(fetches.loads).toBe(2);
     await inAct(fetches.arrive);
     expect(screen.getByTestId('screen-Lazy')).toBeTruthy();

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NavigationRoute } from '@/core/types';
+import type { RouteName, ScreenRoute } from './routes';
 
 /** What a screen may tell the stack view about its header; other fields are ignored. */
 export interface NavigationOptions {
@@ -10,14 +11,28 @@ export interface NavigationOptions {
   [field: string]: unknown;
 }
 
-export type NavigationOptionsSource = NavigationOptions | ((props: { navState: NavigationRoute }) => NavigationOptions);
-
-/** Every screen of the route table gets its own route as `navState`. */
-export interface ScreenProps {
+/** What the stack view hands every screen: its own route, in the stored form. */
+export interface StackScreenProps {
   navState: NavigationRoute;
 }
 
-export type StackScreen = ComponentType<ScreenProps> & { navigationOptions?: NavigationOptionsSource };
+export type NavigationOptionsSource = NavigationOptions | ((props: StackScreenProps) => NavigationOptions);
+
+/** A screen as the stack view draws it. */
+export type StackScreen = ComponentType<StackScreenProps> & { navigationOptions?: NavigationOptionsSource };
+
+/**
+ * The props of the screen of route `R` (`ScreenProps<'PoseDetail'>`): its route, whose `params` have that
+ * route's params type, or are null when the opener gave none.
+ */
+export interface ScreenProps<R extends RouteName> {
+  navState: ScreenRoute<R>;
+}
+
+/** The screen of route `R`, as an area's routes file names it. */
+export type RouteScreen<R extends RouteName> = ComponentType<ScreenProps<R>> & {
+  navigationOptions?: NavigationOptions | ((props: ScreenProps<R>) => NavigationOptions);
+};
 
 export interface RouteEntry {
   name: string;
@@ -25,4 +40,4 @@ export interface RouteEntry {
 }
 
 /** The route table: route name to its screen. */
-export type RouteMapping = Record<string, RouteEntry>;
+export type RouteMapping = Readonly<Record<string, RouteEntry>>;

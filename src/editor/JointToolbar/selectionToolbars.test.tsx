@@ -13,6 +13,7 @@ import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
 import { setContextualMenuType, setSelectedObject } from '@/editor/editorState/editorStateActions';
 import { Posing } from '@/editor/Posing/Posing';
 import { flush } from '@/test/flush';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
   (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
@@ -45,7 +46,7 @@ const engineCalls = () => fakes.tarvik.calls().map((c) => [c.method, ...c.args.s
 
 async function mountPosing() {
   const store = createAppStore();
-  store.dispatch(navigate({ name: 'Posing' }));
+  store.dispatch(navigate({ name: POSING_ROUTE }));
   render(
     <Provider store={store}>
       <Posing />

@@ -22,6 +22,7 @@ import type { ContextualMenuNamesType as MenuType } from '@/engine/values';
 import { setContextualMenuType } from '@/editor/editorState/editorStateActions';
 import { Posing } from '@/editor/Posing/Posing';
 import { flush } from '@/test/flush';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -123,7 +124,7 @@ async function mountEditor(scene: Scene, preview: boolean) {
   const recording = createRecordingStore();
   const { store } = recording;
   store.dispatch(newPose());
-  store.dispatch(navigate({ name: 'Posing' }));
+  store.dispatch(navigate({ name: POSING_ROUTE }));
   if (scene !== 'new') {
     if (scene !== 'record-less') {
       store.dispatch(

@@ -22,7 +22,7 @@ import { TopTarvikUIMenu } from '@/editor/TarvikMenus/TopTarvikUIMenu/TopTarvikU
 import { createPosingBackHandler } from './posingBackHandler';
 import { syncRecordingPillPreference } from './recordingPillPreference';
 
-export function Posing(_props: Partial<ScreenProps>) {
+export function Posing(_props: Partial<ScreenProps<'Posing'>>) {
   const store = useStore<RootState>() as AppStore;
   const handle = useAppSelector((s) => s.tarvikViewHandle);
   const pillVisible = useAppSelector((s) => s.tarvikView.recordingPillVisible);

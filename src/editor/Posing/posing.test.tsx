@@ -13,6 +13,7 @@ import { SET_RECORDING_PILL_VISIBLE } from '@/engine/tarvikViewSlices';
 import { Posing } from './Posing';
 import { syncRecordingPillPreference } from './recordingPillPreference';
 import { flush } from '@/test/flush';
+import { EXPORT_OPTIONS_SCREEN, POSING_ROUTE } from '@/core/navigation/routes';
 
 vi.mock('@/editor/SliderPanel/PlatformSlider', async (original) =>
   (await import('@/editor/SliderPanel/platformSliderFake')).mockPlatformSlider(original),
@@ -30,7 +31,7 @@ afterEach(() => {
 });
 
 async function mountPosing(store = createAppStore()) {
-  store.dispatch(navigate({ name: 'Posing' }));
+  store.dispatch(navigate({ name: POSING_ROUTE }));
   render(
     <Provider store={store}>
       <Posing />
@@ -225,7 +226,7 @@ describe("the Posing screen's back press", () => {
 
   it('under another route leaves the press to the handlers beneath', async () => {
     const store = await mountPosing();
-    store.dispatch(navigate({ name: 'ExportOptionsScreen' }));
+    store.dispatch(navigate({ name: EXPORT_OPTIONS_SCREEN }));
     store.dispatch(showDialog({ name: DialogNames.EXPORT }));
     let consumed = true;
     act(() => {

@@ -1,8 +1,7 @@
 import { showDialog } from '@/core/dialogs/dialogActions';
 import type { AppStore } from '@/core/store/storeTypes';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 import type { RootState } from '@/types';
-
-export const POSING_ROUTE = 'Posing';
 
 /** Over the editor a back press closes the open named dialog, as the editor's own back handling does. */
 export const backClosesEditorDialog = (state: RootState): boolean => state.navigation.at(-1)?.name === POSING_ROUTE;

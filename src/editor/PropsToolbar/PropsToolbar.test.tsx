@@ -16,6 +16,7 @@ import type { TarvikEngineStatusCodes as Status } from '@/engine/values';
 import { PropsToolbar } from './PropsToolbar';
 import { loadNextVemmoraPage } from './propsActions';
 import { advanceFakeClock } from '@/test/flush';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 const { Character, Prop } = TarvikEngineSceneElementType;
 const { Success, FileNotFound, VersionIncompatible, Unknown } = TarvikEngineStatusCodes;
@@ -206,7 +207,7 @@ describe('the PROPS tab', () => {
 
   it('the store button logs, leaves the editor through the exit prompt and opens the store tab', async () => {
     const given = setup();
-    given.store.dispatch(navigate({ name: 'Posing' }));
+    given.store.dispatch(navigate({ name: POSING_ROUTE }));
     await mount(given);
     fireEvent.click(cell('geo_cube'));
     await advanceFakeClock(3000);

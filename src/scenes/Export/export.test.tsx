@@ -18,6 +18,8 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { ExportOptionsScreen } from '@/scenes/ExportOptionsScreen/ExportOptionsScreen';
 import { addLocalPosesAction, addPosesAction, newPose, updatePoseFileAfterSave } from '@/scenes/sceneActions';
 import { flush } from '@/test/flush';
+import { EXPORT_OPTIONS_SCREEN, POSING_ROUTE } from '@/core/navigation/routes';
+import { route } from '@/core/navigation/routeTable';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -37,7 +39,7 @@ const blank = (name: string): StackScreen => {
 const routeMapping: RouteMapping = {
   ContentContainer: { name: 'ContentContainer', screen: blank('home') },
   Posing: { name: 'Posing', screen: blank('posing') },
-  ExportOptionsScreen: { name: 'ExportOptionsScreen', screen: ExportOptionsScreen },
+  ...route(EXPORT_OPTIONS_SCREEN, ExportOptionsScreen),
   UploadScreen: { name: 'UploadScreen', screen: blank('upload') },
   AuthenticationPage: { name: 'AuthenticationPage', screen: blank('auth') },
 };
@@ -82,7 +84,7 @@ beforeEach(() => {
   rec = createRecordingStore();
   handle = fakes.tarvik.mountHeadless();
   rec.store.dispatch(setTarvikViewHandle({ handle }));
-  rec.store.dispatch(navigate({ name: 'Posing' }));
+  rec.store.dispatch(navigate({ name: POSING_ROUTE }));
 });
 
 describe('publishing from the export dialog', () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { ConfirmButton } from '@/core/dialogs/ConfirmButton';
 import { back } from '@/core/navigation/navigationActions';
-import type { ScreenProps, StackScreen } from '@/core/navigation/types';
+import type { RouteScreen, ScreenProps } from '@/core/navigation/types';
 import { useAppDispatch } from '@/core/store/hooks';
 import { PRIMARY_COLOR } from '@/core/theme/ColorPalette';
 import { newText } from '@/core/theme/SharedStyles';
@@ -68,7 +68,7 @@ function SwitchRow({
 }
 
 /** Format, ground, light, transparency and resolution of an exported image; the defaults at every open. */
-export const ExportOptionsScreen: StackScreen = (_props: ScreenProps) => {
+export const ExportOptionsScreen: RouteScreen<'ExportOptionsScreen'> = (_props: ScreenProps<'ExportOptionsScreen'>) => {
   const dispatch = useAppDispatch();
   const [format, setFormat] = useState<ImageFormat>('jpeg');
   const [includeGround, setIncludeGround] = useState(true);

@@ -10,6 +10,7 @@ import type { SceneRecord } from '@/types';
 import { addFavorite, addLocalPosesAction, addPosesAction, FAVORITE_TYPES } from '@/scenes/sceneActions';
 import { MyScenes } from './MyScenes';
 import { advanceFakeClock } from '@/test/flush';
+import { CONTENT_CONTAINER } from '@/core/navigation/routes';
 
 const DAY = 86_400_000;
 const ME = 'me0000000001';
@@ -190,7 +191,10 @@ describe('MyScenes', () => {
     const recording = fixtureStore();
     // the store tab asks for its first page while it is shown
     fakes.http.route('products.list', { status: 200, body: { data: [], has_more: false } });
-    renderWithStore(<ContentContainer navState={{ name: 'home', key: 'home', params: null }} />, recording);
+    renderWithStore(
+      <ContentContainer navState={{ name: CONTENT_CONTAINER, key: CONTENT_CONTAINER, params: null }} />,
+      recording,
+    );
     await advanceFakeClock();
     press('my-scenes-tab-vemmora');
     press('my-scenes-favorites-only');

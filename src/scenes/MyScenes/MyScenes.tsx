@@ -30,6 +30,7 @@ import {
 import type { LocalScenesSortOrder, SceneSortOrder, VemmoraSortOrder } from '@/scenes/sortOrders';
 import { fetchMyUploadedPosesThrowsException } from '@/vemmora/vemmoraService';
 import { localSceneRecords, onlyFavorites, ownPublicationRecords, sortScenes } from './myScenesRecords';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 type SubTab = 'LOCAL' | 'VEMMORA';
 const REFRESH_FAILED_MS = 1500;
@@ -50,7 +51,7 @@ const VEMMORA_FIELD: Readonly<Record<VemmoraSortOrder, SceneSortOrder>> = {
 };
 
 function startNewScene(store: AppStore) {
-  store.dispatch(navigate({ name: 'Posing' }));
+  store.dispatch(navigate({ name: POSING_ROUTE }));
   store.dispatch(newPose());
 }
 

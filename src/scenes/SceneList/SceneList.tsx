@@ -12,6 +12,7 @@ import type { RootState, SceneRecord } from '@/types';
 import { addFavorite, FAVORITE_TYPES, removeFavorite } from '@/scenes/sceneActions';
 import { SceneCard } from './SceneCard';
 import type { SceneHandlerGenerator } from './SceneCard';
+import { POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
 
 export interface SceneListProps {
   /** The records to show, in display order. */
@@ -57,7 +58,9 @@ export function SceneList({
 
   const onDetailsPress = useCallback<SceneHandlerGenerator>(
     (scene) => () =>
-      dispatch(navigate({ name: 'PoseDetail', params: { pose: scene, screen: 'HOME', type: 'downloaded_poses' } })),
+      dispatch(
+        navigate({ name: POSE_DETAIL_ROUTE, params: { pose: scene, screen: 'HOME', type: 'downloaded_poses' } }),
+      ),
     [dispatch],
   );
   const onStarPress = useCallback<SceneHandlerGenerator>(

@@ -25,6 +25,7 @@ import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert
 import { addLocalPosesAction, loadPoseData, patchPoseAction } from '@/scenes/sceneActions';
 import { sceneDependencies } from './sceneFileCheck';
 import { errorMessage } from '@/core/api/errors';
+import { POSING_ROUTE } from '@/core/navigation/routes';
 
 export const SceneOpenStep = {
   DOWNLOADING_POSE_DATA: 'DOWNLOADING_POSE_DATA',
@@ -145,7 +146,7 @@ export function createSceneOpenAttempt(ctx: SceneOpenContext) {
 
     const record = ownRecord(store.getState().poses, pose.id) ?? pose;
     store.dispatch(loadPoseData({ fileName, poseId: pose.id, thumbnailName: record.thumbnailName ?? null }));
-    store.dispatch(navigate({ name: 'Posing', params: {}, key: `Posing${pose.id}` }));
+    store.dispatch(navigate({ name: POSING_ROUTE, params: {}, key: `${POSING_ROUTE}${pose.id}` }));
     ctx.close();
     UserAnalytics.logEvent(ANALYTICS_EVENTS.VEMMORA_onOpenSceneSuccess, { scene_id: pose.id });
   }

@@ -20,6 +20,8 @@ import type { SceneRecord } from '@/types';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { PoseDetail } from './PoseDetail';
 import { advanceFakeClock } from '@/test/flush';
+import { POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
+import { route } from '@/core/navigation/routeTable';
 
 const ME = 'acc-1';
 const LOCAL = scene('1700000000001', { name: 'Lunge', ownerId: ME });
@@ -37,7 +39,7 @@ const THEIRS = { ...MINE, id: 'tHe1rS5c3nE', name: 'Spin', ownerId: 'acc-2' };
 
 const routes: RouteMapping = {
   ContentContainer: { name: 'ContentContainer', screen: () => null },
-  PoseDetail: { name: 'PoseDetail', screen: PoseDetail },
+  ...route(POSE_DETAIL_ROUTE, PoseDetail),
 };
 
 function Harness() {
@@ -64,7 +66,7 @@ function openDetail(pose: SceneRecord, signedIn = true) {
   );
   recording.store.dispatch(addPosesAction([pose]));
   recording.store.dispatch(
-    navigate({ name: 'PoseDetail', params: { pose, screen: 'HOME', type: 'downloaded_poses' } }),
+    navigate({ name: POSE_DETAIL_ROUTE, params: { pose, screen: 'HOME', type: 'downloaded_poses' } }),
   );
   view = renderWithStore(<Harness />, recording);
 }
@@ -170,7 +172,7 @@ describe('visibility change', () => {
     // refused: the record stays as it was
     act(() => void view.store.dispatch(addPosesAction([pose])));
     fakes.http.route(`poses/${MINE.id}`, { status: 403, body: 'Not yours' }, 'PATCH');
-    act(() => void view.store.dispatch(navigate({ name: 'PoseDetail', params: { pose } })));
+    act(() => void view.store.dispatch(navigate({ name: POSE_DETAIL_ROUTE, params: { pose } })));
     press('visibility');
     await advanceFakeClock(10);
     expect(alerts()[0]).toEqual({ alertType: 'ERROR', text: `${failed}: Not yours`, duration: 2500 });

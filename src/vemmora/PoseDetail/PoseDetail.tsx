@@ -130,9 +130,9 @@ function pressHandler(
  * that fit the kind of scene. It shows the record as it was when the screen
  * opened.
  */
-export function PoseDetail({ navState }: ScreenProps) {
+export function PoseDetail({ navState }: ScreenProps<'PoseDetail'>) {
   const store = useStore<RootState>() as AppStore;
-  const [pose] = useState(() => navState.params?.pose as SceneRecord | undefined);
+  const [pose] = useState(() => navState.params?.pose);
   const { width, height } = useWindowDimensions();
   const side = Math.min(width, height) * 0.75;
   const accountId = useAppSelector((s) => s.accountReducer.user_account_id) || '';

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { ALL_CATEGORIES } from '@/core/constants/names';
 import { back } from '@/core/navigation/navigationActions';
-import type { ScreenProps, StackScreen } from '@/core/navigation/types';
+import type { RouteScreen, ScreenProps } from '@/core/navigation/types';
 import { ASYNC_FLAGS, readFromPreferences, writeToPreferences } from '@/core/persistence';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
@@ -23,7 +23,7 @@ import { categories } from '@/vemmora/vemmoraSelectors';
  * Publishing the open scene: its name, category, public or private, and the
  * content policy, which must be accepted before the publish button acts.
  */
-export const UploadScreen: StackScreen = (_props: ScreenProps) => {
+export const UploadScreen: RouteScreen<'UploadScreen'> = (_props: ScreenProps<'UploadScreen'>) => {
   const store = useStore<RootState>() as AppStore;
   const categoryList = useAppSelector(categories);
   const selectedCategory = useAppSelector((s) => s.uploadUI.selectedCategory);

@@ -14,6 +14,7 @@ import {
 } from '@/scenes/sceneActions';
 import { UploadScreen } from './UploadScreen';
 import { flush } from '@/test/flush';
+import { POSING_ROUTE, UPLOAD_SCREEN } from '@/core/navigation/routes';
 
 const LOCAL_ID = '1703580000123';
 const ACTION = { id: 'aC7tN1oPq2s', name: 'Action', created: 1 };
@@ -30,8 +31,8 @@ async function openScreen(rec = createRecordingStore(), { withCategories = true 
   rec.store.dispatch(
     updatePoseFileAfterSave({ fileName: `pose_${LOCAL_ID}.zq`, thumbnailName: null, poseId: LOCAL_ID }),
   );
-  rec.store.dispatch(navigate({ name: 'Posing' }));
-  rec.store.dispatch(navigate({ name: 'UploadScreen' }));
+  rec.store.dispatch(navigate({ name: POSING_ROUTE }));
+  rec.store.dispatch(navigate({ name: UPLOAD_SCREEN }));
   const view = renderWithStore(
     <UploadScreen navState={{ name: 'UploadScreen', params: null, key: 'UploadScreen' }} />,
     rec,

@@ -19,6 +19,7 @@ import { FeedHeader } from './FeedHeader';
 import type { FeedViewType } from './FeedHeader';
 import { FeedList } from './FeedList';
 import { useFeed } from './useFeed';
+import { POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
 
 const SORT_OPTIONS = Object.values(VEMMORA_SORT_ORDER).map((value) => ({
   label: VEMMORA_SORT_ORDER_LABELS[value],
@@ -60,7 +61,7 @@ export function VemmoraGrid() {
 
   const openDetails = useCallback(
     (pose: SceneRecord) => {
-      dispatch(navigate({ name: 'PoseDetail', params: { pose, screen: 'HOME', type: 'downloaded_poses' } }));
+      dispatch(navigate({ name: POSE_DETAIL_ROUTE, params: { pose, screen: 'HOME', type: 'downloaded_poses' } }));
     },
     [dispatch],
   );

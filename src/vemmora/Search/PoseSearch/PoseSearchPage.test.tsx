@@ -9,6 +9,7 @@ import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { SceneRecord } from '@/types';
 import { PoseSearchPage } from './PoseSearchPage';
 import { advanceFakeClock } from '@/test/flush';
+import { POSE_SEARCH_PAGE } from '@/core/navigation/routes';
 
 const scene = (id: string, fields: Partial<SceneRecord> = {}): SceneRecord => ({
   id,
@@ -50,7 +51,7 @@ function openSearch(signedIn = true) {
       loginSuccess({ plintaro_token: 'tok', expire: Date.now() + 86_400_000, user_account_id: 'me' }),
     );
   }
-  recording.store.dispatch(navigate({ name: 'PoseSearchPage', params: {} }));
+  recording.store.dispatch(navigate({ name: POSE_SEARCH_PAGE, params: {} }));
   view = renderWithStore(
     <PoseSearchPage navState={{ name: 'PoseSearchPage', key: 'PoseSearchPage', params: {} }} />,
     recording,

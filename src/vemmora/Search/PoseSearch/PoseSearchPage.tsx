@@ -27,7 +27,7 @@ const COLUMNS = 3;
 const keyOf = (pose: SceneRecord) => pose.id;
 
 /** Finds shared scenes by their words and shows them in three columns of tiles. */
-export function PoseSearchPage(_props: ScreenProps) {
+export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
   const dispatch = useAppDispatch();
   const field = useRef<ComponentRef<typeof TextInput>>(null);
   const focusField = useCallback(() => field.current?.focus(), []);
