@@ -472,7 +472,8 @@ function hairSvg(style: HairStyle): string {
   }
   if (style.tie === 'tail') parts.push(`<path d="M${cx + 18} ${cy - 16}q30 10 18 58q-6 -30 -22 -44z" ${fill}/>`);
   if (style.tie === 'braid') {
-    for (let i = 0; i < 5; i++) parts.push(`<ellipse cx="${cx + 30 + i}" cy="${cy + 8 + i * 11}" rx="7" ry="6.5" ${fill}/>`);
+    for (let i = 0; i < 5; i++)
+      parts.push(`<ellipse cx="${cx + 30 + i}" cy="${cy + 8 + i * 11}" rx="7" ry="6.5" ${fill}/>`);
   }
   if (style.tie === 'twin') {
     parts.push(`<path d="M${cx - 22} ${cy - 14}q-28 12 -20 56q8 -28 24 -44z" ${fill}/>`);

@@ -17,6 +17,7 @@ import { newText } from '@/core/theme/SharedStyles';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { STRINGS } from '@/strings';
 import type { RootState, SceneRecord } from '@/types';
+import { pictureAddress } from '@/platform/images';
 import { IMAGES } from '@/vemmora/VemmoraGrid/images';
 import { flagPose, toggleUpVotePoseThrowsError } from '@/vemmora/vemmoraService';
 import { DeleteFromVemmoraConfirm } from './DeleteFromVemmoraConfirm';
@@ -140,7 +141,7 @@ export function PoseDetail({ navState }: ScreenProps) {
     );
   }
   const kind = poseDetailKind(pose, accountId);
-  const thumbnail = getThumbnailPath(pose);
+  const thumbnail = pictureAddress(getThumbnailPath(pose));
 
   return (
     <View style={styles.screen} testID="pose-detail" accessibilityLabel={kind}>
