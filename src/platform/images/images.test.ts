@@ -69,3 +69,21 @@ describe('the picture hosts setting', () => {
     expect(withHosts('https://evil.example/track.png')).toBeNull();
   });
 });
+
+describe('pagePolicy', () => {
+  it('names the origins of the hosts it is given, and nothing else, for pictures and requests', async () => {
+    const { pagePolicy } = await import('./pagePolicy');
+    const policy = pagePolicy([
+      '/api/',
+      '',
+      'https://api.example.com/api/',
+      'https://cdn.example.com/x/',
+      'javascript:1',
+    ]);
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+    const hosts = "'self' data: blob: https://api.example.com https://cdn.example.com";
+    expect(directive('img-src')).toBe(`img-src ${hosts}`);
+    expect(directive('connect-src')).toBe(`connect-src ${hosts}`);
+    expect(directive('script-src')).toBe("script-src 'self'");
+  });
+});
