@@ -4,8 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { hostList } from './src/config.ts';
-import { pagePolicy } from './src/platform/images/pagePolicy.ts';
+import { pagePolicy } from './src/platform/images/pagePolicy.mts';
 
 // React Native platform resolution: prefer *.web.* files (libraries ship
 // Foo.js for native and Foo.web.js for web).
@@ -70,7 +69,11 @@ export function pagePolicyFile(): Plugin {
     apply: 'build',
     configResolved(config) {
       const env = config.env as Record<string, string | undefined>;
-      named = [env.VITE_BASE_URL ?? '', env.VITE_THUMBNAIL_HOST ?? '', ...hostList(env.VITE_PICTURE_HOSTS ?? '')];
+      named = [
+        env.VITE_BASE_URL ?? '',
+        env.VITE_THUMBNAIL_HOST ?? '',
+        ...(env.VITE_PICTURE_HOSTS ?? '').split(/[\s,]+/),
+      ];
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: PAGE_POLICY_FILE, source: `${pagePolicy(named)}\n` });

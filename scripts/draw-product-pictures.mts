@@ -588,7 +588,7 @@ async function main() {
     mkdirSync(out, { recursive: true });
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
     for (const [i, row] of PREPACKAGED_PRODUCT_DATA.entries()) {
-      const code = row.short_code!;
+      const code = row.short_code;
       const extension = row.thumbnails[0]?.thumbnail_extension ?? '.png';
       await page.setContent(`<body style="margin:0">${productDrawing(code, i)}</body>`);
       const picture =

@@ -15,7 +15,7 @@ import { MAX_UPLOAD_BYTES, publishRoutes } from './routes/publish';
 import { sceneRoutes } from './routes/scenes';
 import { BackendState } from './state';
 import type { StateOptions } from './state';
-import { pagePolicy } from '../src/platform/images/pagePolicy';
+import { pagePolicy } from '../src/platform/images/pagePolicy.mts';
 
 export interface ServerOptions extends StateOptions {
   /** The built web app to serve beside the API; absent in API-only tests. */

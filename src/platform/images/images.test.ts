@@ -72,7 +72,7 @@ describe('the picture hosts setting', () => {
 
 describe('pagePolicy', () => {
   it('names the origins of the hosts it is given, and nothing else, for pictures and requests', async () => {
-    const { pagePolicy } = await import('./pagePolicy');
+    const { pagePolicy } = await import('./pagePolicy.mts');
     const policy = pagePolicy([
       '/api/',
       '',
