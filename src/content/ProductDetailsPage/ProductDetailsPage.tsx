@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, DISABLED_GRAY, WHITE, ZQ_COIN_DARK_GOLD } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
 import { VectorIcon } from '@/core/theme/VectorIcon';
+import { pictureAddress } from '@/platform/images';
 import { STRINGS } from '@/strings';
 import type { RootState } from '@/types';
 import { downloadProductThrowsException } from '@/content/downloadService';
@@ -37,7 +38,7 @@ export function ProductDetailsPage({ navState }: ScreenProps<'ProductDetailsPage
   const store = useStore<RootState>() as AppStore;
   const downloaded = useAppSelector((state) => isDownloaded(state, code));
   const downloading = useAppSelector((state) => isDownloading(state, code));
-  const picture = product?.thumbnails?.[0]?.url;
+  const picture = pictureAddress(product?.thumbnails?.[0]?.url);
 
   const onPressDownload = () => {
     if (!product) return;

@@ -8,6 +8,7 @@ import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, LIGHT_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { pictureAddress } from '@/platform/images';
 import { STRINGS } from '@/strings';
 import { THUMBNAIL_TYPE_ENUM } from '@/types';
 import type { ProductRecord, RootState } from '@/types';
@@ -53,8 +54,9 @@ export const StoreProductCard = memo(function StoreProductCard({
   const downloading = useAppSelector((state) => isDownloading(state, code));
   const downloaded = useAppSelector((state) => isDownloaded(state, code));
   const token = useAppSelector((state) => state.accountReducer.plintaro_token);
-  const picture = cardPicture(product);
-  // a picture that does not load (a built-in one on the web, a dead address) shows the placeholder instead
+  // a built-in product's picture comes with the app; an address from nowhere known is never requested
+  const picture = pictureAddress(cardPicture(product));
+  // a picture that does not load (a dead address) shows the placeholder instead
   const [failedPicture, setFailedPicture] = useState<string | null>(null);
   const source = picture && picture !== failedPicture ? { uri: picture } : { uri: STORE_IMAGES.missing };
 

@@ -17,6 +17,7 @@ import { newText } from '@/core/theme/SharedStyles';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { STRINGS } from '@/strings';
 import type { RootState, SceneRecord } from '@/types';
+import { pictureAddress } from '@/platform/images';
 import { IMAGES } from '@/vemmora/VemmoraGrid/images';
 import { useUpvote } from '@/vemmora/useUpvote';
 import { flagPose } from '@/vemmora/vemmoraService';
@@ -147,7 +148,7 @@ export function PoseDetail({ navState }: ScreenProps<'PoseDetail'>) {
     );
   }
   const kind = poseDetailKind(pose, accountId);
-  const thumbnail = getThumbnailPath(pose);
+  const thumbnail = pictureAddress(getThumbnailPath(pose));
 
   return (
     <View style={styles.screen} testID="pose-detail" accessibilityLabel={kind}>
