@@ -20,11 +20,11 @@ import { Profiler, createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { Text, View } from 'react-native';
-import { createAppStore } from ${src('core/store/createAppStore.ts')};
+import { createAppStore } from ${src('app/store/createAppStore.ts')};
 import { useAppSelector } from ${src('core/store/hooks.ts')};
 import { writeToPreferences } from ${src('core/persistence/preferences.ts')};
 import { TarvikView } from ${src('editor/TarvikView/TarvikView.tsx')};
-import { rotateByAxis } from ${src('editor/engine/commands.ts')};
+import { rotateByAxis } from ${src('engine/commands.ts')};
 import { TarvikViewManager, tarvikFacade } from ${src('platform/tarvik/index.ts')};
 
 const commits = { engine: 0, others: 0 };

@@ -43,7 +43,7 @@ import { Profiler, createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
-import { createAppStore } from ${src('core/store/createAppStore.ts')};
+import { createAppStore } from ${src('app/store/createAppStore.ts')};
 import { navigate } from ${src('core/navigation/navigationActions.ts')};
 import { writeToPreferences } from ${src('core/persistence/preferences.ts')};
 import { newPose } from ${src('scenes/sceneActions.ts')};
