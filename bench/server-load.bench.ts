@@ -83,6 +83,7 @@ test('feed pages under 50 concurrent clients', async () => {
 
     const rps = feed.requests / feed.seconds;
     const floorRps = floor.requests / floor.seconds;
+    httpFloor = { rps: floorRps, p99Ms: floor.p99Ms };
     report({
       name: 'server: feed page requests per second, 50 clients on loopback',
       value: rps,
@@ -99,6 +100,8 @@ test('feed pages under 50 concurrent clients', async () => {
       unit: 'ms',
       floor: floor.p99Ms,
       ratio: feed.p99Ms / floor.p99Ms,
+      target: '≤ 3×',
+      ok: feed.p99Ms / floor.p99Ms <= 3,
       note: `p50 ${feed.p50Ms.toFixed(1)} ms; floor: categories endpoint`,
     });
     report({
@@ -113,6 +116,9 @@ test('feed pages under 50 concurrent clients', async () => {
     await app.close();
   }
 });
+
+/** The categories endpoint under load, measured by the feed test: the floor of the publication figures. */
+let httpFloor: { rps: number; p99Ms: number } | null = null;
 
 const PUBLISHERS = 10;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9]);
@@ -176,13 +182,21 @@ test('publications under 10 concurrent clients', async () => {
       name: 'server: publications per second, 10 clients on loopback, written to disk',
       value: published.length / seconds,
       unit: 'pub/s',
-      note: `higher is better; ${published.length} publications in ${seconds.toFixed(1)} s; p99 ${p99.toFixed(1)} ms`,
+      floor: httpFloor?.rps,
+      ratio: httpFloor ? published.length / seconds / httpFloor.rps : undefined,
+      target: '≥ 0.005×',
+      ok: !!httpFloor && published.length / seconds / httpFloor.rps >= 0.005,
+      note: `higher is better; floor: categories req/s; ${published.length} publications in ${seconds.toFixed(1)} s; p99 ${p99.toFixed(1)} ms`,
     });
     report({
       name: 'server: publication p99 latency, 10 clients on loopback',
       value: p99,
       unit: 'ms',
-      note: `p50 ${(latencies[Math.floor(latencies.length / 2)] ?? 0).toFixed(1)} ms`,
+      floor: httpFloor?.p99Ms,
+      ratio: httpFloor ? p99 / httpFloor.p99Ms : undefined,
+      target: '≤ 20×',
+      ok: !!httpFloor && p99 / httpFloor.p99Ms <= 20,
+      note: `floor: categories p99; p50 ${(latencies[Math.floor(latencies.length / 2)] ?? 0).toFixed(1)} ms`,
     });
     report({
       name: 'server: publications listed once afterwards, errors while publishing',
