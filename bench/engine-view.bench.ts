@@ -20,11 +20,11 @@ import { Profiler, createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { Text, View } from 'react-native';
-import { createAppStore } from ${src('core/store/createAppStore.ts')};
+import { createAppStore } from ${src('app/store/createAppStore.ts')};
 import { useAppSelector } from ${src('core/store/hooks.ts')};
 import { writeToPreferences } from ${src('core/persistence/preferences.ts')};
 import { TarvikView } from ${src('editor/TarvikView/TarvikView.tsx')};
-import { rotateByAxis } from ${src('editor/engine/commands.ts')};
+import { rotateByAxis } from ${src('engine/commands.ts')};
 import { TarvikViewManager, tarvikFacade } from ${src('platform/tarvik/index.ts')};
 
 const commits = { engine: 0, others: 0 };
@@ -132,8 +132,8 @@ test('engine commands at joystick rate with the engine view mounted', async () =
       unit: 'ms',
       floor: result.stepFloorMs,
       ratio: result.stepMs / result.stepFloorMs,
-      target: '< 1 ms',
-      ok: result.stepMs < 1,
+      target: '≤ 8×',
+      ok: result.stepMs / result.stepFloorMs <= 8,
       note: 'floor: an action nobody handles through the same store',
     });
     report({
@@ -142,13 +142,19 @@ test('engine commands at joystick rate with the engine view mounted', async () =
       unit: 'ms',
       floor: result.tickFloorMs,
       ratio: result.tickMs / result.tickFloorMs,
+      target: '≤ 150×',
+      ok: result.tickMs / result.tickFloorMs <= 150,
       note: 'the schematic redraw is the stand-in engine drawing in script; a phone engine draws natively',
     });
     report({
       name: 'engine view: React render time per command in the engine view (Profiler, rotating one joint)',
       value: result.engineRenderMs,
       unit: 'ms',
-      note: `${result.shapes} svg shapes drawn; only the parts the turn moves are rendered again`,
+      floor: result.tickMs,
+      ratio: result.engineRenderMs / result.tickMs,
+      target: '≤ 0.9×',
+      ok: result.engineRenderMs / result.tickMs <= 0.9,
+      note: `floor: the whole tick; ${result.shapes} svg shapes drawn; only the parts the turn moves are rendered again`,
     });
     report({
       name: 'engine view: React commits per command in the engine view',

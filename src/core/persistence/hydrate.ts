@@ -10,7 +10,7 @@ import {
 } from './persistedReducers';
 import { loadState } from './preferences';
 import { reportHydrateFailure } from './report';
-import { afterPendingWrites } from './writeQueue';
+import { afterPendingWrites, markRestoring } from './writeQueue';
 
 /**
  * The stored account record, parsed. A parse error quotes the text it failed on,
@@ -45,14 +45,17 @@ function mayReplaceAccount(store: AppStore, before: unknown): boolean {
   return true;
 }
 
-/** Puts one persisted slice back from the device. Never fails: a failure is reported and the slice keeps what it had. */
-export async function hydrateReducer(key: string, store: AppStore = registeredStore()): Promise<void> {
+async function restore(
+  key: string,
+  store: AppStore,
+  earlierWrites: Promise<void>,
+  accountBefore: unknown,
+): Promise<void> {
   try {
     const entry = persistedReducerEntry(key);
     if (!entry) throw new Error(`No slice is persisted under ${key}`);
-    const accountBefore = store.getState().accountReducer;
-    // A write still under way is the newest value; read after it.
-    await afterPendingWrites(key);
+    // A write asked for before the restore is the newest value; read after it. Later ones wait for the restore.
+    await earlierWrites;
     const value = key === ACCOUNT_REDUCER_NAME ? await loadAccountState() : await loadState(key);
     if (value === undefined || value === null) return;
     if (key === ACCOUNT_REDUCER_NAME && !mayReplaceAccount(store, accountBefore)) return;
@@ -63,7 +66,38 @@ export async function hydrateReducer(key: string, store: AppStore = registeredSt
   }
 }
 
-/** Starts every persisted slice's restore at once and completes when all have; never fails. */
-export async function hydrateReducers(store: AppStore = registeredStore()): Promise<void> {
-  await Promise.all(persistedReducers().map((entry) => hydrateReducer(entry.key, store)));
+/**
+ * Puts one persisted slice back from the device once `ready` settles. From the
+ * call on, writes of the key wait for it (see `markRestoring`), so a change
+ * made meanwhile is written together with the stored records, never over them.
+ * Never fails: a failure is reported and the slice keeps what it had.
+ */
+export function hydrateReducerAfter(
+  key: string,
+  ready: Promise<unknown>,
+  store: AppStore = registeredStore(),
+): Promise<void> {
+  const earlierWrites = afterPendingWrites(key);
+  const accountBefore = store.getState().accountReducer;
+  const run = () => restore(key, store, earlierWrites, accountBefore);
+  const done = ready.then(run, run);
+  markRestoring(key, done);
+  return done;
+}
+
+/** Puts one persisted slice back from the device. Never fails: a failure is reported and the slice keeps what it had. */
+export function hydrateReducer(key: string, store: AppStore = registeredStore()): Promise<void> {
+  return hydrateReducerAfter(key, Promise.resolve(), store);
+}
+
+/** Starts every persisted slice's restore (but those of `except`) at once and completes when all have; never fails. */
+export async function hydrateReducers(
+  store: AppStore = registeredStore(),
+  except: readonly string[] = [],
+): Promise<void> {
+  await Promise.all(
+    persistedReducers()
+      .filter((entry) => !except.includes(entry.key))
+      .map((entry) => hydrateReducer(entry.key, store)),
+  );
 }

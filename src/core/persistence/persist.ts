@@ -6,7 +6,7 @@ import { accountWriteAsked, accountWriteLanded } from './accountSync';
 import { ACCOUNT_REDUCER_NAME, PRODUCT_REDUCER_NAME, persistedReducerEntry } from './persistedReducers';
 import { saveState } from './preferences';
 import { reportPersistFailure, reportProductsWriteFailure } from './report';
-import { enqueueWrite } from './writeQueue';
+import { afterRestore, enqueueWrite, isRestoring } from './writeQueue';
 
 /**
  * A write of the whole account record. A signed-out record is marked as not yet
@@ -29,6 +29,16 @@ export function persistReducer(key: string, source?: string, store: AppStore = r
   try {
     const entry = persistedReducerEntry(key);
     if (!entry) throw new Error(`No slice is persisted under ${key}`);
+    if (key !== ACCOUNT_REDUCER_NAME && isRestoring(key)) {
+      // the slice as it stands once the stored records are back, so none of them is written over
+      const restored = afterRestore(key);
+      return enqueueWrite(key, () => restored.then(() => saveState(key, entry.select(store.getState())))).catch(
+        (error: unknown) => {
+          if (key === PRODUCT_REDUCER_NAME) reportProductsWriteFailure(error);
+          else reportPersistFailure(key, error, source);
+        },
+      );
+    }
     value = entry.select(store.getState());
   } catch (error) {
     reportPersistFailure(key, error, source);
