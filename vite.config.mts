@@ -96,6 +96,19 @@ export default defineConfig({
     ],
     extensions,
   },
+  build: {
+    rolldownOptions: {
+      output: {
+        // the libraries every screen needs, in files of their own: cached across releases of the app, fetched
+        // beside the app's own first script, and no single file large enough to hold the others up
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   optimizeDeps: {
     // the dev server's dependency pre-bundler does not inherit resolve.extensions
     rolldownOptions: { resolve: { extensions } },
