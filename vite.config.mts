@@ -97,6 +97,8 @@ export default defineConfig({
     extensions,
   },
   build: {
+    // pictures and fonts stay files of their own, fetched when shown: inlined, they would ride in the scripts
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
         // the libraries every screen needs, in files of their own: cached across releases of the app, fetched
