@@ -104,9 +104,7 @@ export default defineConfig({
         // the libraries every screen needs, in files of their own: cached across releases of the app, fetched
         // beside the app's own first script, and no single file large enough to hold the others up
         codeSplitting: {
-          groups: [
-            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
-          ],
+          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
         },
       },
     },

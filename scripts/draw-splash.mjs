@@ -58,7 +58,11 @@ const logo = `
 </svg>`;
 
 /** The markup without the blanks between tags and at line starts: the files are shipped as they are written. */
-const compact = (svg) => svg.trim().replace(/>\s+</g, '><').replace(/\s*\n\s*/g, ' ');
+const compact = (svg) =>
+  svg
+    .trim()
+    .replace(/>\s+</g, '><')
+    .replace(/\s*\n\s*/g, ' ');
 
 function main() {
   mkdirSync(out, { recursive: true });
