@@ -249,16 +249,18 @@ export function sortKeyOf(scene: SceneInfo, order: FeedOrder): SortKey {
 
 /** Whether `a` comes before (< 0), at (0) or after (> 0) `b` in the order, exactly as the order's index sorts them. */
 export function compareSortKeys(order: FeedOrder, a: SortKey, b: SortKey): number {
-  const x = FEED_KEYS[order].params(a);
-  const y = FEED_KEYS[order].params(b);
-  for (let i = 0; i < x.length; i++) {
-    if (x[i] === y[i]) continue;
-    // ids compare as SQLite's binary collation does: by their UTF-8 bytes
-    return typeof x[i] === 'number'
-      ? (x[i] as number) - (y[i] as number)
-      : Buffer.compare(Buffer.from(x[i] as string), Buffer.from(y[i] as string));
-  }
-  return 0;
+  // the index keys are the negated values: a larger count or a later time comes first
+  if (order !== 'LATEST' && a[0] !== b[0]) return b[0] - a[0];
+  if (a[1] !== b[1]) return b[1] - a[1];
+  return compareBinary(a[2], b[2]);
+}
+
+/** Strings as SQLite's binary collation orders them: by their UTF-8 bytes. */
+function compareBinary(a: string, b: string): number {
+  if (a === b) return 0;
+  // UTF-16 units order as UTF-8 bytes do, except surrogates against U+E000 and above
+  if (!/[\uD800-\uFFFF]/.test(a) && !/[\uD800-\uFFFF]/.test(b)) return a < b ? -1 : 1;
+  return Buffer.compare(Buffer.from(a), Buffer.from(b));
 }
 
 /** A committed change of one scene (its record now; undefined once it is gone), or of every scene at once. */

@@ -77,7 +77,10 @@ class AnonymousPages {
         return;
       }
       this.records.delete(change.id);
-      for (const [key, page] of this.pages) if (alters(page, change)) this.pages.delete(key);
+      const scene = change.scene?.shared ? change.scene : undefined;
+      const keys = scene && Object.fromEntries(FEED_ORDERS.map((order) => [order, sortKeyOf(scene, order)]));
+      for (const [key, page] of this.pages)
+        if (alters(page, change.id, scene, keys?.[page.order])) this.pages.delete(key);
     });
   }
 
@@ -102,10 +105,10 @@ class AnonymousPages {
   }
 }
 
-function alters(page: CachedPage, { id, scene }: { id: string; scene: SceneInfo | undefined }): boolean {
+/** Whether the page reads otherwise now that the scene changed (`scene`: its record now, if shared; `key`: its position). */
+function alters(page: CachedPage, id: string, scene: SceneInfo | undefined, key: SortKey | undefined): boolean {
   if (page.ids.has(id)) return true;
-  if (!scene?.shared || (page.categoryId !== null && scene.categoryId !== page.categoryId)) return false;
-  const key = sortKeyOf(scene, page.order);
+  if (!scene || !key || (page.categoryId !== null && scene.categoryId !== page.categoryId)) return false;
   return (
     (page.after === null || compareSortKeys(page.order, key, page.after) > 0) &&
     (page.last === null || compareSortKeys(page.order, key, page.last) <= 0)
