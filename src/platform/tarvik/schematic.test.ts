@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TarvikEngineSceneElementType } from './values';
 import { TarvikEngine } from './engine';
 import { freeSpot, placementSpots } from './placement';
-import { drawSchematic, sameShape } from './schematic';
+import { drawLayers, drawSchematic, sameShape } from './schematic';
 import type { DrawOptions, Shape } from './schematic';
 
 const look = (width: number, height: number): DrawOptions => ({
@@ -41,8 +41,6 @@ function bounds(s: Shape): { left: number; top: number; right: number; bottom: n
       const ys = s.points.map((p) => p[1]);
       return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
     }
-    case 'text':
-      return { left: s.x, top: s.y, right: s.x, bottom: s.y };
   }
 }
 
@@ -111,8 +109,9 @@ describe('the schematic drawing', () => {
   ])('keeps the figures, a new prop and the light inside the unzoomed view on %s (%i×%i)', (_what, w, h) => {
     // a new prop stands right of a lone figure, and left of a pair
     for (const figures of [1, 2]) {
-      const { shapes } = drawSchematic(sceneWith(figures, 1).getSnapshot(), look(w, h));
-      expect(shapes.filter((s) => s.key === 'light' || /^p\d+$/.test(s.key))).toHaveLength(2);
+      const snap = sceneWith(figures, 1).getSnapshot();
+      const { shapes } = drawSchematic(snap, look(w, h));
+      expect(drawLayers(snap, look(w, h)).filter((l) => l.key === 'light' || /^p\d+$/.test(l.key))).toHaveLength(2);
       expect({ figures, outside: outsideOf(shapes, w, h) }).toEqual({ figures, outside: [] });
     }
   });
