@@ -18,7 +18,11 @@ export type Mesh = readonly Face[];
 const TAU = Math.PI * 2;
 
 const sub = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
-const cross = (a: Vec3, b: Vec3): Vec3 => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+const cross = (a: Vec3, b: Vec3): Vec3 => [
+  a[1] * b[2] - a[2] * b[1],
+  a[2] * b[0] - a[0] * b[2],
+  a[0] * b[1] - a[1] * b[0],
+];
 const dot = (a: Vec3, b: Vec3) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 
 /** The (unnormalised) normal of a face. */
@@ -67,7 +71,13 @@ function box(c: Vec3, h: Vec3, tone = 1): Face[] {
  * otherwise its ends get flat caps. `inward` turns the faces inside out
  * (the hollow of a tube).
  */
-function lathe(profile: Array<[number, number]>, sides: number, tone = 1, inward = false, c: [number, number] = [0, 0]) {
+function lathe(
+  profile: Array<[number, number]>,
+  sides: number,
+  tone = 1,
+  inward = false,
+  c: [number, number] = [0, 0],
+) {
   const ring = (r: number, y: number) =>
     Array.from({ length: sides }, (_, i): Vec3 => {
       const a = (i / sides) * TAU;
@@ -163,18 +173,69 @@ const MESHES: Record<string, () => Face[]> = {
   box: () => box([0, 0.25, 0], [0.25, 0.25, 0.25]),
   geo_sphere: () => lathe(arc(-Math.PI / 2, Math.PI / 2, 6, 0.25, 0.25), 12),
   geo_hemisphere: () => lathe(arc(0, Math.PI / 2, 4, 0.28, 0), 12),
-  geo_cylinder: () => lathe([[0.22, 0], [0.22, 0.5]], 12),
+  geo_cylinder: () =>
+    lathe(
+      [
+        [0.22, 0],
+        [0.22, 0.5],
+      ],
+      12,
+    ),
   geo_pillar: () => [
     ...box([0, 0.04, 0], [0.2, 0.04, 0.2], 0.9),
-    ...lathe([[0.13, 0.08], [0.13, 0.92]], 10),
+    ...lathe(
+      [
+        [0.13, 0.08],
+        [0.13, 0.92],
+      ],
+      10,
+    ),
     ...box([0, 0.96, 0], [0.2, 0.04, 0.2], 0.9),
   ],
-  geo_cone: () => lathe([[0.25, 0], [0, 0.55]], 14),
-  geo_pyramid: () => hull([[-0.25, 0, -0.25], [0.25, 0, -0.25], [0.25, 0, 0.25], [-0.25, 0, 0.25], [0, 0.45, 0]]),
+  geo_cone: () =>
+    lathe(
+      [
+        [0.25, 0],
+        [0, 0.55],
+      ],
+      14,
+    ),
+  geo_pyramid: () =>
+    hull([
+      [-0.25, 0, -0.25],
+      [0.25, 0, -0.25],
+      [0.25, 0, 0.25],
+      [-0.25, 0, 0.25],
+      [0, 0.45, 0],
+    ]),
   geo_tetrahedron: () =>
-    hull(scaleAll([[1, 1, 1], [1, -1, -1], [-1, 1, -1], [-1, -1, 1]] as Vec3[], 0.17, 0.17)),
+    hull(
+      scaleAll(
+        [
+          [1, 1, 1],
+          [1, -1, -1],
+          [-1, 1, -1],
+          [-1, -1, 1],
+        ] as Vec3[],
+        0.17,
+        0.17,
+      ),
+    ),
   geo_octahedron: () =>
-    hull(scaleAll([[1, 0, 0], [-1, 0, 0], [0, 1, 0], [0, -1, 0], [0, 0, 1], [0, 0, -1]] as Vec3[], 0.27, 0.27)),
+    hull(
+      scaleAll(
+        [
+          [1, 0, 0],
+          [-1, 0, 0],
+          [0, 1, 0],
+          [0, -1, 0],
+          [0, 0, 1],
+          [0, 0, -1],
+        ] as Vec3[],
+        0.27,
+        0.27,
+      ),
+    ),
   geo_dodecahedron: () => {
     const pts: Vec3[] = [];
     for (const x of [-1, 1]) for (const y of [-1, 1]) for (const z of [-1, 1]) pts.push([x, y, z]);
@@ -188,8 +249,22 @@ const MESHES: Record<string, () => Face[]> = {
   geo_torus: () => torus(0.2, 0.07),
   geo_ring: () => torus(0.22, 0.035),
   geo_tube: () => [
-    ...lathe([[0.22, 0], [0.22, 0.5]], 12).filter((f) => Math.abs(faceNormal(f.points)[1]) < 1e-9),
-    ...lathe([[0.15, 0], [0.15, 0.5]], 12, 0.7, true),
+    ...lathe(
+      [
+        [0.22, 0],
+        [0.22, 0.5],
+      ],
+      12,
+    ).filter((f) => Math.abs(faceNormal(f.points)[1]) < 1e-9),
+    ...lathe(
+      [
+        [0.15, 0],
+        [0.15, 0.5],
+      ],
+      12,
+      0.7,
+      true,
+    ),
     ...annulus(0.15, 0.22, 0.5, 12),
   ],
   geo_plane: () => box([0, 0.01, 0], [0.4, 0.01, 0.4]),
@@ -253,15 +328,60 @@ const MESHES: Record<string, () => Face[]> = {
     ...placed(box([0, 0, 0], [0.3, 0.22, 0.015]), [0, 0.85, 0.09], [-0.12, 0, 0]),
   ],
   table_lamp: () => [
-    ...lathe([[0.14, 0], [0.14, 0.03]], 12, 0.8),
-    ...lathe([[0.02, 0.03], [0.02, 0.35]], 6, 0.6),
-    ...lathe([[0.2, 0.3], [0.1, 0.55]], 12),
+    ...lathe(
+      [
+        [0.14, 0],
+        [0.14, 0.03],
+      ],
+      12,
+      0.8,
+    ),
+    ...lathe(
+      [
+        [0.02, 0.03],
+        [0.02, 0.35],
+      ],
+      6,
+      0.6,
+    ),
+    ...lathe(
+      [
+        [0.2, 0.3],
+        [0.1, 0.55],
+      ],
+      12,
+    ),
   ],
   pine_tree: () => [
-    ...lathe([[0.06, 0], [0.06, 0.25]], 8, 0.5),
-    ...lathe([[0.35, 0.2], [0, 0.65]], 12),
-    ...lathe([[0.28, 0.45], [0, 0.9]], 12),
-    ...lathe([[0.2, 0.7], [0, 1.1]], 12),
+    ...lathe(
+      [
+        [0.06, 0],
+        [0.06, 0.25],
+      ],
+      8,
+      0.5,
+    ),
+    ...lathe(
+      [
+        [0.35, 0.2],
+        [0, 0.65],
+      ],
+      12,
+    ),
+    ...lathe(
+      [
+        [0.28, 0.45],
+        [0, 0.9],
+      ],
+      12,
+    ),
+    ...lathe(
+      [
+        [0.2, 0.7],
+        [0, 1.1],
+      ],
+      12,
+    ),
   ],
 };
 MESHES.geo_cube = MESHES.box!;

@@ -11,6 +11,7 @@ import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { MAX_CHARACTERS, createCharacter, createEmptyScene, parseSceneFile, serializeScene } from './sceneFile';
 import type { SceneContent } from './sceneFile';
+import { createTarvikStandIn } from './standIn';
 
 let fakes: PlatformFakes;
 let h: number;
@@ -379,6 +380,39 @@ describe('images and recording', () => {
     expect(fakes.storage.cameraRoll).toHaveLength(1);
     expect(await fakes.tarvik.saveImageForShare(h)).toMatch(/share_.*\.jpg$/);
     expect(fakes.storage.cameraRoll).toHaveLength(1);
+  });
+
+  it.each([
+    ['png', 1],
+    ['png', 2],
+    ['jpeg', 1],
+    ['jpeg', 2],
+  ] as const)('exports a %s at %dx as a picture of the scene, with no editor marks', async (format, resolution) => {
+    const rasterize = vi.fn((_svg: string, _w: number, _h: number, _type: string) =>
+      Promise.resolve(new Uint8Array(8)),
+    );
+    const standIn = createTarvikStandIn({ media: { rasterize, record: () => null }, surfaceReadyOnAttach: true });
+    const view = standIn.mountHeadless();
+    await standIn.addSceneElement(view, 'anna_female', Element.Character);
+    await standIn.addSceneElement(view, 'geo_cube', Element.Prop);
+    const figure = standIn.view(view)!.engine.scene.characters[0]!.id;
+    standIn.select(view, { kind: 'joint', id: figure, joint: 'elbowL' });
+    standIn.setViewSize(view, 400, 700);
+    await standIn.exportImage(view, true, true, false, format, resolution);
+    await standIn.saveImageForShare(view);
+    await standIn.saveLocalPose(view, 'pose_1.zq', 'img_1.jpg', '1', 'One');
+    expect(rasterize.mock.calls.map(([, w, hh, type]) => [w, hh, type])).toEqual([
+      [400 * resolution, 700 * resolution, format === 'png' ? 'image/png' : 'image/jpeg'],
+      [400, 700, 'image/jpeg'],
+      [200, 350, 'image/jpeg'],
+    ]);
+    for (const [svg] of rasterize.mock.calls) {
+      // no joint dots (white), light handle (yellow), selection colour, outlines of handles or labels
+      expect(svg).not.toMatch(/<text|#FFFFFF|#FFD25A|#E8C77A|#1D1D22/i);
+      // the figure's head and the cube's faces are there
+      expect(svg.match(/<circle/g)?.length).toBeGreaterThanOrEqual(5);
+      expect(svg.match(/<polygon/g)).toHaveLength(3);
+    }
   });
 
   it.each([
