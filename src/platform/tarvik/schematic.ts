@@ -177,7 +177,7 @@ function remember<T>(map: Map<string, T>, key: string, value: T): T {
 
 function modelLayer(model: Character | Prop, revision: number, context: string, make: () => Layer): Layer {
   let byContext = drawnModels.get(model);
-  if (!byContext) drawnModels.set(model, (byContext = new Map()));
+  if (!byContext) drawnModels.set(model, (byContext = new Map<string, Drawn>()));
   const known = byContext.get(context);
   if (known && known.revision === revision) return known.layer;
   return remember(byContext, context, { revision, layer: make() }).layer;
