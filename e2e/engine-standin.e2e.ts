@@ -69,7 +69,7 @@ test('an exported image shows the scene without joint dots, handles, selection o
     await expect(page.getByTestId('progress-hud-text')).toHaveText('Success');
     await page.getByTestId('close-button').click();
 
-    const image = await markPixels(page, readFileSync((await file.path())!), `image/${format}`);
+    const image = await markPixels(page, readFileSync(await file.path()), `image/${format}`);
     expect({ format, scale, width: image.width, height: image.height, marks: image.marks }).toEqual({
       format,
       scale,
