@@ -1,6 +1,6 @@
 /** The library's scene records kept across starts. */
 import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
-import { POSES_REDUCER_NAME, isNumber, isObject, isText, usableRecords } from '@/core/persistence/persistedReducers';
+import { POSES_REDUCER_NAME, usableRecords } from '@/core/persistence/persistedReducers';
 import type { PersistedReducerEntry } from '@/core/persistence/persistedReducers';
 import { ownRecord } from '@/core/store/recordMap';
 import type { SceneRecord } from '@/types';
@@ -25,15 +25,20 @@ function isOwnFileName(name: unknown, id: string, prefix: string, suffix: string
 
 /** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
 function isUsableScene(item: Record<string, unknown>): boolean {
+  // runs on every stored scene at each activation: the cheap type tests inline, the patterns only where needed
   const id = item.id;
+  if (!isValidPoseId(id)) return false;
+  const name = item.name;
+  const created = item.created;
+  const updatedAt = item.updatedAt;
+  const category = item.category;
   return (
-    isValidPoseId(id) &&
-    isText(item.name) &&
+    (name === undefined || name === null || typeof name === 'string') &&
+    (created === undefined || typeof created === 'number') &&
+    (updatedAt === undefined || typeof updatedAt === 'number') &&
+    (category === undefined || category === null || typeof category === 'object') &&
     (isOwnFileName(item.fileName, id, 'pose_', '.zq') || isFileName(item.fileName)) &&
-    (isOwnFileName(item.thumbnailName, id, 'img_', '.jpg') || isFileName(item.thumbnailName)) &&
-    isNumber(item.created) &&
-    isNumber(item.updatedAt) &&
-    isObject(item.category)
+    (isOwnFileName(item.thumbnailName, id, 'img_', '.jpg') || isFileName(item.thumbnailName))
   );
 }
 
