@@ -10,7 +10,9 @@ import {
 } from './persistedReducers';
 import { loadState } from './preferences';
 import { reportHydrateFailure } from './report';
-import { afterPendingWrites } from './writeQueue';
+import type { PersistedReducerEntry, RecordListEntry } from './persistedReducers';
+import { lastSeen, markSeen, onOtherTabsWrites, takeIn } from './tabSync';
+import { afterPendingWrites, enqueueWrite } from './writeQueue';
 
 /**
  * The stored account record, parsed. A parse error quotes the text it failed on,
@@ -45,11 +47,35 @@ function mayReplaceAccount(store: AppStore, before: unknown): boolean {
   return true;
 }
 
+/**
+ * Brings a list entry's slice up to the stored list, in turn with this tab's
+ * writes of the key: records another tab added, changed or removed since this
+ * tab last read follow it, and what this tab changed since stays.
+ */
+function hydrateList(entry: PersistedReducerEntry, list: RecordListEntry, store: AppStore): Promise<void> {
+  const key = entry.key;
+  return enqueueWrite(key, async () => {
+    const value = await loadState(key);
+    if (value === undefined || value === null) return;
+    const { records, dropped } = list.read(value);
+    const base = lastSeen(store, key) as unknown[] | undefined;
+    // the first read puts the stored records over live ones of the same id; later ones merge
+    if (base === undefined) list.add(store.dispatch, records);
+    else takeIn(entry, store, base, records);
+    markSeen(store, key, records);
+    if (dropped) reportHydrateFailure(key, dropped);
+  });
+}
+
 /** Puts one persisted slice back from the device. Never fails: a failure is reported and the slice keeps what it had. */
 export async function hydrateReducer(key: string, store: AppStore = registeredStore()): Promise<void> {
   try {
     const entry = persistedReducerEntry(key);
     if (!entry) throw new Error(`No slice is persisted under ${key}`);
+    if (entry.records) {
+      await hydrateList(entry, entry.records, store);
+      return;
+    }
     const accountBefore = store.getState().accountReducer;
     // A write still under way is the newest value; read after it.
     await afterPendingWrites(key);
@@ -57,6 +83,7 @@ export async function hydrateReducer(key: string, store: AppStore = registeredSt
     if (value === undefined || value === null) return;
     if (key === ACCOUNT_REDUCER_NAME && !mayReplaceAccount(store, accountBefore)) return;
     const dropped = entry.putBack(store.dispatch, value);
+    markSeen(store, key, value);
     if (dropped) reportHydrateFailure(key, dropped);
   } catch (error) {
     reportHydrateFailure(key, error);
@@ -66,4 +93,14 @@ export async function hydrateReducer(key: string, store: AppStore = registeredSt
 /** Starts every persisted slice's restore at once and completes when all have; never fails. */
 export async function hydrateReducers(store: AppStore = registeredStore()): Promise<void> {
   await Promise.all(persistedReducers().map((entry) => hydrateReducer(entry.key, store)));
+}
+
+/**
+ * Follows the other tabs of the app: each time one reports a write of a
+ * persisted entry, this tab's slice is brought up to it. Returns the subscription.
+ */
+export function followOtherTabs(store: AppStore = registeredStore()): { remove(): void } {
+  return onOtherTabsWrites(store, (key) => {
+    if (persistedReducerEntry(key)) void hydrateReducer(key, store);
+  });
 }

@@ -9,5 +9,5 @@ export {
   persistedReducerEntry,
 } from './persistedReducers';
 export type { PersistedReducerEntry, PersistedReducerKey } from './persistedReducers';
-export { hydrateReducer, hydrateReducers } from './hydrate';
+export { followOtherTabs, hydrateReducer, hydrateReducers } from './hydrate';
 export { persistReducer } from './persist';
