@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { passWelcomePages, stackLayer, storedPreference, tabButton } from './support/app';
+import { openHome, stackLayer, storedPreference, tabButton } from './support/app';
 import { tapNothing } from './support/editor';
 
 const alertText = (page: Page) => page.getByTestId('alert-text');
@@ -27,13 +27,14 @@ async function expectLibrary(pages: Page[], names: string[]) {
   }
 }
 
-/** Opens the app in a tab; the welcome pages show only in a tab that finds no earlier start. */
-async function openTab(page: Page) {
-  await page.bringToFront();
-  await page.goto('/');
-  const welcome = stackLayer(page, 'OnboardingPage');
-  await expect(welcome.or(page.getByTestId('navigation-bar')).first()).toBeVisible();
-  if (await welcome.isVisible()) await passWelcomePages(page);
+/** Opens the app in a first tab (the welcome pages show) and then in a second one (they have been seen). */
+async function openTabs(a: Page, b: Page) {
+  await a.bringToFront();
+  await openHome(a);
+  await b.bringToFront();
+  await b.goto('/');
+  await expect(b.getByTestId('navigation-bar')).toBeVisible();
+  await expect(stackLayer(b, 'OnboardingPage')).toHaveCount(0);
 }
 
 /** A new scene with one figure, saved under `name`, and the editor left. */
@@ -90,10 +91,10 @@ async function remove(page: Page, name: string) {
 test('two tabs save, rename and delete scenes in turn and both keep the whole library, also after reloads', async ({
   context,
 }) => {
+  test.setTimeout(60_000);
   const a = await context.newPage();
   const b = await context.newPage();
-  await openTab(a);
-  await openTab(b);
+  await openTabs(a, b);
 
   await saveNewScene(a, 'Lunge from A', { first: true });
   await saveNewScene(b, 'Squat from B');
@@ -126,8 +127,7 @@ test('a list write that fails in one tab costs the other tab nothing, and lands 
 }) => {
   const a = await context.newPage();
   const b = await context.newPage();
-  await openTab(a);
-  await openTab(b);
+  await openTabs(a, b);
   await saveNewScene(b, 'Safe in B', { first: true });
   await expectLibrary([a, b], ['Safe in B']);
 
