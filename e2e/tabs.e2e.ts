@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { createAccount, signInAs } from './support/account';
 import { openHome, stackLayer, storedPreference, tabButton } from './support/app';
 import { tapNothing } from './support/editor';
 
@@ -151,4 +152,41 @@ test('a list write that fails in one tab costs the other tab nothing, and lands 
   await a.evaluate(() => (window as unknown as { __healPut: () => void }).__healPut());
   await rename(a, 'Safe in B', 'Renamed in A');
   await expectLibrary([a, b], ['Renamed in A', 'Pending in A']);
+});
+
+test('a sign-in, a new user name and a sign-out in one tab reach the other', async ({ context, request }) => {
+  test.setTimeout(60_000);
+  const account = await createAccount(request);
+  const a = await context.newPage();
+  const b = await context.newPage();
+  await openTabs(a, b);
+  await tabButton(b, 'account').click();
+  await expect(b.getByTestId('account-page-sign-in')).toHaveText('Sign In / Sign Up');
+
+  await a.bringToFront();
+  await signInAs(a, { identity: account.email, password: account.password });
+  await expect(a.getByTestId('account-page-user-name')).toHaveText('A Korvel');
+  await b.bringToFront();
+  await expect(b.getByTestId('account-page-user-name')).toHaveText('A Korvel');
+  await b
+    .getByTestId('username-info-modal-ok')
+    .click({ timeout: 2000 })
+    .catch(() => {});
+
+  await a.bringToFront();
+  const newName = `tabs_${Date.now().toString(36)}`;
+  await a.getByTestId('account-page-row-change-username').click();
+  await a.getByTestId('change-username-modal-input-field').fill(newName);
+  await a.getByTestId('change-username-modal-action').click();
+  await expect(alertText(a)).toHaveText('Username successfully updated!');
+  await b.bringToFront();
+  await expect(b.getByTestId('account-page-user-name')).toHaveText(newName);
+
+  await b.getByTestId('account-page-row-logout').click();
+  await expect(b.getByTestId('account-page-sign-in')).toBeVisible();
+  await a.bringToFront();
+  await expect(a.getByTestId('account-page-sign-in')).toBeVisible();
+  await a.reload();
+  await tabButton(a, 'account').click();
+  await expect(a.getByTestId('account-page-sign-in')).toBeVisible();
 });

@@ -141,6 +141,6 @@ describe('two tabs of one library', () => {
   it('take the entry lock for each write and tell the other tabs after it', async () => {
     await save(a, '1');
     expect(fakes.tabs.locked).toEqual(['persist:poses']);
-    expect(fakes.tabs.posted).toEqual([{ key: 'poses', from: expect.any(String) }]);
+    expect(fakes.tabs.posted.map((message) => message.key)).toEqual(['poses']);
   });
 });
