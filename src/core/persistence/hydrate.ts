@@ -8,10 +8,10 @@ import {
   persistedReducerEntry,
   persistedReducers,
 } from './persistedReducers';
-import { loadState } from './preferences';
+import { loadState, readFromPreferences } from './preferences';
 import { reportHydrateFailure } from './report';
 import type { PersistedReducerEntry, RecordListEntry } from './persistedReducers';
-import { lastSeen, markSeen, onOtherTabsWrites, takeIn } from './tabSync';
+import { isLastSeenText, lastSeen, markSeen, onOtherTabsWrites, takeIn } from './tabSync';
 import { afterPendingWrites, enqueueWrite } from './writeQueue';
 
 /**
@@ -55,14 +55,17 @@ function mayReplaceAccount(store: AppStore, before: unknown): boolean {
 function hydrateList(entry: PersistedReducerEntry, list: RecordListEntry, store: AppStore): Promise<void> {
   const key = entry.key;
   return enqueueWrite(key, async () => {
-    const value = await loadState(key);
-    if (value === undefined || value === null) return;
+    const text = await readFromPreferences(key);
+    // the text this tab last read or wrote: the slice is already up to it
+    if (text === null || isLastSeenText(store, key, text)) return;
+    const value = JSON.parse(text) as unknown;
+    if (value === null) return;
     const { records, dropped } = list.read(value);
     const base = lastSeen(store, key) as unknown[] | undefined;
     // the first read puts the stored records over live ones of the same id; later ones merge
     if (base === undefined) list.add(store.dispatch, records);
     else takeIn(entry, store, base, records);
-    markSeen(store, key, records);
+    markSeen(store, key, records, dropped ? null : text);
     if (dropped) reportHydrateFailure(key, dropped);
   });
 }

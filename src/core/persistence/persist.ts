@@ -6,9 +6,9 @@ import { accountWriteAsked, accountWriteLanded } from './accountSync';
 import { mergeAccount, mergeRecordLists } from './merge';
 import { ACCOUNT_REDUCER_NAME, PRODUCT_REDUCER_NAME, isRecord, persistedReducerEntry } from './persistedReducers';
 import type { PersistedReducerEntry, RecordListEntry } from './persistedReducers';
-import { readFromPreferences, saveState } from './preferences';
+import { readFromPreferences, saveState, writeToPreferences } from './preferences';
 import { reportPersistFailure, reportProductsWriteFailure } from './report';
-import { announceWrite, lastSeen, markSeen, takeIn, underTabLock } from './tabSync';
+import { announceWrite, lastSeen, lastSeenText, markSeen, takeIn, underTabLock } from './tabSync';
 import { enqueueWrite } from './writeQueue';
 
 /** Parsed stored text, or undefined for none or text that is not JSON (which the write replaces). */
@@ -24,11 +24,18 @@ function parsed(text: string | null): unknown {
 /**
  * The usable records stored under a list entry's key; null when nothing usable
  * is stored (no value, or one that is not a list), which the write replaces
- * with this tab's list. A failed read fails the write, which would otherwise
+ * with this tab's list, and "unchanged" when the stored text is still the one
+ * the write's base was read from. A failed read fails the write, which would otherwise
  * drop what other tabs stored.
  */
-async function storedRecords(list: RecordListEntry, key: string): Promise<unknown[] | null> {
-  const value = parsed(await readFromPreferences(key));
+async function storedRecords(
+  list: RecordListEntry,
+  key: string,
+  baseText: string | null,
+): Promise<unknown[] | null | 'unchanged'> {
+  const text = await readFromPreferences(key);
+  if (baseText !== null && text === baseText) return 'unchanged';
+  const value = parsed(text);
   if (value === undefined || value === null) return null;
   try {
     return list.read(value).records;
@@ -52,12 +59,15 @@ function listWrite(
   // the slice and the stored list it came from, both as they are now: another tab's write may come in before this one runs
   const mine = value as unknown[];
   const base = (lastSeen(store, key) as unknown[] | undefined) ?? null;
+  const baseText = lastSeenText(store, key);
   return async () => {
     await underTabLock(key, async () => {
-      const stored = await storedRecords(list, key);
-      const merged = stored === null ? mine : mergeRecordLists(base, mine, stored, list.id);
-      await saveState(key, merged);
-      markSeen(store, key, merged);
+      const stored = await storedRecords(list, key, baseText);
+      // nothing stored, or nothing changed it since this tab's last read or write: this tab's list as it is
+      const merged = stored === null || stored === 'unchanged' ? mine : mergeRecordLists(base, mine, stored, list.id);
+      const text = JSON.stringify(merged);
+      await writeToPreferences(key, text);
+      markSeen(store, key, merged, text);
       takeIn(entry, store, mine, merged);
     });
     announceWrite(store, key);

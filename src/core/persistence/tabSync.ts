@@ -12,8 +12,8 @@ import type { PersistedReducerEntry } from './persistedReducers';
 interface TabSync {
   /** Tells this tab's messages from the others' (a channel may hand a tab its own). */
   id: string;
-  /** Per key, the stored value last read or written. */
-  seen: Map<string, unknown>;
+  /** Per key, the stored value last read or written, and its stored text when known. */
+  seen: Map<string, { value: unknown; text: string | null }>;
 }
 
 const syncs = new WeakMap<AppStore, TabSync>();
@@ -31,11 +31,22 @@ function syncOf(store: AppStore): TabSync {
 
 /** The stored value of `key` this tab last read or wrote; undefined before the first. */
 export function lastSeen(store: AppStore, key: string): unknown {
-  return syncOf(store).seen.get(key);
+  return syncOf(store).seen.get(key)?.value;
 }
 
-export function markSeen(store: AppStore, key: string, value: unknown): void {
-  syncOf(store).seen.set(key, value);
+/** The stored text of `key` this tab last read or wrote, when known. */
+export function lastSeenText(store: AppStore, key: string): string | null {
+  return syncOf(store).seen.get(key)?.text ?? null;
+}
+
+/** Whether `text` is the very text this tab last read or wrote under `key`: nothing changed it since. */
+export function isLastSeenText(store: AppStore, key: string, text: string | null): boolean {
+  const seen = syncOf(store).seen.get(key);
+  return seen !== undefined && seen.text !== null && seen.text === text;
+}
+
+export function markSeen(store: AppStore, key: string, value: unknown, text: string | null = null): void {
+  syncOf(store).seen.set(key, { value, text });
 }
 
 /** Tells the other tabs that this tab has just written `key`. */

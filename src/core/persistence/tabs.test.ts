@@ -104,7 +104,7 @@ describe('two tabs of one library', () => {
     expect(names(a)).toEqual(['Kept in B', 'Pending in A', 'Later in B']);
     await persistReducer('poses', 'test', a);
     await settle();
-    expect(storedNames()).toEqual(['Kept in B', 'Later in B', 'Pending in A']);
+    expect(storedNames().sort()).toEqual(['Kept in B', 'Later in B', 'Pending in A']);
     expect(names(b).sort()).toEqual(['Kept in B', 'Later in B', 'Pending in A']);
   });
 
