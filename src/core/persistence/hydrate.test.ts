@@ -347,7 +347,8 @@ describe('a restore that starts later (the scene library at launch)', () => {
     // the stored scenes keep their order among themselves, and the new one is kept too
     expect(written.filter((id) => id !== '1800000000000')).toEqual(storedIds);
     expect(written).toContain('1800000000000');
-    expect(store.getState().localPoses).toEqual(written);
+    // the slice holds exactly what is stored (this tab's new scene was added to it first, so it leads there)
+    expect([...store.getState().localPoses].sort()).toEqual([...written].sort());
   });
 
   it('puts the stored list back complete and in order once it starts, while the rest was back before', async () => {
