@@ -7,6 +7,7 @@ import { CloseButton } from '@/core/dialogs/CloseButton';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { getThumbnailPath } from '@/core/constants/sceneFiles';
 import { IconButton } from '@/core/components/IconButton';
+import { NameText } from '@/core/components/NameText';
 import { back } from '@/core/navigation/navigationActions';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { AppStore } from '@/core/store/storeTypes';
@@ -153,9 +154,9 @@ export function PoseDetail({ navState }: ScreenProps<'PoseDetail'>) {
     <View style={styles.screen} testID="pose-detail" accessibilityLabel={kind}>
       <CloseButton onPress={close} />
       <View style={styles.body}>
-        <Text style={[newText.h2Bold, styles.name]} testID="pose-detail-name">
+        <NameText style={[newText.h2Bold, styles.name]} testID="pose-detail-name">
           {pose.name}
-        </Text>
+        </NameText>
         <View style={[styles.thumbnailBox, { width: side, height: side }]}>
           {thumbnail ? (
             <Image
