@@ -269,7 +269,7 @@ describe('own publications and search', () => {
     expect(fakes.http.requests[0]!.headers['X-Requested-With']).toBeUndefined();
   });
 
-  it('sends the query as one value, the bearer while signed in, and gives nothing on failure', async () => {
+  it('sends the query as one value, the bearer while signed in, and fails with the failed request', async () => {
     const { store } = createRecordingStore();
     signIn(store);
     fakes.http.enqueue(page(ids(1)), { status: 500 }, { status: 500 }, { status: 500 });
@@ -281,7 +281,8 @@ describe('own publications and search', () => {
     expect([url.searchParams.get('limit'), url.searchParams.get('token')]).toEqual(['100', '0']);
     expect(fakes.http.requests[0]!.headers.Authorization).toBe('Bearer tok-live');
     const failed = searchForPoses({ query: 'x' }, store);
+    const outcome = failed.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await failed).toBeUndefined();
+    expect(await outcome).toMatchObject({ code: 500 });
   });
 });

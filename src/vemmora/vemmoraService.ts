@@ -308,22 +308,17 @@ export interface SearchArgs {
   token?: string | number;
 }
 
-/** One page of search results, or nothing when the request or its body fails (logged only). */
+/** One page of search results; fails with the request's error, or when its body is no page. */
 export async function searchForPoses(
   { query, limit, token }: SearchArgs,
   store: Pick<StoreAccess, 'getState'> = registeredStore(),
-): Promise<PoseListPage | undefined> {
+): Promise<PoseListPage> {
   let path = `search/pose?query=${encodeURIComponent(query)}`;
   if (limit !== undefined) path += `&limit=${encodeURIComponent(String(limit))}`;
   if (token !== undefined) path += `&token=${encodeURIComponent(String(token))}`;
-  try {
-    const response = await callApi(path, { headers: bearerIfSignedIn(store.getState().accountReducer) });
-    const { records, token: next } = await readPage(response);
-    const page: PoseListPage = { values: records };
-    if (typeof next === 'string' || next === null) page.token = next;
-    return page;
-  } catch (error) {
-    console.log(`search failed: ${(error as { message?: unknown } | null)?.message as string}`);
-    return undefined;
-  }
+  const response = await callApi(path, { headers: bearerIfSignedIn(store.getState().accountReducer) });
+  const { records, token: next } = await readPage(response);
+  const page: PoseListPage = { values: records };
+  if (typeof next === 'string' || next === null) page.token = next;
+  return page;
 }

@@ -18,6 +18,7 @@ import { newText } from '@/core/theme/SharedStyles';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { STRINGS } from '@/strings';
 import type { RootState, SceneRecord } from '@/types';
+import { requiresAuthentication } from '@/scenes/accountServices';
 import { IMAGES } from '@/vemmora/VemmoraGrid/images';
 import { useUpvote } from '@/vemmora/useUpvote';
 import { flagPose } from '@/vemmora/vemmoraService';
@@ -104,10 +105,12 @@ function pressHandler(
   const closeScreen = () => store.dispatch(back());
   switch (id) {
     case 'like':
-      // the heart flips in the stored record at once; the screen closes without waiting for the service
+      // the heart flips in the stored record at once; the screen closes without waiting for the service.
+      // Signed out, the vote opens the sign-in page over this screen, which stays for the user to come back to.
       return () => {
+        const signedOut = requiresAuthentication(store.getState().accountReducer);
         void upvote(pose);
-        closeScreen();
+        if (!signedOut) closeScreen();
       };
     case 'visibility':
       return () => void togglePublicForPose(pose, store);
@@ -138,7 +141,7 @@ export function PoseDetail({ navState }: ScreenProps<'PoseDetail'>) {
   const side = Math.min(width, height) * 0.75;
   const accountId = useAppSelector((s) => s.accountReducer.user_account_id) || '';
   const close = () => store.dispatch(back());
-  const upvote = useUpvote({ mode: 'optimistic', signInFirst: false });
+  const upvote = useUpvote({ mode: 'optimistic', signInFirst: true });
 
   if (!pose || typeof pose.id !== 'string') {
     return (
