@@ -110,7 +110,7 @@ export const StoreProductCard = memo(function StoreProductCard({
         ) : null}
       </View>
       <View style={styles.nameBand}>
-        <NameText lines={1} style={styles.name}>
+        <NameText lines={1} style={styles.name} testID="store-product-card-name">
           {product.display_name}
         </NameText>
       </View>

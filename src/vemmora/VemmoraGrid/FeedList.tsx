@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { ActivityIndicator, Dimensions, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { CHARCOAL_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { RefreshControl } from '@/platform/refresh-control';
 import { STRINGS } from '@/strings';
@@ -95,12 +95,31 @@ export function FeedList({
     [onPress, onDetailsPress, onUpvotePress],
   );
 
+  // After a failed page the footer changes its height, which the list takes for a new end reached: only the
+  // retry button, or a scroll back to the end, asks again, so a backend that is down is not asked in a loop.
+  const endArmed = useRef(true);
+  const failed = footer === 'failed';
+  useLayoutEffect(() => {
+    if (failed) endArmed.current = false;
+  }, [failed]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const fromEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (fromEnd > layoutMeasurement.height * END_REACHED_THRESHOLD) endArmed.current = true;
+  }, []);
+  const endReached = useCallback(() => {
+    if (failed && !endArmed.current) return;
+    onEndReached();
+  }, [failed, onEndReached]);
+
   // what both layouts share; each keeps its own key, so a switch draws the other list afresh
   const listProps = {
     ref: listRef,
     data: records,
     keyExtractor: keyOf,
-    onEndReached,
+    onEndReached: endReached,
+    onScroll,
+    scrollEventThrottle: 100,
     onEndReachedThreshold: END_REACHED_THRESHOLD,
     refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} />,
     ListFooterComponent: refreshing ? undefined : <FeedFooter state={footer} onRetry={onEndReached} />,
