@@ -211,13 +211,19 @@ async function expectWithinScreen(page: Page, box?: Locator) {
   }
 }
 
-/** The text runs to at most two lines. */
+/** The text breaks within its box (nothing of it runs past the sides) and runs to at most two lines. */
 async function expectAtMostTwoLines(name: Locator) {
-  const { height, lineHeight } = await name.evaluate((el) => {
+  const { height, lineHeight, scrollWidth, clientWidth } = await name.evaluate((el) => {
     const style = getComputedStyle(el);
     const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.25 : parseFloat(style.lineHeight);
-    return { height: el.getBoundingClientRect().height, lineHeight: line };
+    return {
+      height: el.getBoundingClientRect().height,
+      lineHeight: line,
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+    };
   });
+  expect(scrollWidth).toBeLessThanOrEqual(clientWidth + 1);
   expect(height).toBeLessThanOrEqual(lineHeight * 2 + 2);
 }
 
