@@ -73,6 +73,8 @@ test.describe('the Vemmora feed', () => {
       'TOP_VOTED',
     ]);
 
+    // the last order's page is drawn before its first tile is read
+    await expect(tiles(page).first()).toBeVisible();
     const [firstId] = await tileIds(page);
     await heartOf(tiles(page).first(), firstId!).click();
     await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();
