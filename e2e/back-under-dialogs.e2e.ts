@@ -1,22 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { newSceneWithFigure, openHome, stackLayer, tabButton } from './support/app';
-import { tapNothing } from './support/editor';
+import { saveFirstTime, tapNothing } from './support/editor';
 
 // One rule for back with a dialog open: a dialog with a back handler of its own runs it, any other dialog stays
 // open and the press is swallowed; the screen beneath never moves while a dialog covers it.
-
-const alertText = (page: Page) => page.getByTestId('alert-text');
 
 /** A local scene saved from the editor, its details open from My Scenes. */
 async function openSavedSceneDetail(page: Page) {
   await openHome(page);
   await newSceneWithFigure(page);
-  await tapNothing(page);
-  await page.getByTestId('toolbar-save').click();
-  await page.getByTestId('rename-pose-input').fill('Back road');
-  await page.getByTestId('confirm-button').click();
-  await expect(alertText(page)).toHaveText('Save Success!');
+  await saveFirstTime(page, 'Back road');
   await page.getByTestId('top-menu-close').click();
   await expect(stackLayer(page, 'Posing')).toHaveCount(0);
   await tabButton(page, 'my-scenes').click();

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { createAccount, signInAs } from './support/account';
 import { newSceneWithFigure, openHome, stackLayer, storedPreference, tabButton } from './support/app';
 import { clearFaults, injectFault } from './support/backend';
-import { tapNothing } from './support/editor';
+import { saveFirstTime } from './support/editor';
 import { signInAsDemo } from './support/session';
 
 interface SceneReply {
@@ -128,11 +128,7 @@ test.describe('scene detail', () => {
   test('a local scene is renamed and duplicated from its details, and the copy removed', async ({ page }) => {
     await openHome(page);
     await newSceneWithFigure(page);
-    await tapNothing(page);
-    await page.getByTestId('toolbar-save').click();
-    await page.getByTestId('rename-pose-input').fill('Lunge');
-    await page.getByTestId('confirm-button').click();
-    await expect(alertText(page)).toHaveText('Save Success!');
+    await saveFirstTime(page, 'Lunge');
     await page.getByTestId('top-menu-close').click();
     await expect(stackLayer(page, 'Posing')).toHaveCount(0);
     await tabButton(page, 'my-scenes').click();

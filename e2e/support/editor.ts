@@ -147,3 +147,12 @@ export async function dragSlider(page: Page, testID: string, fromShare: number, 
   await page.mouse.move(box.x + box.width * toShare, y, { steps: 4 });
   await page.mouse.up();
 }
+
+/** A first save of the open scene, as a user makes it: Save, a name in the naming dialog, confirm. */
+export async function saveFirstTime(page: Page, name: string) {
+  await tapNothing(page);
+  await page.getByTestId('toolbar-save').click();
+  await page.getByTestId('rename-pose-input').fill(name);
+  await page.getByTestId('confirm-button').click();
+  await expect(page.getByTestId('alert-text')).toHaveText('Save Success!');
+}

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scene } from '@/test/fixtures';
-import { afterPendingWrites } from '@/core/persistence/writeQueue';
-import { navigate } from '@/core/navigation/navigationActions';
-import { setTarvikViewHandle } from '@/engine/tarvikViewSlices';
-import { TarvikEngineSceneElementType } from '@/engine/values';
-import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
-import { flush } from '@/test/flush';
 import { createRecordingStore } from '@/test/renderWithStore';
+import {
+  addFigure as addFigureTo,
+  openNewScene as openNewSceneIn,
+  openPosing,
+  openSavedScene as openSavedSceneIn,
+  written,
+} from '@/test/posingScene';
+import type { PosingScene } from '@/test/posingScene';
 import type { SceneRecord } from '@/types';
 import { confirmRenamePose } from '@/scenes/RenamePose/renamePoseOperation';
 import type { RenamePoseExtras } from '@/scenes/saveService';
 import { initiateExitFlow } from './exitFlow';
-import { addLocalPosesAction, addPosesAction, newPose, updatePoseFileAfterSave } from '@/scenes/sceneActions';
+import { newPose } from '@/scenes/sceneActions';
 
 const NOW_MS = 1703580000123;
 const SAVED_ID = '1700000000001';
@@ -20,48 +22,22 @@ const SAVED_ID = '1700000000001';
 let fakes: PlatformFakes;
 let rec: ReturnType<typeof createRecordingStore>;
 let handle: number;
+let posing: PosingScene;
 
-/** Lets the saves run and waits for the writes they queued. */
-const written = async () => {
-  await flush(5);
-  await afterPendingWrites('poses');
-};
 const state = () => rec.store.getState();
 const eventNames = () => fakes.analytics.events.map((e) => e.name);
 const alerts = () => state().alertReducer.map(({ alertType, text, duration }) => ({ alertType, text, duration }));
 
-/** A new, empty scene, as the engine view opens it. */
-async function openNewScene() {
-  rec.store.dispatch(newPose());
-  await fakes.tarvik.applyPoseFile(handle, state().poseFile);
-}
-
-async function addFigure() {
-  await fakes.tarvik.addSceneElement(handle, 'female_base_a', TarvikEngineSceneElementType.Character);
-}
+const openNewScene = () => openNewSceneIn(posing);
+const addFigure = () => addFigureTo(posing);
 
 /** A local scene saved earlier, open in the view. */
-async function openSavedScene(record: SceneRecord = scene(SAVED_ID, { name: 'Lunge', created: 1700000000.001 })) {
-  await fakes.tarvik.saveLocalPose(handle, record.fileName!, record.thumbnailName!, record.id, record.name);
-  rec.store.dispatch(addPosesAction([record]));
-  rec.store.dispatch(addLocalPosesAction([record.id]));
-  rec.store.dispatch(
-    updatePoseFileAfterSave({
-      fileName: record.fileName ?? null,
-      thumbnailName: record.thumbnailName ?? null,
-      poseId: record.id,
-    }),
-  );
-}
+const openSavedScene = (record: SceneRecord = scene(SAVED_ID, { name: 'Lunge', created: 1700000000.001 })) =>
+  openSavedSceneIn(posing, record);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW_MS);
-  fakes = installPlatformFakes();
-  rec = createRecordingStore();
-  handle = fakes.tarvik.mountHeadless();
-  rec.store.dispatch(setTarvikViewHandle({ handle }));
-  rec.store.dispatch(navigate({ name: 'Posing' }));
+  posing = openPosing(NOW_MS);
+  ({ fakes, rec, handle } = posing);
 });
 
 afterEach(() => {
