@@ -47,6 +47,7 @@ function EmailText({ placeholder, reference, testID, onChangeText, onSubmitEditi
       placeholder={placeholder}
       keyboardType="email-address"
       autoComplete="email"
+      aria-label={placeholder}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
       onFocus={onFocus}

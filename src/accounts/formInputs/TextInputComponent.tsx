@@ -20,6 +20,8 @@ export interface FieldProps {
   /** Receives the text field, so the screen can move the focus to it. */
   reference?: (field: TextField | null) => void;
   testID?: string;
+  /** What the field holds, for the browser's and the phone's autofill (`username`, `new-password` …). */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 /** Base frame, caller's style, focus, warning, error: later entries win. */
@@ -66,6 +68,7 @@ export function TextInputComponent({
   style,
   reference,
   testID,
+  autoComplete,
 }: FieldProps) {
   const focus = useFocus();
   return (
@@ -77,6 +80,9 @@ export function TextInputComponent({
         style={fieldStyles.text}
         value={value}
         placeholder={placeholder}
+        autoComplete={autoComplete}
+        aria-label={placeholder}
+        aria-invalid={!!errorMessage}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
         onFocus={focus.onFocus}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { STRINGS } from '@/strings';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';
@@ -36,6 +37,9 @@ export function UsernameInput({
         value={text}
         maxLength={AUTO_GENERATED_USERNAME_LENGTH - 1}
         placeholder={placeholder}
+        autoComplete="username"
+        aria-label={STRINGS.a11y_username}
+        aria-invalid={!!errorMessage}
         onChangeText={(next) => {
           setText(next);
           onChangeText?.(next);

@@ -132,7 +132,7 @@ export function AccessoriesMenu({
           <Image source={{ uri: cancelPicture }} style={styles.clearPicture} />
         </TouchableOpacity>
         {refreshingMetadata ? (
-          <ActivityIndicator
+          <ActivityIndicator accessibilityLabel={STRINGS.loading}
             size="large"
             color={ZQ_COIN_DARK_GOLD}
             style={{ marginStart: rowWidth * 0.35 }}
@@ -195,7 +195,7 @@ function StripItem({
         />
       )}
       {state === 'downloading' ? (
-        <ActivityIndicator
+        <ActivityIndicator accessibilityLabel={STRINGS.loading}
           style={styles.badge}
           size="small"
           color={ZQ_COIN_DARK_GOLD}

@@ -97,7 +97,7 @@ export function PropsToolbar() {
   return (
     <View style={[styles.panel, { height: panelHeight() }]} testID="props-toolbar">
       <View style={styles.bar}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {Object.values(PANEL_TABS).map((value) => (
             <Tab
               key={value}

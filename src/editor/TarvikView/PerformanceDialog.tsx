@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { closeCustomModalActionCreator } from '@/core/dialogs/customModalActions';
 import { useAppDispatch } from '@/core/store/hooks';
-import { PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
+import { PRIMARY_TEXT, WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
 import { BackHandler } from '@/platform/back-handler';
 import { STRINGS } from '@/strings';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: PRIMARY_TEXT,
   },
   buttonText: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 14, color: WHITE },
 });

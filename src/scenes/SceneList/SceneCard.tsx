@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { STRINGS } from '@/strings';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -76,7 +77,9 @@ export const SceneCard = memo(function SceneCard({
           onPress={() => onStarPress(scene)()}
           hitSlop={HIT_SLOP_6}
           testID={`scene-card-star-${scene.id}`}
+          role="checkbox"
           aria-checked={isFavorite}
+          aria-label={STRINGS.a11y_favorite}
         >
           <VectorIcon name="star" size={22} color={isFavorite ? PRIMARY_COLOR : '#FFFFFF'} />
         </TouchableOpacity>
@@ -90,6 +93,8 @@ export const SceneCard = memo(function SceneCard({
             onPress={() => onDetailsPress(scene)()}
             hitSlop={HIT_SLOP_6}
             testID={`scene-card-details-${scene.id}`}
+            role="button"
+            aria-label={STRINGS.a11y_details}
           >
             <Image source={{ uri: SCENE_IMAGES.ellipsesBlack }} style={styles.details} />
           </TouchableOpacity>

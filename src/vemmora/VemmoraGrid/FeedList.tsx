@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { STRINGS } from '@/strings';
 import type { RefObject } from 'react';
 import { ActivityIndicator, Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -30,7 +31,7 @@ interface Props {
 function FeedFooter() {
   return (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="vemmora-footer-indicator" />
+      <ActivityIndicator accessibilityLabel={STRINGS.loading} size="small" color={PRIMARY_COLOR} testID="vemmora-footer-indicator" />
     </View>
   );
 }
@@ -70,7 +71,7 @@ export function FeedList({ viewType, listRef, records, refreshing, onEndReached,
     keyExtractor: keyOf,
     onEndReached,
     onEndReachedThreshold: END_REACHED_THRESHOLD,
-    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} />,
+    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} accessibilityLabel={STRINGS.loading} />,
     ListFooterComponent: refreshing ? undefined : <FeedFooter />,
   };
   return viewType === 'GRID' ? (

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { STRINGS } from '@/strings';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 import type { SceneRecord } from '@/types';
@@ -44,6 +45,8 @@ export const VemmoraTile = memo(function VemmoraTile({
             onPress={() => onDetailsPress(pose)}
             hitSlop={HIT_SLOP_6}
             testID={`vemmora-tile-details-${pose.id}`}
+            role="button"
+            aria-label={STRINGS.a11y_details}
           >
             <Image source={{ uri: IMAGES.ellipsesWhite }} style={styles.detailsIcon} />
           </TouchableOpacity>
@@ -62,7 +65,10 @@ export const VemmoraTile = memo(function VemmoraTile({
             onPress={() => onUpvotePress?.(pose)}
             hitSlop={HIT_SLOP_6}
             testID={`vemmora-tile-upvote-${pose.id}`}
+            role="checkbox"
             aria-checked={pose.upVoted === true}
+            // the count it shows is part of its name
+            aria-label={`${STRINGS.like} ${countText(pose.upVotes)}`}
           >
             <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
             <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>

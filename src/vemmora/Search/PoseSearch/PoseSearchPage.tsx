@@ -53,7 +53,7 @@ export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
 
   let footer = null;
   if (search.isFetchingPoses) {
-    footer = <ActivityIndicator size="large" color={PRIMARY_COLOR} testID="pose-search-indicator" />;
+    footer = <ActivityIndicator accessibilityLabel={STRINGS.loading} size="large" color={PRIMARY_COLOR} testID="pose-search-indicator" />;
   } else if (search.searchText !== '' && search.afterSearch) {
     footer = (
       <Text style={styles.footerText} testID="pose-search-footer-text">

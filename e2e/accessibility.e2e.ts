@@ -1,0 +1,157 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { newSceneWithFigure, openHome, stackLayer, tabButton } from './support/app';
+import { openSignInPage } from './support/account';
+import { expectAccessible } from './support/axe';
+import { expectBand, tap, tapNothing } from './support/editor';
+import { signInAsDemo } from './support/session';
+
+// Each main screen and dialog, as the app shows it, has no critical or serious finding.
+
+const HOME_TABS = [
+  ['my-scenes', 'my-scenes'],
+  ['vemmora', 'vemmora-grid'],
+  ['store', 'store-page'],
+  ['account', 'account-page'],
+] as const;
+
+async function walkHomeTabs(page: Page, signedIn: string) {
+  for (const [tab, screen] of HOME_TABS) {
+    await tabButton(page, tab).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expectAccessible(page, `home ${tab} ${signedIn}`);
+  }
+}
+
+test('home tabs signed out, the sign-in and sign-up pages and the help dialogs', async ({ page }) => {
+  await openHome(page);
+  await walkHomeTabs(page, 'signed out');
+  for (const dialog of ['tutorials', 'community', 'support']) {
+    await tabButton(page, 'account').click();
+    await page.getByTestId(`account-page-row-${dialog}`).click();
+    await expect(page.getByTestId(`${dialog}-dialog`)).toBeVisible();
+    await expectAccessible(page, `${dialog} dialog`);
+    await page.getByTestId(`${dialog}-dialog`).getByTestId('close-button').click();
+  }
+  await openSignInPage(page);
+  await expectAccessible(page, 'sign-in');
+  await page.getByTestId('authentication-page-tab-sign-up').click();
+  await expectAccessible(page, 'sign-up');
+});
+
+test('home tabs signed in, My Scenes Vemmora, the store options, product page, search and scene detail', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemo(page, request);
+  await openHome(page);
+  await walkHomeTabs(page, 'signed in');
+  await tabButton(page, 'my-scenes').click();
+  await page.getByTestId('my-scenes-tab-vemmora').click();
+  await expect(page.locator('[data-testid^="scene-card-details-"]').first()).toBeVisible();
+  await expectAccessible(page, 'My Scenes Vemmora');
+
+  await tabButton(page, 'store').click();
+  await page.getByTestId('store-page-options').click();
+  await expectAccessible(page, 'store options');
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid^="store-product-card-"]').first().click();
+  await expect(stackLayer(page, 'ProductDetailsPage')).toBeVisible();
+  await expectAccessible(page, 'product page');
+  await page.keyboard.press('Escape');
+
+  await tabButton(page, 'vemmora').click();
+  await page.getByTestId('vemmora-search').click();
+  await expect(stackLayer(page, 'PoseSearchPage')).toBeVisible();
+  await page.getByTestId('pose-search-field').fill('leap');
+  await page.getByTestId('pose-search-field').press('Enter');
+  await expect(page.getByTestId('pose-search-footer-text')).toBeVisible();
+  await expectAccessible(page, 'search');
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid^="vemmora-tile-details-"]').first().click();
+  await expect(stackLayer(page, 'PoseDetail')).toBeVisible();
+  await expectAccessible(page, 'scene detail');
+});
+
+test('Posing with each toolbar open, the share sheet, naming dialog, export options and upload', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signInAsDemo(page, request);
+  await openHome(page);
+  await tabButton(page, 'new-scene').click();
+  await expect(stackLayer(page, 'Posing')).toBeVisible();
+  await expectAccessible(page, 'Posing main toolbar');
+  await page.getByTestId('toolbar-add').click();
+  await expect(page.getByTestId('props-toolbar')).toBeVisible();
+  await expectAccessible(page, 'props panel');
+  await page.getByTestId('props-toolbar-product-female_base_a').click();
+  await expect(page.getByTestId('performance-dialog')).toBeVisible();
+  await expectAccessible(page, 'performance dialog');
+  await page.getByTestId('performance-dialog-ok').click();
+  await expectBand(page, 'ModelToolbar · SKEL_MODEL · female_base_a');
+  await expectAccessible(page, 'model toolbar');
+  for (const [button, back] of [
+    ['rotate', 'rotate-toolbar-back'],
+    ['transform', 'transform-toolbar-back'],
+    ['presets', 'preset-list-back'],
+    ['hand', 'hand-toolbar-back'],
+    ['color', 'color-picker-back'],
+  ] as const) {
+    await page.getByTestId(`model-toolbar-${button}`).click();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, `model toolbar ${button}`);
+    if ((await page.getByTestId(back).count()) > 0) await page.getByTestId(back).click();
+    else await page.keyboard.press('Escape');
+    await expectBand(page, 'ModelToolbar · SKEL_MODEL · female_base_a');
+  }
+  await page.getByTestId('model-toolbar-transform').click();
+  await page.getByTestId('transform-toolbar-move').click();
+  await expectAccessible(page, 'move editor');
+  await page.getByTestId('transform-toolbar-scale').click();
+  await expectAccessible(page, 'scale editor');
+  await page.getByTestId('transform-toolbar-back').click();
+
+  await tap(page, page.getByTestId('tarvik-c1-head'));
+  await expect(page.getByTestId('head-toolbar').or(page.getByTestId('rotate-toolbar'))).toBeVisible();
+  await expectAccessible(page, 'head toolbar');
+  await tapNothing(page);
+  await tap(page, page.getByTestId('tarvik-c1-kneeL'));
+  await expect(page.getByTestId('rotate-toolbar')).toBeVisible();
+  await expectAccessible(page, 'joint rotate editor');
+  await page.getByTestId('rotate-toolbar-back').click();
+  await expect(page.getByTestId('joint-toolbar')).toBeVisible();
+  await expectAccessible(page, 'joint toolbar');
+  await tapNothing(page);
+  await page.getByTestId('tarvik-light').click();
+  await expect(page.getByTestId('light-toolbar')).toBeVisible();
+  await expectAccessible(page, 'light toolbar');
+  await tapNothing(page);
+
+  await page.getByTestId('top-menu-views').click();
+  await expectAccessible(page, 'views menu');
+  await page.getByTestId('top-menu-views').click();
+  await page.getByTestId('top-menu-settings').click();
+  await expect(page.getByTestId('tarvik-settings')).toBeVisible();
+  await expectAccessible(page, 'settings');
+  await page.getByTestId('tarvik-settings').getByTestId('close-button').click();
+
+  await expectBand(page, 'main toolbar');
+  await page.getByTestId('toolbar-share').click();
+  await expect(page.getByTestId('export')).toBeVisible();
+  await expectAccessible(page, 'share sheet');
+  await page.getByTestId('export-image').click();
+  await expect(stackLayer(page, 'ExportOptionsScreen')).toBeVisible();
+  await expectAccessible(page, 'export options');
+  await page.keyboard.press('Escape');
+  await expect(stackLayer(page, 'ExportOptionsScreen')).toHaveCount(0);
+  await page.getByTestId('toolbar-share').click();
+  await page.getByTestId('export-vemmora').click();
+  await expect(page.getByTestId('rename-pose')).toBeVisible();
+  await expectAccessible(page, 'naming dialog');
+  await page.getByTestId('rename-pose-input').fill('Checked scene');
+  await page.getByTestId('confirm-button').click();
+  await expect(stackLayer(page, 'UploadScreen')).toBeVisible();
+  await expectAccessible(page, 'upload screen');
+});
