@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { newSceneWithFigure, openHome, stackLayer, tabButton } from './support/app';
+import { openHome, stackLayer, tabButton } from './support/app';
 import { openSignInPage } from './support/account';
 import { expectAccessible } from './support/axe';
 import { expectBand, tap, tapNothing } from './support/editor';
@@ -92,19 +92,26 @@ test('Posing with each toolbar open, the share sheet, naming dialog, export opti
   await page.getByTestId('performance-dialog-ok').click();
   await expectBand(page, 'ModelToolbar · SKEL_MODEL · female_base_a');
   await expectAccessible(page, 'model toolbar');
-  for (const [button, back] of [
-    ['rotate', 'rotate-toolbar-back'],
-    ['transform', 'transform-toolbar-back'],
-    ['presets', 'preset-list-back'],
-    ['hand', 'hand-toolbar-back'],
-    ['color', 'color-picker-back'],
+  // the editors that take the band's place, each with its own way back
+  for (const [button, editor, back] of [
+    ['rotate', 'rotate-toolbar', 'rotate-toolbar-back'],
+    ['hand', 'hand-toolbar', 'hand-toolbar-back'],
+    ['color', 'color-picker', 'color-picker-back'],
   ] as const) {
     await page.getByTestId(`model-toolbar-${button}`).click();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId(editor)).toBeVisible();
     await expectAccessible(page, `model toolbar ${button}`);
-    if ((await page.getByTestId(back).count()) > 0) await page.getByTestId(back).click();
-    else await page.keyboard.press('Escape');
+    await page.getByTestId(back).click();
     await expectBand(page, 'ModelToolbar · SKEL_MODEL · female_base_a');
+  }
+  // the menus that open above the band
+  for (const [button, menu] of [
+    ['presets', 'preset-list'],
+    ['hair', 'accessories-menu'],
+  ] as const) {
+    await page.getByTestId(`model-toolbar-${button}`).click();
+    await expect(page.getByTestId(menu).first()).toBeVisible();
+    await expectAccessible(page, `model toolbar ${button}`);
   }
   await page.getByTestId('model-toolbar-transform').click();
   await page.getByTestId('transform-toolbar-move').click();

@@ -301,4 +301,12 @@ export const de: Translations = {
   a11y_joystick: 'Joystick',
   a11y_show_password: 'Passwort anzeigen',
   a11y_username: 'Benutzername',
+  a11y_add: 'Hinzufügen',
+  a11y_clear: 'Leeren',
+  a11y_decrease: 'Verringern',
+  a11y_increase: 'Erhöhen',
+  a11y_confirm: 'Bestätigen',
+  a11y_scroll_left: 'Nach links blättern',
+  a11y_scroll_right: 'Nach rechts blättern',
+  a11y_reset: 'Zurücksetzen',
 };

@@ -304,4 +304,12 @@ export const en = {
   a11y_joystick: 'Joystick',
   a11y_show_password: 'Show password',
   a11y_username: 'Username',
+  a11y_add: 'Add',
+  a11y_clear: 'Clear',
+  a11y_decrease: 'Decrease',
+  a11y_increase: 'Increase',
+  a11y_confirm: 'Confirm',
+  a11y_scroll_left: 'Scroll left',
+  a11y_scroll_right: 'Scroll right',
+  a11y_reset: 'Reset',
 };

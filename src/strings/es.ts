@@ -304,4 +304,12 @@ export const es: Translations = {
   a11y_joystick: 'Palanca de control',
   a11y_show_password: 'Mostrar contraseña',
   a11y_username: 'Nombre de usuario',
+  a11y_add: 'Añadir',
+  a11y_clear: 'Borrar',
+  a11y_decrease: 'Reducir',
+  a11y_increase: 'Aumentar',
+  a11y_confirm: 'Confirmar',
+  a11y_scroll_left: 'Desplazar a la izquierda',
+  a11y_scroll_right: 'Desplazar a la derecha',
+  a11y_reset: 'Restablecer',
 };

@@ -298,4 +298,12 @@ export const ja: Translations = {
   a11y_joystick: 'ジョイスティック',
   a11y_show_password: 'パスワードを表示',
   a11y_username: 'ユーザー名',
+  a11y_add: '追加',
+  a11y_clear: 'クリア',
+  a11y_decrease: '減らす',
+  a11y_increase: '増やす',
+  a11y_confirm: '確認',
+  a11y_scroll_left: '左へスクロール',
+  a11y_scroll_right: '右へスクロール',
+  a11y_reset: 'リセット',
 };

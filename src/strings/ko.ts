@@ -299,4 +299,12 @@ export const ko: Translations = {
   a11y_joystick: '조이스틱',
   a11y_show_password: '비밀번호 표시',
   a11y_username: '사용자 이름',
+  a11y_add: '추가',
+  a11y_clear: '지우기',
+  a11y_decrease: '줄이기',
+  a11y_increase: '늘리기',
+  a11y_confirm: '확인',
+  a11y_scroll_left: '왼쪽으로 스크롤',
+  a11y_scroll_right: '오른쪽으로 스크롤',
+  a11y_reset: '초기화',
 };

@@ -298,4 +298,12 @@ export const pt: Translations = {
   a11y_joystick: 'Manípulo',
   a11y_show_password: 'Mostrar palavra-passe',
   a11y_username: 'Nome de utilizador',
+  a11y_add: 'Adicionar',
+  a11y_clear: 'Limpar',
+  a11y_decrease: 'Diminuir',
+  a11y_increase: 'Aumentar',
+  a11y_confirm: 'Confirmar',
+  a11y_scroll_left: 'Deslizar para a esquerda',
+  a11y_scroll_right: 'Deslizar para a direita',
+  a11y_reset: 'Repor',
 };

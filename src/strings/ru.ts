@@ -306,4 +306,12 @@ export const ru: Translations = {
   a11y_joystick: 'Джойстик',
   a11y_show_password: 'Показать пароль',
   a11y_username: 'Имя пользователя',
+  a11y_add: 'Добавить',
+  a11y_clear: 'Очистить',
+  a11y_decrease: 'Уменьшить',
+  a11y_increase: 'Увеличить',
+  a11y_confirm: 'Подтвердить',
+  a11y_scroll_left: 'Прокрутить влево',
+  a11y_scroll_right: 'Прокрутить вправо',
+  a11y_reset: 'Сбросить',
 };

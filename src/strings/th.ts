@@ -295,4 +295,12 @@ export const th: Translations = {
   a11y_joystick: 'จอยสติ๊ก',
   a11y_show_password: 'แสดงรหัสผ่าน',
   a11y_username: 'ชื่อผู้ใช้',
+  a11y_add: 'เพิ่ม',
+  a11y_clear: 'ล้าง',
+  a11y_decrease: 'ลด',
+  a11y_increase: 'เพิ่มค่า',
+  a11y_confirm: 'ยืนยัน',
+  a11y_scroll_left: 'เลื่อนไปทางซ้าย',
+  a11y_scroll_right: 'เลื่อนไปทางขวา',
+  a11y_reset: 'รีเซ็ต',
 };

@@ -301,4 +301,12 @@ export const zhHant: Translations = {
   a11y_joystick: '搖桿',
   a11y_show_password: '顯示密碼',
   a11y_username: '使用者名稱',
+  a11y_add: '新增',
+  a11y_clear: '清除',
+  a11y_decrease: '減少',
+  a11y_increase: '增加',
+  a11y_confirm: '確認',
+  a11y_scroll_left: '向左捲動',
+  a11y_scroll_right: '向右捲動',
+  a11y_reset: '重設',
 };

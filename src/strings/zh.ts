@@ -301,4 +301,12 @@ export const zh: Translations = {
   a11y_joystick: '摇杆',
   a11y_show_password: '显示密码',
   a11y_username: '用户名',
+  a11y_add: '添加',
+  a11y_clear: '清除',
+  a11y_decrease: '减少',
+  a11y_increase: '增加',
+  a11y_confirm: '确认',
+  a11y_scroll_left: '向左滚动',
+  a11y_scroll_right: '向右滚动',
+  a11y_reset: '重置',
 };

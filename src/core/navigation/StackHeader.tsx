@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { STRINGS } from '@/strings';
 import { ANALYTICS_EVENTS, TrackedButton } from '@/core/analytics';
 import { useAppDispatch } from '@/core/store/hooks';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
@@ -23,7 +24,7 @@ export function StackHeader({ title, openedFrom }: StackHeaderProps) {
       <TrackedButton
         testID="stack-header-back"
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={STRINGS.back}
         eventName={ANALYTICS_EVENTS.SHARED_onPressBack}
         extraData={{ screen: openedFrom }}
         onPress={() => dispatch(back())}
