@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { openHome, stackLayer, tabButton } from './support/app';
 import { openSignInPage } from './support/account';
 import { expectAccessible } from './support/axe';
-import { expectBand, tap, tapNothing } from './support/editor';
+import { expectBand, sceneFigures, tap, tapNothing } from './support/editor';
 import { signInAsDemo } from './support/session';
 
 // Each main screen and dialog, as the app shows it, has no critical or serious finding.
@@ -161,4 +161,87 @@ test('Posing with each toolbar open, the share sheet, naming dialog, export opti
   await page.getByTestId('confirm-button').click();
   await expect(stackLayer(page, 'UploadScreen')).toBeVisible();
   await expectAccessible(page, 'upload screen');
+});
+
+/** The test id of the element with the keyboard focus, or null. */
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/**
+ * Presses Tab until the control with `testID` has the focus, as a keyboard user moves through the screen in its
+ * reading order; fails when it is not reached. Checks the focused control shows the theme's ring.
+ */
+async function tabTo(page: Page, testID: string, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedTestId(page)) === testID) {
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
+      });
+      expect(ring, `focus ring on ${testID}`).toEqual({ style: 'solid', width: '2px', colour: 'rgb(107, 87, 237)' });
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${testID}; the focus is on ${await focusedTestId(page)}`);
+}
+
+test('the keyboard road: from the home screen to a new scene, saved, and opened again from My Scenes', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tabTo(page, 'nav-button-new-scene');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('toolbar-add')).toBeVisible();
+  await tabTo(page, 'toolbar-add');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('props-toolbar')).toBeVisible();
+  await tabTo(page, 'props-toolbar-product-female_base_a');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('performance-dialog')).toBeVisible();
+  await tabTo(page, 'performance-dialog-ok');
+  await page.keyboard.press('Space');
+  await expectBand(page, 'ModelToolbar · SKEL_MODEL · female_base_a');
+
+  // a joystick answers the arrow keys: held to the right, the figure turns about x
+  await tabTo(page, 'model-toolbar-rotate');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'rotate-toolbar-chevron');
+  await page.keyboard.press('Enter');
+  const [before] = await sceneFigures(page);
+  await tabTo(page, 'rotate-toolbar-panel-control-0-slider');
+  await page.keyboard.down('ArrowRight');
+  await expect.poll(async () => (await sceneFigures(page))[0]!.rotation[0]).toBeGreaterThan(before!.rotation[0] + 0.1);
+  await page.keyboard.up('ArrowRight');
+  const turned = (await sceneFigures(page))[0]!.rotation;
+  await tabTo(page, 'rotate-toolbar-back');
+  await page.keyboard.press('Enter');
+
+  await tabTo(page, 'top-menu-close');
+  await page.keyboard.press('Enter');
+  // leaving with changes asks to save them; Save names the scene
+  const question = page.getByTestId('system-alert');
+  await expect(question).toContainText('You have unsaved changes');
+  await expectAccessible(page, 'unsaved changes question');
+  for (let i = 0; i < 10 && (await page.evaluate(() => document.activeElement?.textContent)) !== 'Save As'; i++)
+    await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('rename-pose-input')).toBeFocused();
+  await expectAccessible(page, 'naming dialog');
+  await page.keyboard.type('Keyboard road');
+  await tabTo(page, 'confirm-button');
+  await page.keyboard.press('Enter');
+  await expect(stackLayer(page, 'Posing')).toHaveCount(0);
+
+  await expect(page.getByTestId('my-scenes')).toBeVisible();
+  const card = page.getByRole('button', { name: /^Keyboard road/ });
+  await expect(card).toHaveCount(1);
+  await tabTo(page, (await card.getAttribute('data-testid'))!);
+  await page.keyboard.press('Enter');
+  // the editor opened for the scene, its one figure turned as it was saved
+  await expect(page.getByTestId('posing')).toBeVisible();
+  await expect.poll(async () => (await sceneFigures(page))[0]?.rotation).toEqual(turned);
+  // Escape is back
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('posing')).toHaveCount(0);
+  await expect(page.getByTestId('my-scenes')).toBeVisible();
 });

@@ -103,7 +103,7 @@ function BarButton({ button, active }: { button: NavButton; active: boolean }) {
 export function NavigationBar({ activeTab }: NavigationBarProps) {
   return (
     <View style={styles.bar} testID="navigation-bar">
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={STRINGS.a11y_home_tabs}>
         {TABS.slice(0, 2).map((button) => (
           <BarButton key={button.id} button={button} active={button.tab === activeTab} />
         ))}
