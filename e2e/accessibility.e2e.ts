@@ -2,26 +2,11 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openHome, stackLayer, tabButton } from './support/app';
 import { openSignInPage } from './support/account';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, walkHomeTabs } from './support/axe';
 import { expectBand, sceneFigures, tap, tapNothing } from './support/editor';
 import { signInAsDemo } from './support/session';
 
 // Each main screen and dialog, as the app shows it, has no critical or serious finding.
-
-const HOME_TABS = [
-  ['my-scenes', 'my-scenes'],
-  ['vemmora', 'vemmora-grid'],
-  ['store', 'store-page'],
-  ['account', 'account-page'],
-] as const;
-
-async function walkHomeTabs(page: Page, signedIn: string) {
-  for (const [tab, screen] of HOME_TABS) {
-    await tabButton(page, tab).click();
-    await expect(page.getByTestId(screen)).toBeVisible();
-    await expectAccessible(page, `home ${tab} ${signedIn}`);
-  }
-}
 
 test('home tabs signed out, the sign-in and sign-up pages and the help dialogs', async ({ page }) => {
   await openHome(page);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { tabButton } from './app';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const BLOCKING = new Set(['critical', 'serious']);
@@ -22,4 +23,21 @@ export async function seriousFindings(page: Page): Promise<string[]> {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect.soft(await seriousFindings(page), `accessibility findings on ${screen}`).toEqual([]);
+}
+
+/** The home bar's tabs and the screen each shows. */
+const HOME_TABS = [
+  ['my-scenes', 'my-scenes'],
+  ['vemmora', 'vemmora-grid'],
+  ['store', 'store-page'],
+  ['account', 'account-page'],
+] as const;
+
+/** Opens each home tab in turn and checks it; `who` says signed in or out in the report. */
+export async function walkHomeTabs(page: Page, who: string): Promise<void> {
+  for (const [tab, screen] of HOME_TABS) {
+    await tabButton(page, tab).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expectAccessible(page, `home ${tab} ${who}`);
+  }
 }
