@@ -5,12 +5,14 @@ import { tabButton } from './app';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const BLOCKING = new Set(['critical', 'serious']);
+// content outside every landmark is a moderate finding, yet each screen must sit in its main region
+const ALSO_BLOCKING = new Set(['region']);
 
 /** The critical and serious findings on what the page shows now, one line per rule: id, impact and the targets. */
 export async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
-    .filter((v) => v.impact != null && BLOCKING.has(v.impact))
+    .filter((v) => (v.impact != null && BLOCKING.has(v.impact)) || ALSO_BLOCKING.has(v.id))
     .map((v) => {
       const nodes = v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`);
       return `${v.id} (${v.impact}) ×${v.nodes.length}: ${nodes.join(' | ')}`;

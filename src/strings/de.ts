@@ -309,4 +309,5 @@ export const de: Translations = {
   a11y_scroll_left: 'Nach links blättern',
   a11y_scroll_right: 'Nach rechts blättern',
   a11y_reset: 'Zurücksetzen',
+  a11y_dialog: 'Dialog',
 };

@@ -312,4 +312,5 @@ export const en = {
   a11y_scroll_left: 'Scroll left',
   a11y_scroll_right: 'Scroll right',
   a11y_reset: 'Reset',
+  a11y_dialog: 'Dialog',
 };

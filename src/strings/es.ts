@@ -312,4 +312,5 @@ export const es: Translations = {
   a11y_scroll_left: 'Desplazar a la izquierda',
   a11y_scroll_right: 'Desplazar a la derecha',
   a11y_reset: 'Restablecer',
+  a11y_dialog: 'Diálogo',
 };

@@ -310,4 +310,5 @@ export const fr: Translations = {
   a11y_scroll_left: 'Défiler à gauche',
   a11y_scroll_right: 'Défiler à droite',
   a11y_reset: 'Réinitialiser',
+  a11y_dialog: 'Boîte de dialogue',
 };

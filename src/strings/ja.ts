@@ -306,4 +306,5 @@ export const ja: Translations = {
   a11y_scroll_left: '左へスクロール',
   a11y_scroll_right: '右へスクロール',
   a11y_reset: 'リセット',
+  a11y_dialog: 'ダイアログ',
 };

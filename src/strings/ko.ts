@@ -307,4 +307,5 @@ export const ko: Translations = {
   a11y_scroll_left: '왼쪽으로 스크롤',
   a11y_scroll_right: '오른쪽으로 스크롤',
   a11y_reset: '초기화',
+  a11y_dialog: '대화 상자',
 };

@@ -306,4 +306,5 @@ export const pt: Translations = {
   a11y_scroll_left: 'Deslizar para a esquerda',
   a11y_scroll_right: 'Deslizar para a direita',
   a11y_reset: 'Repor',
+  a11y_dialog: 'Caixa de diálogo',
 };

@@ -314,4 +314,5 @@ export const ru: Translations = {
   a11y_scroll_left: 'Прокрутить влево',
   a11y_scroll_right: 'Прокрутить вправо',
   a11y_reset: 'Сбросить',
+  a11y_dialog: 'Диалог',
 };

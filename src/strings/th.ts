@@ -303,4 +303,5 @@ export const th: Translations = {
   a11y_scroll_left: 'เลื่อนไปทางซ้าย',
   a11y_scroll_right: 'เลื่อนไปทางขวา',
   a11y_reset: 'รีเซ็ต',
+  a11y_dialog: 'กล่องโต้ตอบ',
 };

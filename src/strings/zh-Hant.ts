@@ -309,4 +309,5 @@ export const zhHant: Translations = {
   a11y_scroll_left: '向左捲動',
   a11y_scroll_right: '向右捲動',
   a11y_reset: '重設',
+  a11y_dialog: '對話框',
 };

@@ -309,4 +309,5 @@ export const zh: Translations = {
   a11y_scroll_left: '向左滚动',
   a11y_scroll_right: '向右滚动',
   a11y_reset: '重置',
+  a11y_dialog: '对话框',
 };

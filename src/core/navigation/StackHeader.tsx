@@ -18,7 +18,7 @@ export function StackHeader({ title, openedFrom }: StackHeaderProps) {
   const dispatch = useAppDispatch();
   return (
     <View style={styles.header} testID="stack-header">
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
         {title}
       </Text>
       <TrackedButton

@@ -151,6 +151,8 @@ export function StackView({ routeMapping }: StackViewProps) {
           importantForAccessibility={i === topIndex ? 'auto' : 'no-hide-descendants'}
           // the browser form reads only the aria field
           aria-hidden={i !== topIndex}
+          // each screen is the page's main region; only the top one is exposed
+          role="main"
           ref={(layer: unknown) => setLayerCovered(layer, i !== topIndex)}
           testID={`stack-layer-${route.key}`}
         >

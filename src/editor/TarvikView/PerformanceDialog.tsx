@@ -28,7 +28,13 @@ export function PerformanceDialog({ enabled }: PerformanceDialogProps) {
   }, [dispatch]);
 
   return (
-    <View style={styles.card} testID="performance-dialog">
+    <View
+      style={styles.card}
+      role="dialog"
+      aria-modal
+      aria-label={enabled ? STRINGS.quality_popup_text_enable : STRINGS.quality_popup_text_disable}
+      testID="performance-dialog"
+    >
       <Text style={styles.headline} testID="performance-dialog-text">
         {enabled ? STRINGS.quality_popup_text_enable : STRINGS.quality_popup_text_disable}
       </Text>
