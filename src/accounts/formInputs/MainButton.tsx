@@ -27,7 +27,16 @@ export function MainButton({ onPress, disabled = false, loading = false, style, 
       accessibilityState={{ disabled, busy: loading }}
       testID={testID}
     >
-      {loading ? <ActivityIndicator accessibilityLabel={STRINGS.loading} size="small" color="white" testID={testID && `${testID}-busy`} /> : children}
+      {loading ? (
+        <ActivityIndicator
+          accessibilityLabel={STRINGS.loading}
+          size="small"
+          color="white"
+          testID={testID && `${testID}-busy`}
+        />
+      ) : (
+        children
+      )}
     </TouchableOpacity>
   );
 }

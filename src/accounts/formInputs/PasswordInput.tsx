@@ -5,7 +5,7 @@ import { STRINGS } from '@/strings';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';
-import { LEADING_CELL } from './cells';
+import { FieldError, LEADING_CELL } from './cells';
 
 /** A password field with a show/hide toggle; the text starts hidden. */
 export function PasswordInput({
@@ -51,6 +51,7 @@ export function PasswordInput({
       >
         <VectorIcon name={hidden ? 'eye' : 'eye-off'} size={22} color="rgba(0,0,0,0.8)" />
       </TouchableOpacity>
+      <FieldError message={errorMessage} />
     </View>
   );
 }

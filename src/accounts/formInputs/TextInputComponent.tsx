@@ -3,7 +3,7 @@ import type { ComponentRef } from 'react';
 import { TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { fieldStyles, frameStyles, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';
-import { LEADING_CELL, TRAILING_CELL } from './cells';
+import { FieldError, LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** The text field a screen receives to move the focus to. */
 export type TextField = ComponentRef<typeof TextInput>;
@@ -90,6 +90,7 @@ export function TextInputComponent({
         testID={testID && `${testID}-field`}
       />
       {TRAILING_CELL}
+      <FieldError message={errorMessage} />
     </View>
   );
 }

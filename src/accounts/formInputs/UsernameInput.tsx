@@ -4,7 +4,7 @@ import { STRINGS } from '@/strings';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';
-import { LEADING_CELL, TRAILING_CELL } from './cells';
+import { FieldError, LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** The length of the user names the backend generates for new accounts. */
 export const AUTO_GENERATED_USERNAME_LENGTH = 30;
@@ -49,6 +49,7 @@ export function UsernameInput({
         testID={testID && `${testID}-field`}
       />
       {TRAILING_CELL}
+      <FieldError message={errorMessage} />
     </View>
   );
 }

@@ -180,7 +180,14 @@ export function StorePage() {
         initialNumToRender={INITIAL_ITEMS}
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} accessibilityLabel={STRINGS.loading} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            accessibilityLabel={STRINGS.loading}
+          />
+        }
         ListFooterComponent={
           footer === null ? undefined : (
             <Text style={styles.footer} testID="store-page-footer">

@@ -37,7 +37,12 @@ export function ProgressHud() {
       renderCustomContent={() => (
         <View style={styles.content} testID="progress-hud">
           {animating ? (
-            <ActivityIndicator accessibilityLabel={STRINGS.loading} size="large" color="#fff" testID="progress-hud-spinner" />
+            <ActivityIndicator
+              accessibilityLabel={STRINGS.loading}
+              size="large"
+              color="#fff"
+              testID="progress-hud-spinner"
+            />
           ) : (
             <>
               <GlyphIcon

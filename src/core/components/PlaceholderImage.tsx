@@ -39,7 +39,13 @@ export function PlaceholderImage({ source, placeholder, style, testID = 'placeho
         <>
           <Image source={placeholder} style={styles.fill} testID={`${testID}-placeholder`} />
           {phase === 'loading' ? (
-            <ActivityIndicator accessibilityLabel={STRINGS.loading} style={styles.spinner} size="small" color={WHITE} testID={`${testID}-loading`} />
+            <ActivityIndicator
+              accessibilityLabel={STRINGS.loading}
+              style={styles.spinner}
+              size="small"
+              color={WHITE}
+              testID={`${testID}-loading`}
+            />
           ) : null}
         </>
       )}

@@ -115,7 +115,12 @@ export function RefreshControl({
   return (
     <View ref={ref as never} style={[styles.box, { height }]} testID={testID ?? 'refresh-control'}>
       {refreshing || pulled > 0 ? (
-        <ActivityIndicator accessibilityLabel={accessibilityLabel} color={tintColor ?? colors?.[0]} animating={refreshing} testID="refresh-control-spinner" />
+        <ActivityIndicator
+          accessibilityLabel={accessibilityLabel}
+          color={tintColor ?? colors?.[0]}
+          animating={refreshing}
+          testID="refresh-control-spinner"
+        />
       ) : null}
     </View>
   );

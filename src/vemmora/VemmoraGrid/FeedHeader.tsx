@@ -37,7 +37,12 @@ export function FeedHeader({ viewType, onToggleView, onLogoPress, onSearchPress 
         </TouchableOpacity>
       </View>
       <View style={[styles.side, styles.right]}>
-        <TouchableOpacity onPress={onSearchPress} testID="vemmora-search" role="button" aria-label={STRINGS.search_vemmora}>
+        <TouchableOpacity
+          onPress={onSearchPress}
+          testID="vemmora-search"
+          role="button"
+          aria-label={STRINGS.search_vemmora}
+        >
           <Image source={{ uri: IMAGES.searchWhite }} style={styles.search} />
         </TouchableOpacity>
       </View>

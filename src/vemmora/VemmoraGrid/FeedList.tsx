@@ -31,7 +31,12 @@ interface Props {
 function FeedFooter() {
   return (
     <View style={styles.footer}>
-      <ActivityIndicator accessibilityLabel={STRINGS.loading} size="small" color={PRIMARY_COLOR} testID="vemmora-footer-indicator" />
+      <ActivityIndicator
+        accessibilityLabel={STRINGS.loading}
+        size="small"
+        color={PRIMARY_COLOR}
+        testID="vemmora-footer-indicator"
+      />
     </View>
   );
 }
@@ -71,7 +76,14 @@ export function FeedList({ viewType, listRef, records, refreshing, onEndReached,
     keyExtractor: keyOf,
     onEndReached,
     onEndReachedThreshold: END_REACHED_THRESHOLD,
-    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} accessibilityLabel={STRINGS.loading} />,
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={PRIMARY_COLOR}
+        accessibilityLabel={STRINGS.loading}
+      />
+    ),
     ListFooterComponent: refreshing ? undefined : <FeedFooter />,
   };
   return viewType === 'GRID' ? (

@@ -27,7 +27,9 @@ export const VemmoraCard = memo(function VemmoraCard({
         <Text style={styles.name} numberOfLines={1}>
           {pose.name}
         </Text>
-        <TouchableOpacity onPress={() => onDetailsPress(pose)} testID={`vemmora-card-details-${pose.id}`}
+        <TouchableOpacity
+          onPress={() => onDetailsPress(pose)}
+          testID={`vemmora-card-details-${pose.id}`}
           role="button"
           aria-label={STRINGS.a11y_details}
         >
@@ -51,7 +53,12 @@ export const VemmoraCard = memo(function VemmoraCard({
         >
           <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmpty }} style={styles.heart} />
         </TouchableOpacity>
-        <TouchableOpacity style={styles.open} onPress={() => onPress(pose)} testID={`vemmora-card-open-${pose.id}`} role="button">
+        <TouchableOpacity
+          style={styles.open}
+          onPress={() => onPress(pose)}
+          testID={`vemmora-card-open-${pose.id}`}
+          role="button"
+        >
           <Text style={styles.openText}>{STRINGS.open_scene}</Text>
         </TouchableOpacity>
       </View>
