@@ -12,7 +12,7 @@ const DEV_PORT = PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}`;
 const DEV = `http://127.0.0.1:${DEV_PORT}`;
 // roads driven through test-only harness pages, which only the dev server serves
-const HARNESS_ROADS = /(frame|downloads|persistence|light-and-recording|pictures-ios)\.e2e\.ts$/;
+const HARNESS_ROADS = /(frame|downloads|persistence|light-and-recording|pictures-ios|accessibility-ios)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',

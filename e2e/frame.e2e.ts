@@ -64,19 +64,21 @@ test.describe('the app frame', () => {
     }
   });
 
-  // the selected tab is drawn in the primary colour
+  // the selected tab is drawn in the primary colour's shade that reads on white, and is the selected tab
   test('a row of more tabs than fit starts at its first tab, which can be pressed', async ({ page }) => {
     const first = page.getByTestId('horizontal-tab-0');
     const box = await first.boundingBox();
     expect(box?.x).toBeGreaterThanOrEqual(0);
     await first.click();
-    await expect(first.getByText('Category 1')).toHaveCSS('color', 'rgb(180, 170, 246)');
+    await expect(first.getByText('Category 1')).toHaveCSS('color', 'rgb(107, 87, 237)');
+    await expect(first).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('horizontal-tab-14').scrollIntoViewIfNeeded();
     await page.getByTestId('horizontal-tab-14').click();
     await expect(page.getByTestId('horizontal-tab-14').getByText('Category 15')).toHaveCSS(
       'color',
-      'rgb(180, 170, 246)',
+      'rgb(107, 87, 237)',
     );
+    await expect(first).toHaveAttribute('aria-selected', 'false');
   });
 
   test('opens a named dialog and closes it', async ({ page }) => {

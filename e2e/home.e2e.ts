@@ -74,7 +74,7 @@ test('a reload keeps what was stored: no welcome pages again, and the start is c
 
 test('the home bar is a tab list: four tabs, the shown one selected, and the new-scene button', async ({ page }) => {
   await openHome(page);
-  const bar = page.getByRole('tablist');
+  const bar = page.getByTestId('navigation-bar').getByRole('tablist');
   await expect(bar.getByRole('tab')).toHaveCount(4);
   await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'nav-button-my-scenes');
   await tabButton(page, 'store').click();

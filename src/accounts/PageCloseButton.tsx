@@ -1,4 +1,5 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
+import { STRINGS } from '@/strings';
 import { back } from '@/core/navigation/navigationActions';
 import { useAppDispatch } from '@/core/store/hooks';
 import { VectorIcon } from '@/core/theme/VectorIcon';
@@ -12,7 +13,7 @@ export function PageCloseButton({ testID }: { testID: string }) {
       hitSlop={10}
       onPress={() => dispatch(back())}
       accessibilityRole="button"
-      accessibilityLabel="close"
+      accessibilityLabel={STRINGS.a11y_close}
       testID={testID}
     >
       <VectorIcon name="close" size={28} color="white" />

@@ -14,7 +14,7 @@ import type { ScreenProps } from '@/core/navigation/types';
 import { navigate } from '@/core/navigation/navigationActions';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppSelector } from '@/core/store/hooks';
-import { CHARCOAL_GREY, WHITE, ZQ_DARK_LAVENDAR } from '@/core/theme/ColorPalette';
+import { CHARCOAL_GREY, PRIMARY_TEXT, WHITE, ZQ_DARK_LAVENDAR } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import type { VectorIconName } from '@/core/theme/VectorIcon';
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   logo: { height: 40, width: 40 },
   name: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 14, color: WHITE, marginTop: 8 },
   pill: { marginTop: 10, backgroundColor: WHITE, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
-  pillText: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 14, color: ZQ_DARK_LAVENDAR },
+  pillText: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 14, color: PRIMARY_TEXT },
   body: { flex: 1, backgroundColor: '#FAFAFA' },
   bodyContent: { flexGrow: 1, paddingBottom: 24 },
   version: { fontFamily: FONT_MEDIUM, fontSize: 12, color: CHARCOAL_GREY, textAlign: 'center', marginTop: 16 },

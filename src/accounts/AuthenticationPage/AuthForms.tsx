@@ -37,6 +37,7 @@ export function SignInForm(props: SignInFormProps) {
         style={FIELD_WIDTH}
         value={props.usernameOrEmail}
         placeholder={STRINGS.email_or_username}
+        autoComplete="username"
         onChangeText={props.onChangeUsernameOrEmail}
         onSubmitEditing={() => passwordField.current?.focus()}
         testID="sign-in-identity"
@@ -111,6 +112,7 @@ export function SignUpForm(props: SignUpFormProps) {
         value={password}
         placeholder={STRINGS.password}
         errorMessage={password !== '' && !validatePassword(password) ? STRINGS.invalid_password : null}
+        autoComplete="new-password"
         onChangeText={props.onChangePassword}
         onSubmitEditing={() => confirmField.current?.focus()}
         reference={(field) => void (passwordField.current = field)}
@@ -121,6 +123,7 @@ export function SignUpForm(props: SignUpFormProps) {
         value={confirmPassword}
         placeholder={STRINGS.confirm_password}
         errorMessage={confirmPassword !== '' && confirmPassword !== password ? STRINGS.password_mismatch : null}
+        autoComplete="new-password"
         onChangeText={props.onChangeConfirmPassword}
         onSubmitEditing={() => birthdayField.current?.focus()}
         reference={(field) => void (confirmField.current = field)}

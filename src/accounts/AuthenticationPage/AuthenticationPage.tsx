@@ -183,7 +183,7 @@ export function AuthenticationPage({ navState }: ScreenProps<'AuthenticationPage
   const renderLoadingIndicator = () =>
     socialAuthInProgress ? (
       <View style={styles.busy} testID="authentication-page-busy">
-        <ActivityIndicator size="large" color={BUSY_INDICATOR_COLOR} />
+        <ActivityIndicator accessibilityLabel={STRINGS.loading} size="large" color={BUSY_INDICATOR_COLOR} />
       </View>
     ) : null;
 

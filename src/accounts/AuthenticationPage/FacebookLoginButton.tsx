@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import facebookLogo from '@assets/images/f_logo_RGB-Blue_58.svg';
 
-const FACEBOOK_BLUE = '#5890FF';
+// the brand blue, deepened to the nearest shade that reads on white
+const FACEBOOK_BLUE = '#226CFF';
 /** Not translated: the same words in every language. */
 const LOGIN_WITH_FACEBOOK = 'Login with Facebook';
 

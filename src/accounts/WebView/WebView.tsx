@@ -45,7 +45,7 @@ export function WebView({ navState }: ScreenProps<'WebView'>) {
       )}
       {address !== null && !loaded ? (
         <View style={styles.loading} testID="web-view-spinner">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator accessibilityLabel={STRINGS.loading} size="large" />
         </View>
       ) : null}
     </View>

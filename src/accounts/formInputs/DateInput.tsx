@@ -20,6 +20,8 @@ export interface DateInputProps {
 
 type Part = 'month' | 'day' | 'year';
 
+const BIRTHDAY_AUTOFILL = { month: 'birthdate-month', day: 'birthdate-day', year: 'birthdate-year' } as const;
+
 /** The birthday field: month / day / year, checked against the minimum age once all three are filled. */
 export function DateInput({ displayText, style, reference, setValidity, testID }: DateInputProps) {
   const EMPTY = { month: '', day: '', year: '' };
@@ -45,6 +47,8 @@ export function DateInput({ displayText, style, reference, setValidity, testID }
       value={shown[part]}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
+      autoComplete={BIRTHDAY_AUTOFILL[part]}
+      aria-label={`${displayText} ${placeholder}`}
       keyboardType="numeric"
       inputMode="numeric"
       maxLength={maxLength}

@@ -19,7 +19,7 @@ import { checkEmailForPossibleMisspelling } from './misspelling';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE, WARNING_COLOR } from './inputStyles';
-import { LEADING_CELL, TRAILING_CELL } from './cells';
+import { FieldError, LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** How long typing must pause before a valid address is checked for a misspelt provider. */
 export const MISSPELLING_CHECK_DELAY_MS = 750;
@@ -46,6 +46,7 @@ function waitForPause(pause: Pause, delay: number, check: () => void): void {
 const FieldValue = createContext<string | undefined>(undefined);
 
 type EmailTextProps = Pick<FieldProps, 'placeholder' | 'reference' | 'testID'> & {
+  invalid: boolean;
   onChangeText: (text: string) => void;
   onSubmitEditing: () => void;
   onFocus: () => void;
@@ -53,7 +54,16 @@ type EmailTextProps = Pick<FieldProps, 'placeholder' | 'reference' | 'testID'> &
 };
 
 /** The text field itself: the one part of the field that a keystroke redraws. */
-function EmailText({ placeholder, reference, testID, onChangeText, onSubmitEditing, onFocus, onBlur }: EmailTextProps) {
+function EmailText({
+  placeholder,
+  reference,
+  testID,
+  invalid,
+  onChangeText,
+  onSubmitEditing,
+  onFocus,
+  onBlur,
+}: EmailTextProps) {
   const value = useContext(FieldValue);
   return (
     <TextInput
@@ -64,6 +74,8 @@ function EmailText({ placeholder, reference, testID, onChangeText, onSubmitEditi
       placeholder={placeholder}
       keyboardType="email-address"
       autoComplete="email"
+      aria-label={placeholder}
+      aria-invalid={invalid}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
       onFocus={onFocus}
@@ -180,6 +192,7 @@ const EmailField = memo(function EmailField({
         {LEADING_CELL}
         <EmailText
           placeholder={placeholder}
+          invalid={!!errorMessage}
           reference={reference}
           testID={testID}
           onChangeText={handleChange}
@@ -191,6 +204,7 @@ const EmailField = memo(function EmailField({
           <TouchableOpacity
             style={fieldStyles.trailing}
             accessibilityRole="button"
+            accessibilityLabel={STRINGS.potential_invalid_email}
             testID={testID && `${testID}-warning`}
             onPress={() =>
               dispatch(
@@ -207,6 +221,7 @@ const EmailField = memo(function EmailField({
         ) : (
           TRAILING_CELL
         )}
+        <FieldError message={errorMessage} />
       </View>
     ),
     [

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { STRINGS } from '@/strings';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { DISABLED_GRAY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
@@ -26,7 +27,16 @@ export function MainButton({ onPress, disabled = false, loading = false, style, 
       accessibilityState={{ disabled, busy: loading }}
       testID={testID}
     >
-      {loading ? <ActivityIndicator size="small" color="white" testID={testID && `${testID}-busy`} /> : children}
+      {loading ? (
+        <ActivityIndicator
+          accessibilityLabel={STRINGS.loading}
+          size="small"
+          color="white"
+          testID={testID && `${testID}-busy`}
+        />
+      ) : (
+        children
+      )}
     </TouchableOpacity>
   );
 }

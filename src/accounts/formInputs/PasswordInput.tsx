@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { TextInput, TouchableOpacity, View } from 'react-native';
 import { VectorIcon } from '@/core/theme/VectorIcon';
+import { STRINGS } from '@/strings';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';
-import { LEADING_CELL } from './cells';
+import { FieldError, LEADING_CELL } from './cells';
 
 /** A password field with a show/hide toggle; the text starts hidden. */
 export function PasswordInput({
@@ -16,6 +17,7 @@ export function PasswordInput({
   style,
   reference,
   testID,
+  autoComplete = 'current-password',
 }: FieldProps) {
   const focus = useFocus();
   const [hidden, setHidden] = useState(true);
@@ -30,7 +32,9 @@ export function PasswordInput({
         placeholder={placeholder}
         secureTextEntry={hidden}
         textContentType="password"
-        autoComplete="password"
+        autoComplete={autoComplete}
+        aria-label={placeholder}
+        aria-invalid={!!errorMessage}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
         onFocus={focus.onFocus}
@@ -40,11 +44,14 @@ export function PasswordInput({
       <TouchableOpacity
         style={fieldStyles.trailing}
         onPress={() => setHidden((h) => !h)}
-        accessibilityRole="button"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: !hidden }}
+        accessibilityLabel={STRINGS.a11y_show_password}
         testID={testID && `${testID}-toggle`}
       >
         <VectorIcon name={hidden ? 'eye' : 'eye-off'} size={22} color="rgba(0,0,0,0.8)" />
       </TouchableOpacity>
+      <FieldError message={errorMessage} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { ComponentRef } from 'react';
 import { TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { fieldStyles, frameStyles, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';
-import { LEADING_CELL, TRAILING_CELL } from './cells';
+import { FieldError, LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** The text field a screen receives to move the focus to. */
 export type TextField = ComponentRef<typeof TextInput>;
@@ -20,6 +20,8 @@ export interface FieldProps {
   /** Receives the text field, so the screen can move the focus to it. */
   reference?: (field: TextField | null) => void;
   testID?: string;
+  /** What the field holds, for the browser's and the phone's autofill (`username`, `new-password` …). */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 /** Base frame, caller's style, focus, warning, error: later entries win. */
@@ -66,6 +68,7 @@ export function TextInputComponent({
   style,
   reference,
   testID,
+  autoComplete,
 }: FieldProps) {
   const focus = useFocus();
   return (
@@ -77,6 +80,9 @@ export function TextInputComponent({
         style={fieldStyles.text}
         value={value}
         placeholder={placeholder}
+        autoComplete={autoComplete}
+        aria-label={placeholder}
+        aria-invalid={!!errorMessage}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
         onFocus={focus.onFocus}
@@ -84,6 +90,7 @@ export function TextInputComponent({
         testID={testID && `${testID}-field`}
       />
       {TRAILING_CELL}
+      <FieldError message={errorMessage} />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { STRINGS } from '@/strings';
 import { COMMON_TEXT_PROPS, composeFrame, useFocus } from './TextInputComponent';
 import type { FieldProps } from './TextInputComponent';
 import { fieldStyles, INPUT_VIEW_STYLE } from './inputStyles';
-import { LEADING_CELL, TRAILING_CELL } from './cells';
+import { FieldError, LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** The length of the user names the backend generates for new accounts. */
 export const AUTO_GENERATED_USERNAME_LENGTH = 30;
@@ -36,6 +37,9 @@ export function UsernameInput({
         value={text}
         maxLength={AUTO_GENERATED_USERNAME_LENGTH - 1}
         placeholder={placeholder}
+        autoComplete="username"
+        aria-label={STRINGS.a11y_username}
+        aria-invalid={!!errorMessage}
         onChangeText={(next) => {
           setText(next);
           onChangeText?.(next);
@@ -45,6 +49,7 @@ export function UsernameInput({
         testID={testID && `${testID}-field`}
       />
       {TRAILING_CELL}
+      <FieldError message={errorMessage} />
     </View>
   );
 }

@@ -194,3 +194,47 @@ describe('the other controls', () => {
     expect(screen.queryByTestId('main-busy') !== null).toBe(spinner);
   });
 });
+
+describe('what the fields tell assistive technology', () => {
+  it.each([
+    ['email', () => <EmailInput placeholder="Email" errorMessage="Please enter a valid email" testID="f" />, 'email'],
+    [
+      'password',
+      () => <PasswordInput placeholder="Password" errorMessage="Invalid Password" testID="f" />,
+      'current-password',
+    ],
+    [
+      'new password',
+      () => (
+        <PasswordInput placeholder="Password" autoComplete="new-password" errorMessage="Invalid Password" testID="f" />
+      ),
+      'new-password',
+    ],
+    ['username', () => <UsernameInput placeholder="name" errorMessage="Taken" testID="f" />, 'username'],
+  ])(
+    'a %s field is named, filled by autofill, marked invalid, and says its error as it appears',
+    (_kind, draw, autofill) => {
+      renderWithStore(draw());
+      const field = screen.getByTestId('f-field');
+      expect(field.getAttribute('autocomplete')).toBe(autofill);
+      expect(field.getAttribute('aria-label')).toBeTruthy();
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(screen.getByRole('alert').textContent).toBeTruthy();
+    },
+  );
+
+  it('a field without an error has no alert region', () => {
+    renderWithStore(<PasswordInput placeholder="Password" testID="f" />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('f-field').getAttribute('aria-invalid')).toBe('false');
+  });
+
+  it('the birthday parts fill from the browser as day, month and year', () => {
+    renderWithStore(<DateInput displayText="Birthday" testID="b" />);
+    expect(['month', 'day', 'year'].map((p) => screen.getByTestId(`b-${p}`).getAttribute('autocomplete'))).toEqual([
+      'bday-month',
+      'bday-day',
+      'bday-year',
+    ]);
+  });
+});

@@ -30,7 +30,14 @@ export function ModalForm(props: ModalFormProps) {
       <Text style={styles.title}>{props.title}</Text>
       <View style={styles.field}>{props.children}</View>
       <View style={styles.indicator}>
-        {props.running && <ActivityIndicator size="small" color="#0000ff" testID={`${testID}-busy`} />}
+        {props.running && (
+          <ActivityIndicator
+            accessibilityLabel={STRINGS.loading}
+            size="small"
+            color="#0000ff"
+            testID={`${testID}-busy`}
+          />
+        )}
       </View>
       <View style={styles.buttons}>
         <TouchableOpacity

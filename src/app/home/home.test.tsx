@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installPlatformFakes } from '@/platform/testing';
 import { renderWithStore } from '@/test/renderWithStore';
-import { DISABLED_GRAY, CHARCOAL_GREY_90, MEDIUM_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { DISABLED_GRAY, CHARCOAL_GREY_90, GREY_TEXT, PRIMARY_COLOR, PRIMARY_TEXT } from '@/core/theme/ColorPalette';
 import { ContentContainer } from './ContentContainer';
 import { galleryTab } from '@/core/navigation/galleryTabReducer';
 import { SELECT_TAB, selectTab } from '@/core/navigation/homeActions';
@@ -163,8 +163,11 @@ describe('HorizontalTabComponent', () => {
       />,
     );
     expect(screen.getAllByTestId(/^horizontal-tab-/).map((el) => el.textContent)).toEqual(['All', 'Hair']);
-    expect(getComputedStyle(screen.getByText('Hair')).color).toBe(rgb(PRIMARY_COLOR));
-    expect(getComputedStyle(screen.getByText('All')).color).toBe(rgb(MEDIUM_GREY));
+    // the accent and the grey in their shades that read on white
+    expect(getComputedStyle(screen.getByText('Hair')).color).toBe(rgb(PRIMARY_TEXT));
+    expect(getComputedStyle(screen.getByText('All')).color).toBe(rgb(GREY_TEXT));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Hair');
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
     fireEvent.click(screen.getByText('All'));
     expect(pressed).toEqual(['ALL']);
   });

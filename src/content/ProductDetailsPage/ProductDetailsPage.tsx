@@ -85,7 +85,12 @@ export function ProductDetailsPage({ navState }: ScreenProps<'ProductDetailsPage
         {downloaded ? (
           <Text style={styles.buttonText}>{STRINGS.downloaded}</Text>
         ) : downloading ? (
-          <ActivityIndicator size="small" color={WHITE} testID="product-details-page-spinner" />
+          <ActivityIndicator
+            accessibilityLabel={STRINGS.loading}
+            size="small"
+            color={WHITE}
+            testID="product-details-page-spinner"
+          />
         ) : (
           <Text style={styles.buttonText}>{STRINGS.download}</Text>
         )}

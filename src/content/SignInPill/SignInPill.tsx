@@ -5,7 +5,7 @@ import { AUTHENTICATION_PAGE } from '@/core/constants';
 import { navigate } from '@/core/navigation/navigationActions';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { FONT_BOLD } from '@/core/theme/fonts';
-import { WHITE, ZQ_COIN_DARK_GOLD } from '@/core/theme/ColorPalette';
+import { ZQ_COIN_DARK_GOLD, ZQ_DARK_BLUE } from '@/core/theme/ColorPalette';
 import { STRINGS } from '@/strings';
 import { requiresAuthentication } from '@/content/accountServices';
 
@@ -40,5 +40,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: WHITE, fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 14 },
+  // dark on the gold: white on it would not read
+  text: { color: ZQ_DARK_BLUE, fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 14 },
 });

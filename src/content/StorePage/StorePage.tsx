@@ -164,6 +164,7 @@ export function StorePage() {
           onPress={openOptions}
           hitSlop={OPTIONS_HIT_SLOP}
           accessibilityRole="button"
+          accessibilityLabel={STRINGS.a11y_more_options}
           testID="store-page-options"
         >
           <Image source={{ uri: STORE_IMAGES.ellipsesBlack }} style={styles.optionsIcon} />
@@ -179,7 +180,14 @@ export function StorePage() {
         initialNumToRender={INITIAL_ITEMS}
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            accessibilityLabel={STRINGS.loading}
+          />
+        }
         ListFooterComponent={
           footer === null ? undefined : (
             <Text style={styles.footer} testID="store-page-footer">

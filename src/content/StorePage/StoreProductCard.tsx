@@ -7,7 +7,7 @@ import { PRODUCT_DETAILS_PAGE } from '@/core/constants';
 import { navigate } from '@/core/navigation/navigationActions';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { CHARCOAL_GREY, LIGHT_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
+import { CHARCOAL_GREY, LIGHT_GREY, PRIMARY_COLOR, PRIMARY_TEXT, WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
 import { pictureAddress } from '@/platform/images';
 import { STRINGS } from '@/strings';
@@ -74,54 +74,62 @@ export const StoreProductCard = memo(function StoreProductCard({
     UserAnalytics.logEvent(ANALYTICS_EVENTS.SHARED_onPressDownload, { short_code: code, origin: 'storePage' });
   };
 
+  // the download button lies over the card's press area as its sibling: one control never holds another
   return (
-    <TouchableOpacity
-      style={[styles.card, { height, flex, marginHorizontal }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={product.display_name}
-      testID={`store-product-card-${code}`}
-    >
-      <View style={[styles.pictureBox, { height: height - NAME_BAND_HEIGHT }]}>
-        <Image
-          source={source}
-          style={styles.picture}
-          resizeMode="contain"
-          onError={() => setFailedPicture(picture)}
-          testID="store-product-card-picture"
-        />
-        <View style={styles.topRight}>
-          {downloading ? (
-            <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="store-product-card-spinner" />
-          ) : downloaded ? null : (
-            <TouchableOpacity
-              onPress={onPressDownload}
-              hitSlop={DOWNLOAD_HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel={STRINGS.download}
-              testID="store-product-card-download"
-            >
-              <Image source={{ uri: STORE_IMAGES.download }} style={styles.downloadIcon} />
-            </TouchableOpacity>
-          )}
+    <View style={[styles.card, { height, flex, marginHorizontal }]} testID={`store-product-card-${code}`}>
+      <TouchableOpacity
+        style={styles.open}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID="store-product-card-open"
+      >
+        <View style={[styles.pictureBox, { height: height - NAME_BAND_HEIGHT }]}>
+          <Image
+            source={source}
+            style={styles.picture}
+            resizeMode="contain"
+            onError={() => setFailedPicture(picture)}
+            testID="store-product-card-picture"
+          />
+          {isOldModel(code) ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>{STRINGS.first_gen}</Text>
+            </View>
+          ) : null}
         </View>
-        {isOldModel(code) ? (
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>{STRINGS.first_gen}</Text>
-          </View>
-        ) : null}
+        <View style={styles.nameBand}>
+          <NameText lines={1} style={styles.name} testID="store-product-card-name">
+            {product.display_name}
+          </NameText>
+        </View>
+      </TouchableOpacity>
+      <View style={styles.topRight}>
+        {downloading ? (
+          <ActivityIndicator
+            size="small"
+            color={PRIMARY_COLOR}
+            accessibilityLabel={STRINGS.loading}
+            testID="store-product-card-spinner"
+          />
+        ) : downloaded ? null : (
+          <TouchableOpacity
+            onPress={onPressDownload}
+            hitSlop={DOWNLOAD_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`${STRINGS.download} ${product.display_name}`}
+            testID="store-product-card-download"
+          >
+            <Image source={{ uri: STORE_IMAGES.download }} style={styles.downloadIcon} />
+          </TouchableOpacity>
+        )}
       </View>
-      <View style={styles.nameBand}>
-        <NameText lines={1} style={styles.name} testID="store-product-card-name">
-          {product.display_name}
-        </NameText>
-      </View>
-    </TouchableOpacity>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
+  open: { flex: 1 },
   pictureBox: { borderRadius: 12, overflow: 'hidden', backgroundColor: LIGHT_GREY },
   picture: { width: '100%', height: '100%' },
   topRight: { position: 'absolute', top: 6, right: 6 },
@@ -133,7 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: PRIMARY_TEXT,
   },
   tagText: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 10, color: WHITE },
   nameBand: { height: NAME_BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -334,7 +334,7 @@ describe('StorePage cards and footer', () => {
     expect(card.querySelector('[data-testid="store-product-card-spinner"]')).toBeNull();
     expect(card.querySelector('[data-testid="store-product-card-download"]')).toBeNull();
 
-    fireEvent.click(card);
+    fireEvent.click(within(card, 'store-product-card-open'));
     const top = recording.store.getState().navigation.at(-1);
     expect(top).toMatchObject({ name: 'ProductDetailsPage', key: 'ProductDetailsPage' });
     expect(top?.params?.product).toMatchObject({ short_code: 'w_a' });

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { STRINGS } from '@/strings';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { VectorIcon } from '@/core/theme/VectorIcon';
@@ -56,7 +57,7 @@ export function AlertBanner() {
       <TouchableOpacity
         testID="alert-close"
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={STRINGS.a11y_close}
         hitSlop={{ top: 10, left: 10, bottom: 10, right: 10 }}
         onPress={() => dispatch(dismissAlertActionCreator({ idOfAlertToDismiss: front.id }))}
       >

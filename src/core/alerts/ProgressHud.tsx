@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { STRINGS } from '@/strings';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_MESSAGE_TIMEOUT_MS } from '@/core/constants';
 import { BaseDialog } from '@/core/dialogs/BaseDialog';
@@ -36,7 +37,12 @@ export function ProgressHud() {
       renderCustomContent={() => (
         <View style={styles.content} testID="progress-hud">
           {animating ? (
-            <ActivityIndicator size="large" color="#fff" testID="progress-hud-spinner" />
+            <ActivityIndicator
+              accessibilityLabel={STRINGS.loading}
+              size="large"
+              color="#fff"
+              testID="progress-hud-spinner"
+            />
           ) : (
             <>
               <GlyphIcon

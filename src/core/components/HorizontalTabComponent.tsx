@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
-import { MEDIUM_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { GREY_TEXT, PRIMARY_TEXT } from '@/core/theme/ColorPalette';
 import { NameText } from './NameText';
 
 /** The widest a tab is drawn, its padding included. */
@@ -20,7 +20,7 @@ export interface HorizontalTabComponentProps<Id = string> {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-/** A scrolling row of category tabs; the selected one is drawn in the accent colour. */
+/** A scrolling row of category tabs, a tab list to assistive technology; the selected one is drawn in the accent colour. */
 export function HorizontalTabComponent<Id = string>({
   tabs,
   selected_id,
@@ -38,15 +38,19 @@ export function HorizontalTabComponent<Id = string>({
         style={styles.scroller}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[contentContainerStyle, styles.content]}
+        // the tabs' own row: a tab list holds its tabs directly
+        role="tablist"
       >
         {tabs.map((tab, i) => (
           <TouchableOpacity
             key={String(tab.id)}
             style={styles.tab}
             onPress={onClickGeneratorFunction(tab.id)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab.id === selected_id }}
             testID={`horizontal-tab-${i}`}
           >
-            <NameText lines={1} style={[styles.text, { color: tab.id === selected_id ? PRIMARY_COLOR : MEDIUM_GREY }]}>
+            <NameText lines={1} style={[styles.text, { color: tab.id === selected_id ? PRIMARY_TEXT : GREY_TEXT }]}>
               {tab.display_name}
             </NameText>
           </TouchableOpacity>

@@ -3,6 +3,7 @@
  * stand in its place until it has loaded. A picture that cannot load leaves
  * the placeholder without the spinner, so nothing spins for ever.
  */
+import { STRINGS } from '@/strings';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
@@ -46,7 +47,13 @@ export function PlaceholderImage({ source, placeholder, style, testID = 'placeho
         <>
           <Image source={placeholder} style={styles.fill} testID={`${testID}-placeholder`} />
           {phase === 'loading' ? (
-            <ActivityIndicator style={styles.spinner} size="small" color={WHITE} testID={`${testID}-loading`} />
+            <ActivityIndicator
+              accessibilityLabel={STRINGS.loading}
+              style={styles.spinner}
+              size="small"
+              color={WHITE}
+              testID={`${testID}-loading`}
+            />
           ) : null}
         </>
       )}

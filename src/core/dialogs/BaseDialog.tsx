@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { STRINGS } from '@/strings';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { newModal, textShadow } from '@/core/theme/SharedStyles';
 import { FONT_BOLD } from '@/core/theme/fonts';
@@ -28,7 +29,14 @@ export function BaseDialog({
   renderConfirm = true,
 }: BaseDialogProps) {
   return (
-    <View style={newModal.fullScreen} testID="base-dialog">
+    <View
+      style={newModal.fullScreen}
+      role="dialog"
+      aria-modal
+      // named by its title; a dialog without one by what it is
+      aria-label={title || STRINGS.a11y_dialog}
+      testID="base-dialog"
+    >
       <CloseButton onPress={onRequestClose} />
       {title ? (
         <Text style={styles.title} testID="base-dialog-title">

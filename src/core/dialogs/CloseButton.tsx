@@ -1,4 +1,5 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
+import { STRINGS } from '@/strings';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import { WHITE } from '@/core/theme/ColorPalette';
 
@@ -12,7 +13,7 @@ export function CloseButton({ onPress }: CloseButtonProps) {
     <TouchableOpacity
       testID="close-button"
       accessibilityRole="button"
-      accessibilityLabel="close"
+      accessibilityLabel={STRINGS.a11y_close}
       style={styles.button}
       hitSlop={{ top: 10, left: 10, bottom: 10, right: 10 }}
       onPress={onPress}

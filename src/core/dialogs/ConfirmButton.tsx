@@ -1,4 +1,5 @@
 import { ImageBackground, StyleSheet, TouchableOpacity } from 'react-native';
+import { STRINGS } from '@/strings';
 import bubbleConfirm from '@assets/images/bubble_confirm.png';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import { WHITE } from '@/core/theme/ColorPalette';
@@ -13,7 +14,7 @@ export function ConfirmButton({ onConfirmation }: ConfirmButtonProps) {
     <TouchableOpacity
       testID="confirm-button"
       accessibilityRole="button"
-      accessibilityLabel="confirm"
+      accessibilityLabel={STRINGS.a11y_confirm}
       onPress={onConfirmation}
     >
       <ImageBackground source={{ uri: bubbleConfirm }} style={styles.bubble} resizeMode="stretch">

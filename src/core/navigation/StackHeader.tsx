@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { STRINGS } from '@/strings';
 import { ANALYTICS_EVENTS, TrackedButton } from '@/core/analytics';
 import { useAppDispatch } from '@/core/store/hooks';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
@@ -17,13 +18,13 @@ export function StackHeader({ title, openedFrom }: StackHeaderProps) {
   const dispatch = useAppDispatch();
   return (
     <View style={styles.header} testID="stack-header">
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
         {title}
       </Text>
       <TrackedButton
         testID="stack-header-back"
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={STRINGS.back}
         eventName={ANALYTICS_EVENTS.SHARED_onPressBack}
         extraData={{ screen: openedFrom }}
         onPress={() => dispatch(back())}

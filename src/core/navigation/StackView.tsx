@@ -9,7 +9,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import type { NavigationRoute } from '@/core/types';
 import type { RootState } from '@/types';
 import { STRINGS } from '@/strings';
-import { dropCoveredFocus, onBrowserBack } from './browserHistory';
+import { dropCoveredFocus, onBrowserBack, setLayerCovered } from './browserHistory';
 import { ChunkSuspense, isLazy } from './lazyNamed';
 import { back } from './navigationActions';
 import { StackHeader } from './StackHeader';
@@ -151,6 +151,9 @@ export function StackView({ routeMapping }: StackViewProps) {
           importantForAccessibility={i === topIndex ? 'auto' : 'no-hide-descendants'}
           // the browser form reads only the aria field
           aria-hidden={i !== topIndex}
+          // each screen is the page's main region; only the top one is exposed
+          role="main"
+          ref={(layer: unknown) => setLayerCovered(layer, i !== topIndex)}
           testID={`stack-layer-${route.key}`}
         >
           {current.pages.get(route.key)}

@@ -5,3 +5,6 @@ export function onBrowserBack(_listener: () => void): () => void {
 
 /** Phones move focus with their screens. */
 export function dropCoveredFocus(): void {}
+
+/** Phones keep covered screens out of reach with `importantForAccessibility`. */
+export function setLayerCovered(_layer: unknown, _covered: boolean): void {}

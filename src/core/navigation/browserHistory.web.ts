@@ -13,3 +13,11 @@ export function dropCoveredFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active.closest('[aria-hidden="true"]')) active.blur();
 }
+
+/**
+ * A covered screen stays in the page but out of the keyboard's reach: `inert`, so Tab moves through the screen on
+ * top only (aria-hidden alone hides it from screen readers yet leaves its controls focusable).
+ */
+export function setLayerCovered(layer: unknown, covered: boolean): void {
+  if (layer instanceof HTMLElement) layer.inert = covered;
+}

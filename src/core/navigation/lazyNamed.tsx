@@ -1,4 +1,5 @@
 import { Component, Suspense, use } from 'react';
+import { STRINGS } from '@/strings';
 import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -71,7 +72,7 @@ export function isLazy<C>(component: C): component is LazyComponent<C> {
 export function ChunkSpinner() {
   return (
     <View style={styles.spinner} testID="chunk-spinner">
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator accessibilityLabel={STRINGS.loading} size="large" color="#fff" />
     </View>
   );
 }

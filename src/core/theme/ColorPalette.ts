@@ -18,6 +18,10 @@ export const ColorPalette = Object.freeze({
   ZQ_DARK_LAVENDAR: '#B4AAF6',
   ZQ_COIN_DARK_GOLD: '#FFBB51',
   PRIMARY_COLOR: '#B4AAF6',
+  // The nearest shades of the accent and the light grey that read at 4.5:1 on white and on LIGHT_GREY: for text on
+  // light ground, and for the ground under white text.
+  PRIMARY_TEXT: '#6B57ED',
+  GREY_TEXT: '#716F78',
 } as const);
 
 export type ColorName = keyof typeof ColorPalette;
@@ -41,4 +45,6 @@ export const {
   ZQ_DARK_LAVENDAR,
   ZQ_COIN_DARK_GOLD,
   PRIMARY_COLOR,
+  PRIMARY_TEXT,
+  GREY_TEXT,
 } = ColorPalette;

@@ -11,7 +11,7 @@ export interface TextTab {
 export function TextTabBar({ tabs, testID = 'text-tab-bar' }: { tabs: readonly TextTab[]; testID?: string }) {
   const [selected, setSelected] = useState(0);
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} accessibilityRole="tablist" testID={testID}>
       {tabs.map((tab, i) => (
         <TouchableOpacity
           key={tab.name}

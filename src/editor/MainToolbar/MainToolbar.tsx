@@ -67,7 +67,7 @@ export function MainToolbar() {
         eventName={ANALYTICS_EVENTS.TARVIK_onOpenPropsModal}
         onPress={() => dispatch(setContextualMenuType({ menuType: ContextualMenuNamesType.ADD_PROPS }))}
         accessibilityRole="button"
-        accessibilityLabel="add"
+        accessibilityLabel={STRINGS.a11y_add}
         testID="toolbar-add"
       >
         <Image source={{ uri: bubbleAddModel }} style={styles.bubble} />

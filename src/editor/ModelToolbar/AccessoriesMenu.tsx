@@ -127,13 +127,14 @@ export function AccessoriesMenu({
           style={styles.clear}
           onPress={onProductClear}
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={STRINGS.a11y_clear}
           testID="accessories-menu-clear"
         >
           <Image source={{ uri: cancelPicture }} style={styles.clearPicture} />
         </TouchableOpacity>
         {refreshingMetadata ? (
           <ActivityIndicator
+            accessibilityLabel={STRINGS.loading}
             size="large"
             color={ZQ_COIN_DARK_GOLD}
             style={{ marginStart: rowWidth * 0.35 }}
@@ -197,6 +198,7 @@ function StripItem({
       )}
       {state === 'downloading' ? (
         <ActivityIndicator
+          accessibilityLabel={STRINGS.loading}
           style={styles.badge}
           size="small"
           color={ZQ_COIN_DARK_GOLD}

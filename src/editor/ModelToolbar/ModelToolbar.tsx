@@ -127,7 +127,7 @@ export function ModelToolbar() {
           style={styles.arrow}
           onPress={() => scrollToIndex(arrowTarget(first.current, buttons.length, 'left'))}
           accessibilityRole="button"
-          accessibilityLabel="left"
+          accessibilityLabel={STRINGS.a11y_scroll_left}
           testID="model-toolbar-left"
         >
           <Image source={{ uri: leftPicture }} style={styles.arrowPicture} />
@@ -167,7 +167,7 @@ export function ModelToolbar() {
           style={styles.arrow}
           onPress={() => scrollToIndex(arrowTarget(first.current, buttons.length, 'right'))}
           accessibilityRole="button"
-          accessibilityLabel="right"
+          accessibilityLabel={STRINGS.a11y_scroll_right}
           testID="model-toolbar-right"
         >
           <Image source={{ uri: rightPicture }} style={styles.arrowPicture} />

@@ -66,7 +66,7 @@ describe('the view options of the top menu', () => {
     await press('top-menu-views');
     expect(screen.queryByTestId(`view-option-${label}`)).toBeNull();
     await press('top-menu-views');
-    expect(screen.getByTestId(`view-option-${label}`).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId(`view-option-${label}`).getAttribute('aria-checked')).toBe('true');
     // pressed again, the preset is set again
     await press(`view-option-${label}`);
     expect(engineCalls()).toEqual([call, call]);

@@ -32,13 +32,13 @@ export function PresetList({ presetType, parentObjectShortCode, style }: PresetL
   return (
     <View style={style} testID="preset-list">
       {presetType === 'hand' ? (
-        <View style={styles.hands}>
+        <View style={styles.hands} accessibilityRole="radiogroup">
           {[true, false].map((left) => (
             <TouchableOpacity
               key={left ? 'left' : 'right'}
               onPress={() => setLeftHand(left)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: left === leftHand }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: left === leftHand }}
               testID={`preset-list-${left ? 'left' : 'right'}`}
             >
               <Text style={[styles.hand, left === leftHand ? styles.chosen : styles.other]}>
@@ -70,13 +70,14 @@ const Thumbnail = memo(function Thumbnail({
       style={styles.thumbnail}
       onPress={() => onPress(preset.poseIndex)}
       accessibilityRole="button"
+      accessibilityLabel={`${STRINGS.a11y_preset} ${preset.poseIndex + 1}`}
       testID={`preset-thumbnail-${preset.poseIndex}`}
     >
       <Image source={{ uri: preset.thumbnail }} style={styles.image} onLoad={() => setLoaded(true)} />
       {loaded ? null : (
         <View style={styles.placeholder} pointerEvents="none">
           <Image source={{ uri: EMPTY_IMAGE }} style={styles.image} />
-          <ActivityIndicator size="large" style={StyleSheet.absoluteFill} />
+          <ActivityIndicator accessibilityLabel={STRINGS.loading} size="large" style={StyleSheet.absoluteFill} />
         </View>
       )}
     </TouchableOpacity>

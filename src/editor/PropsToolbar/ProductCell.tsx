@@ -38,7 +38,12 @@ export const ProductCell = memo(function ProductCell({ record, state, firstGen, 
         </View>
       ) : null}
       {state === 'downloading' ? (
-        <ActivityIndicator size="small" style={styles.badge} testID={`props-toolbar-product-${code}-downloading`} />
+        <ActivityIndicator
+          accessibilityLabel={STRINGS.loading}
+          size="small"
+          style={styles.badge}
+          testID={`props-toolbar-product-${code}-downloading`}
+        />
       ) : state === 'not_installed' ? (
         <View style={styles.badge} testID={`props-toolbar-product-${code}-cloud`}>
           <VectorIcon name="cloud-outline" size={24} color="#000" />

@@ -3,6 +3,7 @@
  * the library's props and figures, or a scene of their own or of Vemmora,
  * merged into the open one. Every showing starts afresh at PROPS and "ALL".
  */
+import { STRINGS } from '@/strings';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -97,7 +98,7 @@ export function PropsToolbar() {
   return (
     <View style={[styles.panel, { height: panelHeight() }]} testID="props-toolbar">
       <View style={styles.bar}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {Object.values(PANEL_TABS).map((value) => (
             <Tab
               key={value}
@@ -114,7 +115,7 @@ export function PropsToolbar() {
           onPress={handleStorePress}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"
-          accessibilityLabel="store"
+          accessibilityLabel={STRINGS.a11y_store}
           testID="props-toolbar-store"
         >
           <VectorIcon name="store" size={20} color={PRIMARY_COLOR} />

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { PRIMARY_TEXT } from '@/core/theme/ColorPalette';
 import { STRINGS } from '@/strings';
 
 /** The panel's way to the store, under the grid or in place of an empty one. */
@@ -17,6 +17,6 @@ export function StoreLink({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: PRIMARY_COLOR, borderRadius: 18, paddingHorizontal: 20, paddingVertical: 9, marginTop: 8 },
+  button: { backgroundColor: PRIMARY_TEXT, borderRadius: 18, paddingHorizontal: 20, paddingVertical: 9, marginTop: 8 },
   text: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
 });

@@ -10,6 +10,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD } from '@/core/theme/fonts';
 import { VectorIcon } from '@/core/theme/VectorIcon';
+import { STRINGS } from '@/strings';
 import { PlatformSlider } from './PlatformSlider';
 
 export const JOYSTICK_TICK_MS = 50;
@@ -98,6 +99,7 @@ function JoystickSliderView({
       onValueChange={(v) => callbacks.current.onValueChange(v)}
       onSlidingComplete={(v) => callbacks.current.onSlidingComplete(v)}
       springBack={false}
+      label={label ?? STRINGS.a11y_joystick}
     />
   ) : (
     <PlatformSlider
@@ -110,6 +112,7 @@ function JoystickSliderView({
       onValueChange={joystickMove}
       onSlidingComplete={joystickRelease}
       springBack
+      label={label ?? STRINGS.a11y_joystick}
     />
   );
 
@@ -119,7 +122,12 @@ function JoystickSliderView({
       <View style={styles.row}>
         {slider}
         {reset ? (
-          <TouchableOpacity onPress={reset} accessibilityRole="button" testID={`${testID}-reset`}>
+          <TouchableOpacity
+            onPress={reset}
+            accessibilityRole="button"
+            accessibilityLabel={STRINGS.a11y_reset}
+            testID={`${testID}-reset`}
+          >
             <VectorIcon name="backup-restore" size={22} color={WHITE} />
           </TouchableOpacity>
         ) : null}

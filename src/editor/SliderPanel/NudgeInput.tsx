@@ -3,6 +3,7 @@
  * minus and a plus button. Typing reports nothing; the done key reports the
  * text as typed, a nudge the nudged number.
  */
+import { STRINGS } from '@/strings';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { WHITE } from '@/core/theme/ColorPalette';
@@ -42,7 +43,7 @@ export function NudgeInput({ label, value, nudgeDelta, onSubmitEditing, testID =
           hitSlop={HIT_SLOP}
           onPress={() => nudge(-1)}
           accessibilityRole="button"
-          accessibilityLabel="minus"
+          accessibilityLabel={STRINGS.a11y_decrease}
           testID={`${testID}-minus`}
         >
           <VectorIcon name="minus" size={22} color={WHITE} />
@@ -61,7 +62,7 @@ export function NudgeInput({ label, value, nudgeDelta, onSubmitEditing, testID =
           hitSlop={HIT_SLOP}
           onPress={() => nudge(1)}
           accessibilityRole="button"
-          accessibilityLabel="plus"
+          accessibilityLabel={STRINGS.a11y_increase}
           testID={`${testID}-plus`}
         >
           <VectorIcon name="plus" size={22} color={WHITE} />

@@ -21,7 +21,19 @@ export interface PlatformSliderProps {
   onSlidingComplete: (value: number) => void;
   /** Returns to `value` when released, without reporting a movement. */
   springBack: boolean;
+  /** The slider's name for assistive technology. */
+  label: string;
   testID?: string;
+}
+
+/** The keys that move a slider by one step, and their direction. */
+const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+/** A joystick held with a key leans this many steps from its rest. */
+const KEY_LEAN_STEPS = 10;
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
 }
 
 /** The position on the grid of `step` from `min`, within the bounds. */
@@ -43,15 +55,57 @@ export function PlatformSlider({
   onValueChange,
   onSlidingComplete,
   springBack,
+  label,
   testID,
 }: PlatformSliderProps) {
   // a new key puts the slider back at `value`: the spring back, with no movement report
   const [generation, setGeneration] = useState(0);
   const last = useRef<number | null>(null);
   const snap = (v: number) => snapToStep(v, minimumValue, maximumValue, step);
+  // the position the keys move from; a joystick always leans from its rest
+  const [shown, setShown] = useState(value);
+  const keyed = useRef<number | null>(null);
+  const stepSize = step > 0 ? step : (maximumValue - minimumValue) / 10;
+  const report = (v: number) => {
+    if (v === last.current) return;
+    last.current = v;
+    if (!springBack) setShown(v);
+    onValueChange(v);
+  };
+  const release = (v: number) => {
+    last.current = null;
+    onSlidingComplete(v);
+    if (springBack) setGeneration((g) => g + 1);
+  };
+  // an arrow key held is a finger held on the slider: each press moves it, letting go ends the slide
+  const onKeyDown = (event: KeyEvent) => {
+    const direction = ARROW_STEPS[event.key];
+    if (direction === undefined) return;
+    event.preventDefault();
+    const from = springBack ? value : (keyed.current ?? shown);
+    const next = snap(from + direction * stepSize * (springBack ? KEY_LEAN_STEPS : 1));
+    keyed.current = next;
+    report(next);
+  };
+  const onKeyUp = (event: KeyEvent) => {
+    if (ARROW_STEPS[event.key] === undefined || keyed.current === null) return;
+    const end = springBack ? value : keyed.current;
+    keyed.current = null;
+    release(end);
+  };
+  const keyboard = {
+    focusable: true,
+    'aria-label': label,
+    'aria-valuemin': minimumValue,
+    'aria-valuemax': maximumValue,
+    'aria-valuenow': springBack ? value : shown,
+    onKeyDown,
+    onKeyUp,
+  };
   return (
     <Slider
       key={generation}
+      {...keyboard}
       testID={testID}
       style={[styles.slider, { width }]}
       minimumValue={minimumValue}
@@ -61,18 +115,9 @@ export function PlatformSlider({
       minimumTrackTintColor={SAND}
       maximumTrackTintColor={WHITE_50}
       thumbTintColor={WHITE}
-      onValueChange={(v) => {
-        const snapped = snap(v);
-        // the library's own rounding can repeat a grid position; one report per position
-        if (snapped === last.current) return;
-        last.current = snapped;
-        onValueChange(snapped);
-      }}
-      onSlidingComplete={(v) => {
-        last.current = null;
-        onSlidingComplete(snap(v));
-        if (springBack) setGeneration((g) => g + 1);
-      }}
+      // the library's own rounding can repeat a grid position; one report per position
+      onValueChange={(v) => report(snap(v))}
+      onSlidingComplete={(v) => release(snap(v))}
     />
   );
 }

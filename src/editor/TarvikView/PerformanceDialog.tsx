@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { closeCustomModalActionCreator } from '@/core/dialogs/customModalActions';
 import { useAppDispatch } from '@/core/store/hooks';
-import { PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
+import { PRIMARY_TEXT, WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
 import { BackHandler } from '@/platform/back-handler';
 import { STRINGS } from '@/strings';
@@ -28,7 +28,13 @@ export function PerformanceDialog({ enabled }: PerformanceDialogProps) {
   }, [dispatch]);
 
   return (
-    <View style={styles.card} testID="performance-dialog">
+    <View
+      style={styles.card}
+      role="dialog"
+      aria-modal
+      aria-label={enabled ? STRINGS.quality_popup_text_enable : STRINGS.quality_popup_text_disable}
+      testID="performance-dialog"
+    >
       <Text style={styles.headline} testID="performance-dialog-text">
         {enabled ? STRINGS.quality_popup_text_enable : STRINGS.quality_popup_text_disable}
       </Text>
@@ -54,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: PRIMARY_TEXT,
   },
   buttonText: { fontFamily: FONT_BOLD, fontWeight: 'bold', fontSize: 14, color: WHITE },
 });

@@ -15,7 +15,15 @@ const selectStyle: CSSProperties = {
 };
 
 /** The browser's own drop-down: keyboard, screen readers and touch all work as users expect. */
-function WebPicker({ items, selectedValue, onValueChange, enabled = true, style, testID }: SingleChoicePickerProps) {
+function WebPicker({
+  items,
+  selectedValue,
+  onValueChange,
+  enabled = true,
+  style,
+  testID,
+  accessibilityLabel,
+}: SingleChoicePickerProps) {
   const chosen = items.some((item) => item.value === selectedValue) ? selectedValue : '';
   const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
     // by value: the blank entry shown while nothing is chosen shifts the select's own index
@@ -26,7 +34,14 @@ function WebPicker({ items, selectedValue, onValueChange, enabled = true, style,
     <View style={[styles.box, style]}>
       {createElement(
         'select',
-        { value: chosen ?? '', onChange, disabled: !enabled, 'data-testid': testID, style: selectStyle },
+        {
+          value: chosen ?? '',
+          onChange,
+          disabled: !enabled,
+          'aria-label': accessibilityLabel,
+          'data-testid': testID,
+          style: selectStyle,
+        },
         chosen === '' ? createElement('option', { key: '', value: '', disabled: true, hidden: true }) : null,
         items.map((item) => createElement('option', { key: item.value, value: item.value }, item.label)),
       )}

@@ -16,6 +16,8 @@ export interface SingleChoicePickerProps {
   enabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The picker's name for assistive technology (the label drawn beside it). */
+  accessibilityLabel?: string;
 }
 
 /** The toolkit's single-choice picker (a drop-down on Android, a wheel on iOS). */

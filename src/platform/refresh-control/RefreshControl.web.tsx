@@ -8,6 +8,8 @@ export interface RefreshControlProps {
   colors?: string[];
   enabled?: boolean;
   testID?: string;
+  /** The spinner's name for assistive technology (the caller's "loading" text). */
+  accessibilityLabel?: string;
 }
 
 /** How far the user pulls (or scrolls up with the wheel) at the top before a refresh starts. */
@@ -29,6 +31,7 @@ export function RefreshControl({
   colors,
   enabled = true,
   testID,
+  accessibilityLabel,
 }: RefreshControlProps) {
   // on the web the view's instance is its DOM element
   const ref = useRef<HTMLElement | null>(null);
@@ -112,7 +115,12 @@ export function RefreshControl({
   return (
     <View ref={ref as never} style={[styles.box, { height }]} testID={testID ?? 'refresh-control'}>
       {refreshing || pulled > 0 ? (
-        <ActivityIndicator color={tintColor ?? colors?.[0]} animating={refreshing} testID="refresh-control-spinner" />
+        <ActivityIndicator
+          accessibilityLabel={accessibilityLabel}
+          color={tintColor ?? colors?.[0]}
+          animating={refreshing}
+          testID="refresh-control-spinner"
+        />
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackCover } from '@/platform/back-handler/useBackCover';
 import { systemAlertFacade } from './index';
@@ -14,6 +14,12 @@ export function SystemAlertHost() {
   const front = queue[0];
   // an alert waits for one of its buttons: back neither closes it nor moves the screen beneath
   useBackCover(front !== undefined);
+  // the keyboard's focus moves onto the alert's first button as it opens, as on a phone's own alert
+  const first = useRef<View | null>(null);
+  const frontId = front?.id;
+  useEffect(() => {
+    if (frontId !== undefined) first.current?.focus();
+  }, [frontId]);
   if (!front || !impl.press) return null;
   const press = impl.press;
   const dismiss = impl.dismiss;
@@ -22,7 +28,9 @@ export function SystemAlertHost() {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => dismiss?.(front.id)}
-        accessibilityLabel="outside"
+        // a tap beside the alert is a pointer's shortcut; the keyboard and screen readers use its buttons
+        focusable={false}
+        aria-hidden
         testID="system-alert-outside"
       />
       <View style={styles.box} accessibilityRole="alert">
@@ -32,6 +40,7 @@ export function SystemAlertHost() {
           {front.buttons.map((b, i) => (
             <Pressable
               key={`${b.text}-${i}`}
+              ref={i === 0 ? first : undefined}
               onPress={() => press(front.id, i)}
               style={styles.button}
               accessibilityRole="button"

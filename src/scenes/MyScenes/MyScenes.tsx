@@ -10,7 +10,7 @@ import { navigate } from '@/core/navigation/navigationActions';
 import { recoverPosesDisplaysError } from '@/scenes/recovery';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { MEDIUM_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { GREY_TEXT, MEDIUM_GREY, PRIMARY_COLOR, PRIMARY_TEXT } from '@/core/theme/ColorPalette';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { STRINGS } from '@/strings';
 import type { SceneRecord } from '@/types';
@@ -191,9 +191,10 @@ export function MyScenes() {
       onPress={() => setSubTab(tab)}
       style={styles.subTab}
       testID={`my-scenes-tab-${tab.toLowerCase()}`}
+      role="tab"
       aria-selected={subTab === tab}
     >
-      <Text style={[styles.subTabText, { color: subTab === tab ? PRIMARY_COLOR : MEDIUM_GREY }]}>{label}</Text>
+      <Text style={[styles.subTabText, { color: subTab === tab ? PRIMARY_TEXT : GREY_TEXT }]}>{label}</Text>
     </TouchableOpacity>
   );
 
@@ -213,14 +214,18 @@ export function MyScenes() {
         </TrackedButton>
       </View>
       <View style={styles.subTabBar}>
-        {subTabLabel('LOCAL', STRINGS.local)}
-        {subTabLabel('VEMMORA', STRINGS.vemmora)}
+        <View style={styles.subTabs} role="tablist">
+          {subTabLabel('LOCAL', STRINGS.local)}
+          {subTabLabel('VEMMORA', STRINGS.vemmora)}
+        </View>
         <View style={styles.spacer} />
         <TouchableOpacity
           style={styles.barIcon}
           onPress={() => setFavoritesOnly((on) => !on)}
           testID="my-scenes-favorites-only"
+          role="switch"
           aria-checked={favoritesOnly}
+          aria-label={STRINGS.a11y_favorites_only}
         >
           <VectorIcon name="star" size={22} color={favoritesOnly ? PRIMARY_COLOR : MEDIUM_GREY} />
         </TouchableOpacity>
@@ -228,6 +233,8 @@ export function MyScenes() {
           style={styles.barIcon}
           onPress={() => (subTab === 'LOCAL' ? setLocalMenuShown(true) : setVemmoraMenuShown(true))}
           testID="my-scenes-sort"
+          role="button"
+          aria-label={STRINGS.a11y_sort}
         >
           <VectorIcon name="sort" size={22} color={MEDIUM_GREY} />
         </TouchableOpacity>
@@ -289,7 +296,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, fontWeight: '500', color: '#394248' },
   newScene: { flexDirection: 'row', alignItems: 'center' },
-  newSceneText: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: PRIMARY_COLOR },
+  newSceneText: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: PRIMARY_TEXT },
   subTabBar: {
     height: 40,
     flexDirection: 'row',
@@ -298,6 +305,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#E5E5E5',
   },
+  subTabs: { flexDirection: 'row', height: '100%' },
   subTab: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
   subTabText: { fontSize: 14, fontWeight: 'bold' },
   spacer: { flex: 1 },
@@ -314,7 +322,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: PRIMARY_TEXT,
   },
   emptyButtonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { STRINGS } from '@/strings';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -51,60 +52,70 @@ export const SceneCard = memo(function SceneCard({
     scene.updatedAt ?? scene.created,
   );
   const fromServer = scene.from_server === true;
+  // the star and the details button lie over the card's press area as its siblings: one control never holds another
   return (
-    <TouchableOpacity
-      style={[styles.cell, { height }]}
-      onPress={() => onPress(scene)()}
-      activeOpacity={0.8}
-      testID={`scene-card-${scene.id}`}
-    >
-      <View style={styles.thumbnailBox}>
-        {picture ? <Image source={{ uri: picture }} style={styles.thumbnail} resizeMode="cover" /> : null}
-        {fromServer ? (
-          <>
-            <View
-              style={[styles.badge, { backgroundColor: scene.shared ? PRIMARY_COLOR : 'rgba(0, 0, 0, 0.5)' }]}
-              testID={`scene-card-visibility-${scene.id}`}
-              aria-label={scene.shared ? 'shared' : 'private'}
-            >
-              <VectorIcon name={scene.shared ? 'eye' : 'eye-off'} size={14} color="#FFFFFF" />
-            </View>
-            <View style={styles.strip}>
-              <Image source={{ uri: SCENE_IMAGES.favEmptyWhite }} style={styles.stripIcon} />
-              <Text style={styles.stripText}>{countText(scene.upVotes)}</Text>
-              <Image source={{ uri: SCENE_IMAGES.downloadsWhite }} style={styles.stripIcon} />
-              <Text style={styles.stripText}>{countText(scene.downloads)}</Text>
-            </View>
-          </>
-        ) : null}
-        <TouchableOpacity
-          style={styles.star}
-          onPress={() => onStarPress(scene)()}
-          hitSlop={HIT_SLOP_6}
-          testID={`scene-card-star-${scene.id}`}
-          aria-checked={isFavorite}
-        >
-          <VectorIcon name="star" size={22} color={isFavorite ? PRIMARY_COLOR : '#FFFFFF'} />
-        </TouchableOpacity>
-      </View>
-      <View style={styles.textArea}>
-        <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {scene.name}
-          </Text>
-          <TouchableOpacity
-            onPress={() => onDetailsPress(scene)()}
-            hitSlop={HIT_SLOP_6}
-            testID={`scene-card-details-${scene.id}`}
-          >
-            <Image source={{ uri: SCENE_IMAGES.ellipsesBlack }} style={styles.details} />
-          </TouchableOpacity>
+    <View style={[styles.cell, { height }]}>
+      <TouchableOpacity
+        style={styles.open}
+        onPress={() => onPress(scene)()}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        testID={`scene-card-${scene.id}`}
+      >
+        <View style={styles.thumbnailBox}>
+          {picture ? <Image source={{ uri: picture }} style={styles.thumbnail} resizeMode="cover" /> : null}
+          {fromServer ? (
+            <>
+              <View
+                style={[styles.badge, { backgroundColor: scene.shared ? PRIMARY_COLOR : 'rgba(0, 0, 0, 0.5)' }]}
+                testID={`scene-card-visibility-${scene.id}`}
+                aria-label={scene.shared ? 'shared' : 'private'}
+              >
+                <VectorIcon name={scene.shared ? 'eye' : 'eye-off'} size={14} color="#FFFFFF" />
+              </View>
+              <View style={styles.strip}>
+                <Image source={{ uri: SCENE_IMAGES.favEmptyWhite }} style={styles.stripIcon} />
+                <Text style={styles.stripText}>{countText(scene.upVotes)}</Text>
+                <Image source={{ uri: SCENE_IMAGES.downloadsWhite }} style={styles.stripIcon} />
+                <Text style={styles.stripText}>{countText(scene.downloads)}</Text>
+              </View>
+            </>
+          ) : null}
         </View>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {modifiedText(scene)}
-        </Text>
-      </View>
-    </TouchableOpacity>
+        <View style={styles.textArea}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {scene.name}
+            </Text>
+            <View style={styles.detailsRoom} />
+          </View>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {modifiedText(scene)}
+          </Text>
+        </View>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.star}
+        onPress={() => onStarPress(scene)()}
+        hitSlop={HIT_SLOP_6}
+        testID={`scene-card-star-${scene.id}`}
+        role="checkbox"
+        aria-checked={isFavorite}
+        aria-label={STRINGS.a11y_favorite}
+      >
+        <VectorIcon name="star" size={22} color={isFavorite ? PRIMARY_COLOR : '#FFFFFF'} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.detailsButton}
+        onPress={() => onDetailsPress(scene)()}
+        hitSlop={HIT_SLOP_6}
+        testID={`scene-card-details-${scene.id}`}
+        role="button"
+        aria-label={STRINGS.a11y_details}
+      >
+        <Image source={{ uri: SCENE_IMAGES.ellipsesBlack }} style={styles.details} />
+      </TouchableOpacity>
+    </View>
   );
 });
 
@@ -135,7 +146,12 @@ const styles = StyleSheet.create({
   },
   stripIcon: { width: 12, height: 12, marginRight: 3 },
   stripText: { color: '#FFFFFF', fontSize: 11, marginRight: 10 },
-  star: { position: 'absolute', top: 6, right: 6 },
+  open: { flex: 1 },
+  // the cell's padding and the picture's margin
+  star: { position: 'absolute', top: 10, right: 10 },
+  // over the name row, in the room it keeps free
+  detailsButton: { position: 'absolute', right: 6, bottom: 4 + CARD_TEXT_HEIGHT / 2 - 2 },
+  detailsRoom: { width: 20, height: 20 },
   textArea: { height: CARD_TEXT_HEIGHT, justifyContent: 'center', paddingHorizontal: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#394248' },

@@ -104,7 +104,14 @@ export function SceneList({
       onEndReached={reached_end}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       refreshControl={
-        refresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={PRIMARY_COLOR} /> : undefined
+        refresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={PRIMARY_COLOR}
+            accessibilityLabel={STRINGS.loading}
+          />
+        ) : undefined
       }
       ListFooterComponent={footer}
       ListEmptyComponent={emptyListComponent ?? undefined}

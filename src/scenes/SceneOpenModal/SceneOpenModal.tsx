@@ -98,7 +98,7 @@ export function SceneOpenModal({ pose, closeModal, import: importMode = false }:
         <View style={[styles.box, styles.smallBox]} testID={`scene-open-modal-${currentStep.toLowerCase()}`}>
           {currentStep === SceneOpenStep.DOWNLOADING_POSE_DATA ? (
             <>
-              <ActivityIndicator color={PRIMARY_COLOR} />
+              <ActivityIndicator accessibilityLabel={STRINGS.loading} color={PRIMARY_COLOR} />
               <Text style={styles.message}>{STRINGS.downloading_scene_data}</Text>
             </>
           ) : (

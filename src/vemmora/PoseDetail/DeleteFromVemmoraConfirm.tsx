@@ -74,7 +74,12 @@ export function DeleteFromVemmoraConfirm({ poseId, token, closeModal, detailKey 
           testID="delete-from-vemmora-yes"
         >
           {deleting ? (
-            <ActivityIndicator size="small" color={WHITE} testID="delete-from-vemmora-spinner" />
+            <ActivityIndicator
+              accessibilityLabel={STRINGS.loading}
+              size="small"
+              color={WHITE}
+              testID="delete-from-vemmora-spinner"
+            />
           ) : (
             <Text style={styles.buttonText}>{STRINGS.yes.toUpperCase()}</Text>
           )}

@@ -82,6 +82,7 @@ export const UploadScreen: RouteScreen<'UploadScreen'> = (_props: ScreenProps<'U
           const category = categories(store.getState())[index];
           if (category) store.dispatch(uploadSelectedCategoryChanged({ category }));
         }}
+        accessibilityLabel={STRINGS.category}
         testID="upload-screen-category"
       />
       <View style={styles.row}>

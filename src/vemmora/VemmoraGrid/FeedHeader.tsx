@@ -1,5 +1,6 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ZQ_DARK_LAVENDAR } from '@/core/theme/ColorPalette';
+import { STRINGS } from '@/strings';
 import { IMAGES } from './images';
 
 export type FeedViewType = 'GRID' | 'CARD';
@@ -20,7 +21,9 @@ export function FeedHeader({ viewType, onToggleView, onLogoPress, onSearchPress 
         <TouchableOpacity
           onPress={onToggleView}
           testID="vemmora-view-toggle"
-          accessibilityState={{ selected: viewType === 'GRID' }}
+          role="button"
+          aria-pressed={viewType === 'GRID'}
+          aria-label={STRINGS.a11y_grid_view}
         >
           <Image
             source={{ uri: IMAGES.gridView }}
@@ -29,12 +32,17 @@ export function FeedHeader({ viewType, onToggleView, onLogoPress, onSearchPress 
         </TouchableOpacity>
       </View>
       <View style={styles.centre}>
-        <TouchableOpacity onPress={onLogoPress} testID="vemmora-logo">
+        <TouchableOpacity onPress={onLogoPress} testID="vemmora-logo" role="button" aria-label={STRINGS.vemmora}>
           <Image source={{ uri: IMAGES.logoWhite }} style={styles.logo} />
         </TouchableOpacity>
       </View>
       <View style={[styles.side, styles.right]}>
-        <TouchableOpacity onPress={onSearchPress} testID="vemmora-search">
+        <TouchableOpacity
+          onPress={onSearchPress}
+          testID="vemmora-search"
+          role="button"
+          aria-label={STRINGS.search_vemmora}
+        >
           <Image source={{ uri: IMAGES.searchWhite }} style={styles.search} />
         </TouchableOpacity>
       </View>

@@ -38,7 +38,12 @@ function FeedFooter({ state, onRetry }: { state: FeedFooterState; onRetry: () =>
   return (
     <View style={styles.footer}>
       {state === 'loading' ? (
-        <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="vemmora-footer-indicator" />
+        <ActivityIndicator
+          accessibilityLabel={STRINGS.loading}
+          size="small"
+          color={PRIMARY_COLOR}
+          testID="vemmora-footer-indicator"
+        />
       ) : (
         <>
           <Text style={styles.failedText} testID="vemmora-footer-failed">
@@ -121,7 +126,14 @@ export function FeedList({
     onScroll,
     scrollEventThrottle: 100,
     onEndReachedThreshold: END_REACHED_THRESHOLD,
-    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} />,
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={PRIMARY_COLOR}
+        accessibilityLabel={STRINGS.loading}
+      />
+    ),
     ListFooterComponent: refreshing ? undefined : <FeedFooter state={footer} onRetry={onEndReached} />,
   };
   return viewType === 'GRID' ? (

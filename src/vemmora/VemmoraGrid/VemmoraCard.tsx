@@ -27,7 +27,12 @@ export const VemmoraCard = memo(function VemmoraCard({
         <Text style={styles.name} numberOfLines={1}>
           {pose.name}
         </Text>
-        <TouchableOpacity onPress={() => onDetailsPress(pose)} testID={`vemmora-card-details-${pose.id}`}>
+        <TouchableOpacity
+          onPress={() => onDetailsPress(pose)}
+          testID={`vemmora-card-details-${pose.id}`}
+          role="button"
+          aria-label={STRINGS.a11y_details}
+        >
           <Image source={{ uri: IMAGES.ellipsesBlack }} style={styles.details} />
         </TouchableOpacity>
       </View>
@@ -42,11 +47,18 @@ export const VemmoraCard = memo(function VemmoraCard({
         <TouchableOpacity
           onPress={() => onUpvotePress(pose)}
           testID={`vemmora-card-upvote-${pose.id}`}
+          role="checkbox"
           aria-checked={pose.upVoted === true}
+          aria-label={STRINGS.like}
         >
           <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmpty }} style={styles.heart} />
         </TouchableOpacity>
-        <TouchableOpacity style={styles.open} onPress={() => onPress(pose)} testID={`vemmora-card-open-${pose.id}`}>
+        <TouchableOpacity
+          style={styles.open}
+          onPress={() => onPress(pose)}
+          testID={`vemmora-card-open-${pose.id}`}
+          role="button"
+        >
           <Text style={styles.openText}>{STRINGS.open_scene}</Text>
         </TouchableOpacity>
       </View>

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { STRINGS } from '@/strings';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 import type { SceneRecord } from '@/types';
@@ -30,26 +31,36 @@ export const VemmoraTile = memo(function VemmoraTile({
   showName,
 }: VemmoraTileProps) {
   const width = `${widthRatio * 100}%` as DimensionValue;
+  // the details and like buttons lie over the tile's press area as its siblings: one control never holds another;
+  // the strip's name and count let taps through to the tile beneath
   return (
-    <TouchableOpacity
-      style={[styles.tile, { height, width }]}
-      onPress={() => onPress(pose)}
-      testID={`vemmora-tile-${pose.id}`}
-      accessibilityLabel={pose.name}
-    >
-      <ImageBackground source={{ uri: feedThumbnailUrl(pose.id) }} style={styles.fill} resizeMode="cover">
-        {onDetailsPress ? (
-          <TouchableOpacity
-            style={styles.details}
-            onPress={() => onDetailsPress(pose)}
-            hitSlop={HIT_SLOP_6}
-            testID={`vemmora-tile-details-${pose.id}`}
-          >
-            <Image source={{ uri: IMAGES.ellipsesWhite }} style={styles.detailsIcon} />
-          </TouchableOpacity>
-        ) : null}
-        <View style={styles.strip}>
+    <View style={[styles.tile, { height, width }]}>
+      <TouchableOpacity
+        style={StyleSheet.absoluteFill}
+        onPress={() => onPress(pose)}
+        accessibilityRole="button"
+        testID={`vemmora-tile-${pose.id}`}
+        accessibilityLabel={pose.name}
+      >
+        <ImageBackground source={{ uri: feedThumbnailUrl(pose.id) }} style={styles.fill} resizeMode="cover" />
+      </TouchableOpacity>
+      {onDetailsPress ? (
+        <TouchableOpacity
+          style={styles.details}
+          onPress={() => onDetailsPress(pose)}
+          hitSlop={HIT_SLOP_6}
+          testID={`vemmora-tile-details-${pose.id}`}
+          role="button"
+          aria-label={STRINGS.a11y_details}
+        >
+          <Image source={{ uri: IMAGES.ellipsesWhite }} style={styles.detailsIcon} />
+        </TouchableOpacity>
+      ) : null}
+      <View style={styles.strip} pointerEvents="box-none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Image source={{ uri: IMAGES.blackLinearGradient }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        </View>
+        <View style={styles.info} pointerEvents="none">
           <Text style={styles.name} numberOfLines={1}>
             {showName ? pose.name : ''}
           </Text>
@@ -57,21 +68,24 @@ export const VemmoraTile = memo(function VemmoraTile({
             <Image source={{ uri: IMAGES.eyeWhite }} style={styles.eye} />
             <Text style={styles.countText}>{countText(pose.downloads)}</Text>
           </View>
-          <TouchableOpacity
-            style={styles.count}
-            onPress={() => onUpvotePress?.(pose)}
-            hitSlop={HIT_SLOP_6}
-            testID={`vemmora-tile-upvote-${pose.id}`}
-            aria-checked={pose.upVoted === true}
-          >
-            <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
-            <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
-              {countText(pose.upVotes)}
-            </Text>
-          </TouchableOpacity>
         </View>
-      </ImageBackground>
-    </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.count}
+          onPress={() => onUpvotePress?.(pose)}
+          hitSlop={HIT_SLOP_6}
+          testID={`vemmora-tile-upvote-${pose.id}`}
+          role="checkbox"
+          aria-checked={pose.upVoted === true}
+          // the count it shows is part of its name
+          aria-label={`${STRINGS.like} ${countText(pose.upVotes)}`}
+        >
+          <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
+          <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
+            {countText(pose.upVotes)}
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </View>
   );
 });
 
@@ -86,7 +100,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.15)',
   },
   detailsIcon: { width: 20, height: 20, opacity: 0.6 },
-  strip: { height: 24, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 12 },
   count: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   eye: { width: 14, height: 14, marginRight: 3 },

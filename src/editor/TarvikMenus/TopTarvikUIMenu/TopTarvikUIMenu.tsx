@@ -34,18 +34,20 @@ function BarButton({
   onPress,
   name,
   icon,
+  label,
 }: {
   eventName: AnalyticsEventName;
   onPress: () => void;
   name: string;
   icon: VectorIconName;
+  label: string;
 }) {
   return (
     <TrackedButton
       eventName={eventName}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={label}
       testID={`top-menu-${name}`}
     >
       <VectorIcon name={icon} size={ICON_SIZE} color={WHITE} />
@@ -64,17 +66,29 @@ export function TopTarvikUIMenu({ onClosePress, style }: TopTarvikUIMenuProps) {
         <TouchableOpacity
           onPress={onClosePress}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={STRINGS.a11y_close}
           testID="top-menu-close"
         >
           <VectorIcon name="close" size={ICON_SIZE} color={WHITE} />
         </TouchableOpacity>
-        <BarButton eventName={ANALYTICS_EVENTS.TARVIK_undo} onPress={() => dispatch(undo())} name="undo" icon="undo" />
-        <BarButton eventName={ANALYTICS_EVENTS.TARVIK_redo} onPress={() => dispatch(redo())} name="redo" icon="redo" />
+        <BarButton
+          eventName={ANALYTICS_EVENTS.TARVIK_undo}
+          onPress={() => dispatch(undo())}
+          name="undo"
+          icon="undo"
+          label={STRINGS.a11y_undo}
+        />
+        <BarButton
+          eventName={ANALYTICS_EVENTS.TARVIK_redo}
+          onPress={() => dispatch(redo())}
+          name="redo"
+          icon="redo"
+          label={STRINGS.a11y_redo}
+        />
         <TouchableOpacity
           onPress={() => setShowingViewOptions(!showingViewOptions)}
           accessibilityRole="button"
-          accessibilityLabel="views"
+          accessibilityLabel={STRINGS.a11y_views}
           accessibilityState={{ expanded: showingViewOptions }}
           testID="top-menu-views"
         >
@@ -85,11 +99,19 @@ export function TopTarvikUIMenu({ onClosePress, style }: TopTarvikUIMenuProps) {
           onPress={() => dispatch(showDialog({ name: DialogNames.TARVIK_SETTINGS }))}
           name="settings"
           icon="cog"
+          label={STRINGS.a11y_settings}
         />
       </View>
       {showingViewOptions ? (
         <>
-          <ScrollView horizontal style={styles.options} contentContainerStyle={styles.optionsContent}>
+          <ScrollView
+            horizontal
+            style={styles.options}
+            contentContainerStyle={styles.optionsContent}
+            // one of the views is chosen: a group of radio buttons
+            role="radiogroup"
+            aria-label={STRINGS.a11y_views}
+          >
             {VIEW_OPTIONS.map((option, index) => {
               const selected = index === viewOption;
               return (
@@ -99,8 +121,8 @@ export function TopTarvikUIMenu({ onClosePress, style }: TopTarvikUIMenuProps) {
                     setViewOption(index);
                     option.onSelect(dispatch);
                   }}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  role="radio"
+                  aria-checked={selected}
                   testID={`view-option-${option.name}`}
                 >
                   <Text style={[styles.option, selected ? styles.optionSelected : styles.optionPlain]}>

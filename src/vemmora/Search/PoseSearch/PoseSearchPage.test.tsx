@@ -32,9 +32,11 @@ const footer = () => screen.queryByTestId('pose-search-footer-text')?.textConten
 const spinning = () => screen.queryByTestId('pose-search-indicator') !== null;
 const searches = () => fakes.http.requests.filter((r) => r.url.startsWith('/api/search/pose'));
 const shownIds = () =>
-  [...document.querySelectorAll('[data-testid^="vemmora-tile-"][aria-label]')].map((e) =>
-    e.getAttribute('data-testid')!.replace('vemmora-tile-', ''),
-  );
+  [
+    ...document.querySelectorAll(
+      '[data-testid^="vemmora-tile-"][aria-label]:not([data-testid*="-upvote"]):not([data-testid*="-details"])',
+    ),
+  ].map((e) => e.getAttribute('data-testid')!.replace('vemmora-tile-', ''));
 
 function type(text: string) {
   fireEvent.change(field(), { target: { value: text } });

@@ -53,7 +53,14 @@ export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
 
   let footer = null;
   if (search.isFetchingPoses) {
-    footer = <ActivityIndicator size="large" color={PRIMARY_COLOR} testID="pose-search-indicator" />;
+    footer = (
+      <ActivityIndicator
+        accessibilityLabel={STRINGS.loading}
+        size="large"
+        color={PRIMARY_COLOR}
+        testID="pose-search-indicator"
+      />
+    );
   } else if (search.failed) {
     footer = (
       <>
@@ -103,7 +110,7 @@ export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
             <TouchableOpacity
               onPress={search.clearQuery}
               accessibilityRole="button"
-              accessibilityLabel="clear"
+              accessibilityLabel={STRINGS.a11y_clear}
               testID="pose-search-clear"
             >
               <Image source={{ uri: IMAGES.searchCancel }} style={styles.clear} />
