@@ -67,7 +67,7 @@ test.describe('a failure says it failed', () => {
     await page.getByTestId('horizontal-tab-1').click();
     const sword = page.getByTestId('store-product-card-weapon_longsword');
     await expect(sword).toBeVisible();
-    const productName = await sword.getAttribute('aria-label');
+    const productName = await sword.getByTestId('store-product-card-name').textContent();
 
     await injectFault(request, info.testId, {
       path: '/api/products.requestDownloadLink',
@@ -281,7 +281,11 @@ test.describe('names that fit', () => {
     await expectWithinScreen(page, userName);
 
     await tabButton(page, 'store').click();
-    const cardNamed = (name: string) => page.locator(`[data-testid^="store-product-card-"][aria-label="${name}"]`);
+    // a card's press area (which holds its picture and name band) by the exact name it shows
+    const cardNamed = (name: string) =>
+      page
+        .getByTestId('store-product-card-open')
+        .filter({ has: page.getByTestId('store-product-card-name').getByText(name, { exact: true }) });
     await expect(cardNamed(NAME_100)).toHaveCount(1);
     await expect(cardNamed('M'.repeat(100))).toHaveCount(1);
     await expectWithinScreen(page);

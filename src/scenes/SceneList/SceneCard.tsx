@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    // dark enough that the white counts read at 4.5:1 over any picture, a white one or none at all
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   stripIcon: { width: 12, height: 12, marginRight: 3 },
   stripText: { color: '#FFFFFF', fontSize: 11, marginRight: 10 },
