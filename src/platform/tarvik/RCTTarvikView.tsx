@@ -117,6 +117,8 @@ function ShapeDrawing({ shape }: { shape: Shape }) {
           y={shape.y}
           fill={shape.fill}
           fontSize={shape.size}
+          // a generic family last, or a browser draws the label in its default serif
+          fontFamily="Helvetica Neue, Helvetica, Arial, sans-serif"
           textAnchor="middle"
           pointerEvents="none"
         >

@@ -50,25 +50,30 @@ export const VemmoraTile = memo(function VemmoraTile({
         ) : null}
         <View style={styles.strip}>
           <Image source={{ uri: IMAGES.blackLinearGradient }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-          <Text style={styles.name} numberOfLines={1}>
-            {showName ? pose.name : ''}
-          </Text>
-          <View style={styles.count} testID={`vemmora-tile-downloads-${pose.id}`}>
-            <Image source={{ uri: IMAGES.eyeWhite }} style={styles.eye} />
-            <Text style={styles.countText}>{countText(pose.downloads)}</Text>
-          </View>
-          <TouchableOpacity
-            style={styles.count}
-            onPress={() => onUpvotePress?.(pose)}
-            hitSlop={HIT_SLOP_6}
-            testID={`vemmora-tile-upvote-${pose.id}`}
-            aria-checked={pose.upVoted === true}
-          >
-            <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
-            <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
-              {countText(pose.upVotes)}
+          {/* the name has a line of its own: beside the counts a narrow tile cut it to a few letters */}
+          {showName && pose.name !== '' ? (
+            <Text style={styles.name} numberOfLines={2} testID={`vemmora-tile-name-${pose.id}`}>
+              {pose.name}
             </Text>
-          </TouchableOpacity>
+          ) : null}
+          <View style={styles.counts}>
+            <View style={styles.count} testID={`vemmora-tile-downloads-${pose.id}`}>
+              <Image source={{ uri: IMAGES.eyeWhite }} style={styles.eye} />
+              <Text style={styles.countText}>{countText(pose.downloads)}</Text>
+            </View>
+            <TouchableOpacity
+              style={styles.count}
+              onPress={() => onUpvotePress?.(pose)}
+              hitSlop={HIT_SLOP_6}
+              testID={`vemmora-tile-upvote-${pose.id}`}
+              aria-checked={pose.upVoted === true}
+            >
+              <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
+              <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
+                {countText(pose.upVotes)}
+              </Text>
+            </TouchableOpacity>
+          </View>
         </View>
       </ImageBackground>
     </TouchableOpacity>
@@ -86,8 +91,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.15)',
   },
   detailsIcon: { width: 20, height: 20, opacity: 0.6 },
-  strip: { height: 24, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  name: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  strip: { paddingHorizontal: 6, paddingTop: 4, paddingBottom: 4 },
+  name: { color: '#fff', fontWeight: 'bold', fontSize: 12, lineHeight: 15, marginBottom: 2 },
+  counts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', height: 16 },
   count: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   eye: { width: 14, height: 14, marginRight: 3 },
   heart: { width: 13, height: 12, marginRight: 3 },
