@@ -47,7 +47,9 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
       (module) => {
         loaded = module[name];
         // marked as React marks a promise it has seen settle, so a first `use` of it after that does not suspend
-        Object.assign(pending!, { status: 'fulfilled', value: loaded });
+        const marked = pending as Promise<M[K]> & { status?: string; value?: M[K] };
+        marked.status = 'fulfilled';
+        marked.value = loaded;
         return loaded;
       },
       (error: unknown) => {
