@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { passWelcomePages, stackLayer, tabButton } from './support/app';
+import { createAccount, submitSignIn } from './support/account';
 import { addFromPropsPanel, expectBand, tap, tapNothing } from './support/editor';
 import { overlappingTexts, textsWithoutFallbackFont, watchPage } from './support/look';
 import type { PageWatch } from './support/look';
@@ -67,6 +68,21 @@ class Walk {
     await expect(this.page.getByTestId(shown)).toHaveCount(0);
   }
 
+  /** From a first start, signed in to a new account through the sign-in page, looking at it on the way. */
+  async signInFresh(request: APIRequestContext) {
+    const { page } = this;
+    const account = await createAccount(request);
+    await this.start();
+    await passWelcomePages(page);
+    await tabButton(page, 'account').click();
+    await page.getByTestId('account-page-row-sign-in').click();
+    await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();
+    await this.look('sign-in page');
+    await submitSignIn(page, account.email, account.password);
+    await expect(stackLayer(page, 'AuthenticationPage')).toHaveCount(0);
+    return account;
+  }
+
   expectClean() {
     expect([...this.faults, ...this.watch.problems()]).toEqual([]);
   }
@@ -121,6 +137,8 @@ for (const size of SIZES) {
       await walk.look('tutorials dialog');
       await page.getByTestId('tutorials-dialog-english').click();
       const tutorial = stackLayer(page, 'WebView');
+      // the page itself drawn, so leaving does not cut its loading short
+      await expect(tutorial.frameLocator('[data-testid="web-view-frame"]').locator('body')).not.toBeEmpty();
       await expect(tutorial.getByTestId('web-view-spinner')).toHaveCount(0);
       await walk.look('tutorial page');
       await tutorial.getByTestId('stack-header-back').click();
@@ -283,6 +301,110 @@ for (const size of SIZES) {
       await walk.look('brightness');
       await page.getByTestId('brightness-sliders-mode').click();
       await walk.look('brightness, typed');
+      walk.expectClean();
+    });
+
+    test('signing in and up, the consent dialog, the account tab and the store', async ({ page, profile, request }) => {
+      const walk = new Walk(page, profile);
+      await walk.start();
+      await passWelcomePages(page);
+      await tabButton(page, 'account').click();
+      await page.getByTestId('account-page-row-sign-in').click();
+      await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();
+      await page.getByTestId('sign-in-identity-field').click();
+      await walk.look('sign-in page, a field focused');
+      await page.getByTestId('authentication-page-tab-sign-up').click();
+      await expect(page.getByTestId('sign-up-form')).toBeVisible();
+      await walk.look('sign-up page');
+      await page.getByTestId('authentication-page-tab-sign-in').click();
+      await page.getByTestId('authentication-page-facebook').click();
+      await expect(page.getByTestId('social-consent')).toBeVisible();
+      await walk.look('consent dialog');
+      await page.getByTestId('social-consent-cancel').click();
+      await expect(page.getByTestId('social-consent')).toHaveCount(0);
+      await page.getByTestId('authentication-page-close').click();
+      await expect(stackLayer(page, 'AuthenticationPage')).toHaveCount(0);
+
+      const account = await createAccount(request);
+      await page.getByTestId('account-page-row-sign-in').click();
+      await submitSignIn(page, account.email, account.password);
+      await expect(stackLayer(page, 'AuthenticationPage')).toHaveCount(0);
+      await expect(page.getByTestId('account-page-user-name')).toBeVisible();
+      await walk.look('account tab, signed in');
+      await tabButton(page, 'my-scenes').click();
+      await walk.look('My Scenes, signed in');
+      await page.getByTestId('my-scenes-tab-vemmora').click();
+      await walk.look('My Scenes, Vemmora, signed in');
+      await tabButton(page, 'account').click();
+      await expect(page.getByTestId('username-info-modal')).toBeVisible();
+      await walk.look('user name notice');
+      await page.getByTestId('username-info-modal-ok').click();
+      for (const [row, modal] of [
+        ['change-username', 'change-username-modal'],
+        ['reset-password', 'reset-password-modal'],
+      ] as const) {
+        await walk.visit(`${row} form`, `account-page-row-${row}`, modal, `${modal}-cancel`);
+      }
+
+      await tabButton(page, 'store').click();
+      await expect(page.locator('[data-testid^="store-product-card-"]').first()).toBeVisible();
+      await walk.look('store, signed in');
+      await walk.visit('store options', 'store-page-options', 'store-options-modal', 'store-options-modal-cancel');
+      await page.locator('[data-testid^="store-product-card-picture"]').first().click();
+      await expect(page.getByTestId('product-details-page')).toBeVisible();
+      await walk.look('product page');
+      await page.getByTestId('product-details-page-close').click();
+      await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+      walk.expectClean();
+    });
+
+    test('the feed signed in: scene detail, search, opening a scene, publishing', async ({
+      page,
+      profile,
+      request,
+    }) => {
+      const walk = new Walk(page, profile);
+      await walk.signInFresh(request);
+      await tabButton(page, 'vemmora').click();
+      const details = page.locator('[data-testid^="vemmora-tile-details-"]').first();
+      await expect(details).toBeVisible();
+      await walk.look('Vemmora feed, signed in');
+      await details.click();
+      await expect(stackLayer(page, 'PoseDetail')).toBeVisible();
+      await expect(page.getByTestId('pose-detail-name')).toBeVisible();
+      await walk.look('scene detail');
+      await stackLayer(page, 'PoseDetail').getByTestId('close-button').click();
+      await expect(stackLayer(page, 'PoseDetail')).toHaveCount(0);
+
+      await page.getByTestId('vemmora-search').click();
+      await expect(stackLayer(page, 'PoseSearchPage')).toBeVisible();
+      await walk.look('search, empty');
+      await page.getByTestId('pose-search-field').fill('a');
+      await page.getByTestId('pose-search-field').press('Enter');
+      await expect(page.getByTestId('pose-search-footer-text')).toBeVisible();
+      await walk.look('search results');
+      await stackLayer(page, 'PoseSearchPage').locator('[data-testid^="vemmora-tile-"][aria-label]').first().click();
+      const missing = page.getByTestId('scene-open-modal-resolve');
+      const posing = page.locator('[data-testid^="stack-layer-Posing"]');
+      await expect(missing.or(posing)).toBeVisible();
+      if (await missing.isVisible()) {
+        await walk.look('missing products');
+        await page.getByTestId('scene-open-modal-open').click();
+      }
+      await expect(posing).toBeVisible();
+      await expect(page.getByTestId('scene-open-modal')).toHaveCount(0);
+      await walk.look('a shared scene in the editor');
+
+      await page.getByTestId('toolbar-share').click();
+      await page.getByTestId('export-vemmora').click();
+      const naming = page.getByTestId('rename-pose');
+      const upload = page.getByTestId('upload-screen');
+      await expect(naming.or(upload)).toBeVisible();
+      if (await naming.isVisible()) await page.getByTestId('confirm-button').click();
+      await expect(upload).toBeVisible();
+      await walk.look('upload screen');
+      await page.getByTestId('upload-screen-name').click();
+      await walk.look('upload screen, name focused');
       walk.expectClean();
     });
   });

@@ -71,54 +71,58 @@ export const StoreProductCard = memo(function StoreProductCard({
     UserAnalytics.logEvent(ANALYTICS_EVENTS.SHARED_onPressDownload, { short_code: code, origin: 'storePage' });
   };
 
-  return (
+  const download = downloading ? (
+    <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="store-product-card-spinner" />
+  ) : downloaded ? null : (
     <TouchableOpacity
-      style={[styles.card, { height, flex, marginHorizontal }]}
-      onPress={onPress}
+      onPress={onPressDownload}
+      hitSlop={DOWNLOAD_HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={product.display_name}
-      testID={`store-product-card-${code}`}
+      accessibilityLabel={STRINGS.download}
+      testID="store-product-card-download"
     >
-      <View style={[styles.pictureBox, { height: height - NAME_BAND_HEIGHT }]}>
-        <Image
-          source={source}
-          style={styles.picture}
-          resizeMode="contain"
-          onError={() => setFailedPicture(picture)}
-          testID="store-product-card-picture"
-        />
-        <View style={styles.topRight}>
-          {downloading ? (
-            <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="store-product-card-spinner" />
-          ) : downloaded ? null : (
-            <TouchableOpacity
-              onPress={onPressDownload}
-              hitSlop={DOWNLOAD_HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel={STRINGS.download}
-              testID="store-product-card-download"
-            >
-              <Image source={{ uri: STORE_IMAGES.download }} style={styles.downloadIcon} />
-            </TouchableOpacity>
-          )}
-        </View>
-        {isOldModel(code) ? (
-          <View style={styles.tag}>
-            <Text style={styles.tagText}>{STRINGS.first_gen}</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.nameBand}>
-        <Text style={styles.name} numberOfLines={1}>
-          {product.display_name}
-        </Text>
-      </View>
+      <Image source={{ uri: STORE_IMAGES.download }} style={styles.downloadIcon} />
     </TouchableOpacity>
+  );
+
+  // the download button lies over the card, beside the card's own button rather than in it: a button holds no button
+  return (
+    <View style={[styles.card, { height, flex, marginHorizontal }]} testID={`store-product-card-${code}`}>
+      <TouchableOpacity
+        style={styles.open}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={product.display_name}
+        testID="store-product-card-open"
+      >
+        <View style={[styles.pictureBox, { height: height - NAME_BAND_HEIGHT }]}>
+          <Image
+            source={source}
+            style={styles.picture}
+            resizeMode="contain"
+            onError={() => setFailedPicture(picture)}
+            testID="store-product-card-picture"
+          />
+          {isOldModel(code) ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>{STRINGS.first_gen}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.nameBand}>
+          <Text style={styles.name} numberOfLines={1}>
+            {product.display_name}
+          </Text>
+        </View>
+      </TouchableOpacity>
+      <View style={styles.topRight}>{download}</View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
+  open: { flex: 1 },
   pictureBox: { borderRadius: 12, overflow: 'hidden', backgroundColor: LIGHT_GREY },
   picture: { width: '100%', height: '100%' },
   topRight: { position: 'absolute', top: 6, right: 6 },
