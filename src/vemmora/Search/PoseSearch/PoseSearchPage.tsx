@@ -68,7 +68,7 @@ export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
     <View style={styles.screen} testID="pose-search-page">
       <View style={styles.header}>
         <Image source={{ uri: IMAGES.polka }} style={styles.pattern} resizeMode="repeat" />
-        <View style={[styles.pill, ring.ringStyle]}>
+        <View style={[styles.pill, ring.ringStyle]} testID="pose-search-pill">
           <Image source={{ uri: IMAGES.search }} style={styles.searchIcon} />
           <TextInput
             ref={field}
