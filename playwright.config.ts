@@ -13,7 +13,7 @@ const DEV_PORT = PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}`;
 const DEV = `http://127.0.0.1:${DEV_PORT}`;
 // roads driven through test-only harness pages, which only the dev server serves
-const HARNESS_ROADS = /(frame|downloads|persistence|light-and-recording)\.e2e\.ts$/;
+const HARNESS_ROADS = /(frame|downloads|persistence|light-and-recording|pictures-ios)\.e2e\.ts$/;
 // roads walked on both device profiles; the iOS one is a harness page
 const PROFILE_ROADS = /walk\.e2e\.ts$/;
 

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pagePolicy } from './src/platform/images/pagePolicy.mts';
 
 // React Native platform resolution: prefer *.web.* files (libraries ship
 // Foo.js for native and Foo.web.js for web).
@@ -53,8 +54,35 @@ export function precompress(): Plugin {
   };
 }
 
+/** The file of the build that holds its page's Content-Security-Policy; the server sends it with the page. */
+export const PAGE_POLICY_FILE = 'content-security-policy.txt';
+
+/**
+ * Writes the page's policy from the build's own settings (the API base, the thumbnail host, the picture hosts), so
+ * the server that serves this build sends the policy that matches it. The dev server gets none: it injects inline
+ * scripts of its own.
+ */
+export function pagePolicyFile(): Plugin {
+  let named: string[] = [];
+  return {
+    name: 'plintaro-page-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>;
+      named = [
+        env.VITE_BASE_URL ?? '',
+        env.VITE_THUMBNAIL_HOST ?? '',
+        ...(env.VITE_PICTURE_HOSTS ?? '').split(/[\s,]+/),
+      ];
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PAGE_POLICY_FILE, source: `${pagePolicy(named)}\n` });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), pagePolicyFile()],
   resolve: {
     alias: [
       // `@/x` is `src/x`: imports name a module by its place in the tree instead of climbing folders
@@ -67,6 +95,19 @@ export default defineConfig({
       { find: /^react-native-linear-gradient$/, replacement: 'react-native-web-linear-gradient' },
     ],
     extensions,
+  },
+  build: {
+    // pictures and fonts stay files of their own, fetched when shown: inlined, they would ride in the scripts
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // the libraries every screen needs, in files of their own: cached across releases of the app, fetched
+        // beside the app's own first script, and no single file large enough to hold the others up
+        codeSplitting: {
+          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
   optimizeDeps: {
     // the dev server's dependency pre-bundler does not inherit resolve.extensions

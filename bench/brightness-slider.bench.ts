@@ -18,7 +18,7 @@ const REPORTS = 1000;
 const ROUNDS = 10;
 
 const entrySource = sliderPageSource({
-  head: `import { setBrightness } from ${src('editor/engine/commands.ts')};
+  head: `import { setBrightness } from ${src('engine/commands.ts')};
 import { setContextualMenuType } from ${src('editor/editorState/editorStateActions.ts')};`,
   values: `// a new level with every report
 const levelAt = (i) => 0.05 + (i % 90) / 100;`,

@@ -19,7 +19,7 @@ const REPORTS = 1000;
 const ROUNDS = 10;
 
 const entrySource = sliderPageSource({
-  head: `import { setMaterialColorNative } from ${src('editor/engine/commands.ts')};
+  head: `import { setMaterialColorNative } from ${src('engine/commands.ts')};
 import { ColorPicker } from ${src('editor/ColorPicker/ColorPicker.tsx')};`,
   values: `// whole steps of the slider, so every report changes the colour
 const redAt = (i) => (i * 7) % 256;`,

@@ -8,7 +8,8 @@ import { TarvikEngineSceneElementType } from '../src/engine/values';
 import { TarvikViewManager, tarvikFacade } from '../src/platform/tarvik';
 import { createFallbackMedia } from '../src/platform/tarvik/media.fallback';
 import { createTarvikStandIn } from '../src/platform/tarvik/standIn';
-import { compare, ratioFigure, report } from './lib';
+import { compare } from './lib';
+import { ratioAtMost } from './report';
 
 test('a joystick tick (ROTATE_BY_AXIS) through the store and executor to the stand-in engine', async () => {
   // bounded call log, as in the browser build
@@ -30,17 +31,13 @@ test('a joystick tick (ROTATE_BY_AXIS) through the store and executor to the sta
   };
   const direct = () => void TarvikViewManager.rotateByAxis(h, 0, 1e-4).catch(() => {});
 
-  const { subjectNs, floorNs } = compare(throughStore, direct, 5_000);
-  report({
-    ...ratioFigure('joystick tick: store + executor vs a direct engine call', subjectNs, floorNs, 'ns/command'),
-    note: `${(subjectNs / 1000).toFixed(1)} µs per command through the store; ${(floorNs / 1000).toFixed(1)} µs direct`,
-  });
-  report({
-    name: 'joystick tick: script time per command through the store',
-    value: subjectNs,
+  const { subjectNs, floorNs, ratio } = compare(throughStore, direct, 5_000);
+  ratioAtMost('joystick tick: store + executor vs a direct engine call (ROTATE_BY_AXIS)', 20, {
+    subject: subjectNs,
+    floor: floorNs,
     unit: 'ns/command',
-    target: '< 1,000,000 ns (1 ms)',
-    ok: subjectNs < 1_000_000,
+    ratio,
+    note: 'median of per-round ratios; floor: the same rotation asked of the stand-in engine directly',
   });
   await new Promise((resolve) => setTimeout(resolve, 0));
 });

@@ -5,7 +5,7 @@
  * twins, long caching) and opened in headless Chromium with an empty cache.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, test } from 'vitest';
@@ -13,11 +13,16 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { ratioFigure, report } from './lib';
+import { countAtMost, ratioAtMost } from './report';
 
 const root = resolve(import.meta.dirname, '..');
-const SCRIPT_TARGET_KB = 250;
+const SCRIPT_TARGET_KB = 200;
 const WIRE_TARGET_KB = 500;
+/** Largest paint of the app's first load against the bare page's, both under the same mobile throttling. */
+const PAINT_TARGET = 1.5;
+const PAINT_ROUNDS = 3;
+/** Lighthouse's mobile throttling: 4× slower CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbps: 1_600, upKbps: 750 };
 
 let workDir = '';
 let browser: Browser;
@@ -98,6 +103,40 @@ async function firstLoad(origin: string, ready: string) {
   return { scripts: [...scripts], wire };
 }
 
+/**
+ * The largest paint of a first load with an empty cache, under the mobile throttling above, in ms from the start
+ * of the navigation; read once the page shows `ready` and the network is idle.
+ */
+async function largestPaint(origin: string, ready: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latencyMs,
+    downloadThroughput: (THROTTLE.downKbps * 1000) / 8,
+    uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+  await page.goto(origin);
+  await page.getByTestId(ready).waitFor({ state: 'attached', timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const paint = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries[entries.length - 1]?.startTime ?? NaN);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return paint;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 const gzipKb = (dir: string, paths: readonly string[]) =>
   paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p)), { level: 9 }).length, 0) / 1000;
 
@@ -108,28 +147,51 @@ test('the first load of the home screen', async () => {
   mkdirSync(join(workDir, 'bare-src'), { recursive: true });
   const bareHtml = join(workDir, 'bare-src/index.html');
   writeFileSync(join(workDir, 'bare-src/bare.tsx'), BARE_ENTRY);
-  writeFileSync(bareHtml, readFileSync(join(root, 'index.html'), 'utf8').replace('/index.web.tsx', './bare.tsx'));
+  // the app's page without its splash: a bare react-native-web page draws nothing before its script
+  const page = readFileSync(join(root, 'index.html'), 'utf8')
+    .replace('/index.web.tsx', './bare.tsx')
+    .replace(/<div id="page-splash">.*?<\/div>/s, '');
+  writeFileSync(bareHtml, page);
   const bareOrigin = await buildAndServe(bareDir, bareHtml);
 
   const app = await firstLoad(appOrigin, 'navigation-bar');
-  const bare = await firstLoad(`${bareOrigin}/bench/out/${workDir.split('/').pop()}/bare-src/index.html`, 'bare');
+  const bareUrl = `${bareOrigin}/bench/out/${workDir.split('/').pop()}/bare-src/index.html`;
+  const bare = await firstLoad(bareUrl, 'bare');
   const appKb = gzipKb(appDir, app.scripts);
   const bareKb = gzipKb(bareDir, bare.scripts);
 
-  report({
-    ...ratioFigure('first load: home screen script (gzip) vs a bare react-native-web page', appKb, bareKb, 'kB'),
-    target: `≤ ${SCRIPT_TARGET_KB} kB`,
-    ok: appKb <= SCRIPT_TARGET_KB,
-    note: `${app.scripts.length} script files`,
+  countAtMost("first load: the home screen's scripts (gzip)", SCRIPT_TARGET_KB, {
+    value: appKb,
+    unit: 'kB',
+    note: `${app.scripts.length} script files; the bare react-native-web page: ${bareKb.toFixed(1)} kB`,
   });
-  report({
-    name: 'first load: home screen bytes over the wire',
+  countAtMost("first load: the home screen's bytes over the wire", WIRE_TARGET_KB, {
     value: app.wire / 1000,
     unit: 'kB',
-    floor: bare.wire / 1000,
-    ratio: app.wire / bare.wire,
-    target: `≤ ${WIRE_TARGET_KB} kB`,
-    ok: app.wire / 1000 <= WIRE_TARGET_KB,
-    note: 'empty cache, compressed twins; floor: the bare page',
+    note: `empty cache, compressed twins; the bare page: ${(bare.wire / 1000).toFixed(1)} kB`,
   });
+  const chunks = readdirSync(join(appDir, 'assets')).filter((f) => f.endsWith('.js'));
+  const largest = Math.max(...chunks.map((f) => statSync(join(appDir, 'assets', f)).size)) / 1000;
+  countAtMost("build: the largest script file (minified), the build's own warning limit", 500, {
+    value: largest,
+    unit: 'kB',
+  });
+
+  // side by side, round after round, so a load on the machine slows both
+  const appPaints: number[] = [];
+  const barePaints: number[] = [];
+  for (let round = 0; round < PAINT_ROUNDS; round++) {
+    appPaints.push(await largestPaint(appOrigin, 'navigation-bar'));
+    barePaints.push(await largestPaint(bareUrl, 'bare'));
+  }
+  ratioAtMost(
+    'first load: largest paint vs the bare page, mobile throttling (4× CPU, 150 ms, 1.6 Mbit/s)',
+    PAINT_TARGET,
+    {
+      subject: median(appPaints),
+      floor: median(barePaints),
+      unit: 'ms',
+      note: `median of ${PAINT_ROUNDS} rounds each; the page draws its splash before any script runs`,
+    },
+  );
 });

@@ -18,7 +18,7 @@ const REPORTS = 1000;
 const ROUNDS = 10;
 
 const entrySource = sliderPageSource({
-  head: `import { setPerspective } from ${src('editor/engine/commands.ts')};`,
+  head: `import { setPerspective } from ${src('engine/commands.ts')};`,
   values: `// positions on the slider's grid, so every report moves the view
 const fovAt = (i) => 17 + 2 * (i % 30);`,
   slider: 'field-of-view-panel-control-0-slider',

@@ -3,12 +3,16 @@
  * run, because these machines are noisy; absolute times are printed beside
  * them for reading, never checked.
  */
-import { appendFileSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { fmt, record } from './report';
 
+/**
+ * A figure in the older shape, kept so a bench written against it still lands
+ * in the table. A figure without a target or a verdict is a row that is not
+ * met: every figure must be able to fail. New rows use `./report`.
+ */
 export interface Figure {
   name: string;
-  /** The measured value (lower is better unless `higherIsBetter`). */
+  /** The measured value (lower is better unless the target says otherwise). */
   value: number;
   unit: string;
   /** The same work done the plain way, when the figure is a ratio. */
@@ -22,11 +26,18 @@ export interface Figure {
   note?: string;
 }
 
-export const RESULTS_FILE = resolve(import.meta.dirname, 'out/results.jsonl');
-
 export function report(figure: Figure): void {
-  mkdirSync(dirname(RESULTS_FILE), { recursive: true });
-  appendFileSync(RESULTS_FILE, `${JSON.stringify(figure)}\n`);
+  const value = `${fmt(figure.value)} ${figure.unit}`;
+  record({
+    figure: figure.name,
+    target: figure.target ?? '(none given)',
+    measured:
+      figure.ratio === undefined
+        ? value
+        : `${fmt(figure.ratio)}× (${value} vs ${fmt(figure.floor ?? NaN)} ${figure.unit})`,
+    met: figure.target !== undefined && figure.ok === true,
+    ...(figure.note && { note: figure.note }),
+  });
 }
 
 /** Nanoseconds per call of `fn`: the median of `rounds` rounds of `iterations` calls, after a warm-up. */

@@ -106,6 +106,7 @@ test('restoring 1,000 scenes, 70 products and an account at activation', async (
       subjectNs / 1000,
       floorNs / 1000,
       'µs',
+      1.5,
     ),
     note: `${SCENES} scenes, ${PRODUCTS} products, account; sink ${sink > 0}`,
   });
@@ -138,6 +139,7 @@ test('persisting "poses" after one change, 1,000 scenes', async () => {
       subjectNs / 1000,
       floorNs / 1000,
       'µs',
+      1.3,
     ),
     note: `${SCENES} scenes; sink ${sink > 0}`,
   });

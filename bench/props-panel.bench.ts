@@ -20,7 +20,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Provider } from 'react-redux';
 import { FlatList, Image, Text, TouchableOpacity, View } from 'react-native';
-import { createAppStore } from ${src('core/store/createAppStore.ts')};
+import { createAppStore } from ${src('app/store/createAppStore.ts')};
 import { addProductsAction } from ${src('content/productActions.ts')};
 import { PREPACKAGED_CATEGORY_TYPES } from ${src('content/prepackaged/categoryTypes.ts')};
 import { getProductLibrary } from ${src('content/productLibrary.ts')};

@@ -19,7 +19,7 @@ const TICKS = 1000;
 const ROUNDS = 10;
 
 const entrySource = sliderPageSource({
-  head: `import { rotateByAxis } from ${src('editor/engine/commands.ts')};
+  head: `import { rotateByAxis } from ${src('engine/commands.ts')};
 
 // the joystick's tick timer, caught: the bench runs each tick itself
 const ticks = [];

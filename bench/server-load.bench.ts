@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, test } from 'vitest';
-import { report } from './lib';
+import { record } from './report';
 import { measureServerLoad, printRows } from './serverLoad';
 
 /**
@@ -11,15 +11,6 @@ import { measureServerLoad, printRows } from './serverLoad';
 test('the backend under 50 clients from another process', async () => {
   const rows = await measureServerLoad();
   printRows(rows);
-  for (const row of rows) {
-    report({
-      name: `server: ${row.figure}`,
-      value: NaN,
-      unit: '',
-      target: row.target,
-      ok: row.met,
-      note: row.measured,
-    });
-  }
+  for (const row of rows) record({ ...row, figure: `server: ${row.figure}` });
   expect(rows.find((row) => row.figure.startsWith('error replies'))!.met).toBe(true);
 });

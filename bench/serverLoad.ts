@@ -14,7 +14,11 @@ import { BackendState, newSceneId } from '../server/state';
  * The stand-in backend under load from another process: the server runs as
  * `npm start` runs it (its own Node process, a data folder on disk), seeded
  * with a corpus of shared scenes; this process plays 50 clients over
- * loopback HTTP with keep-alive connections.
+ * loopback HTTP with keep-alive connections. Both corpora's servers run side
+ * by side and every workload runs in several short rounds, alternating
+ * between the two, so that each ratio is taken between runs that saw the
+ * same machine; a figure is the median of its rounds' ratios, which a burst
+ * of load from elsewhere in one round cannot move.
  */
 
 export interface Row {
@@ -26,8 +30,8 @@ export interface Row {
 
 const CLIENTS = 50;
 const ORDERS = ['LATEST', 'TOP_VOTED', 'TOP_DOWNLOADED'];
-/** Renames are limited to two a month per account: each client gets enough accounts of its own. */
-const ACCOUNTS_PER_CLIENT = 40;
+/** Renames are limited to two a month per account: each client gets enough accounts of its own for every round. */
+const ACCOUNTS_PER_CLIENT = 150;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9]);
 const SCENE = JSON.stringify({ format: 'plintaro-scene', version: 1, padding: 'x'.repeat(4_000) });
 const WORDS = ['Calm', 'Bold', 'Quiet', 'Running', 'Seated', 'Leaning', 'Twisting', 'Reaching', 'Falling', 'Resting'];
@@ -38,6 +42,10 @@ interface Prepared {
   tokens: string[];
   renameTokens: string[][];
   sceneIds: string[];
+  /** Per client, carried across rounds: publications and renames made so far, and the scenes it has voted up. */
+  published: number[];
+  renames: number[];
+  voted: Set<string>[];
 }
 
 function random(seed: number) {
@@ -83,7 +91,15 @@ function prepare(total: number): Prepared {
   });
   const sceneIds = [...state.scenes.values()].filter((s) => s.shared).map((s) => s.id);
   state.close();
-  return { dir, tokens, renameTokens, sceneIds };
+  return {
+    dir,
+    tokens,
+    renameTokens,
+    sceneIds,
+    published: Array.from({ length: CLIENTS }, () => 0),
+    renames: Array.from({ length: CLIENTS }, () => 0),
+    voted: Array.from({ length: CLIENTS }, () => new Set<string>()),
+  };
 }
 
 function freePort(): Promise<number> {
@@ -184,9 +200,7 @@ async function drive(
       const rnd = random(client + 1);
       const auth = { authorization: `Bearer ${prepared.tokens[client]}`, 'x-requested-with': 'plintaro-mobile' };
       let pageToken: string | undefined;
-      let renames = 0;
-      let published = 0;
-      const voted = new Set<string>();
+      const voted = prepared.voted[client]!;
       while (performance.now() < deadline) {
         const kind = pick(client, rnd);
         const t = performance.now();
@@ -215,10 +229,10 @@ async function drive(
               'POST',
               '/api/poses',
               { ...auth, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-              publicationBody(`Bench ${client}-${published++}`),
+              publicationBody(`Bench ${client}-${prepared.published[client]!++}`),
             );
           } else {
-            const n = renames++;
+            const n = prepared.renames[client]!++;
             const token = prepared.renameTokens[client]![Math.floor(n / 2) % ACCOUNTS_PER_CLIENT]!;
             reply = await send(
               agent,
@@ -244,82 +258,124 @@ async function drive(
 }
 
 const total = (run: Run) => Object.values(run.latencies).reduce((n, list) => n + list.length, 0);
+const rps = (run: Run) => total(run) / run.seconds;
 
-interface CorpusFigures {
+interface Corpus {
+  label: string;
+  prepared: Prepared;
+  port: number;
+  child: ChildProcess;
+}
+
+/** What one round measured on one corpus. */
+interface Round {
   readOnly: Run;
   withPublisher: Run;
   mixed: Run;
 }
 
-async function measureCorpus(scenes: number, seconds: number): Promise<CorpusFigures> {
+const mixedPick = (_client: number, rnd: () => number): Kind => {
+  const r = rnd();
+  return r < 0.7 ? 'feed' : r < 0.85 ? 'vote' : r < 0.95 ? 'publish' : 'rename';
+};
+
+async function startCorpus(label: string, scenes: number): Promise<Corpus> {
   const prepared = prepare(scenes);
   const { port, child } = await startServer(prepared.dir);
-  try {
-    // warm-up: the server's first requests compile its statements
-    await drive(port, prepared, 1, () => 'feed');
-    const readOnly = await drive(port, prepared, seconds, () => 'feed');
-    const withPublisher = await drive(port, prepared, seconds, (client) => (client === 0 ? 'publish' : 'feed'));
-    const mixed = await drive(port, prepared, seconds, (_client, rnd) => {
-      const r = rnd();
-      return r < 0.7 ? 'feed' : r < 0.85 ? 'vote' : r < 0.95 ? 'publish' : 'rename';
-    });
-    return { readOnly, withPublisher, mixed };
-  } finally {
-    child.kill('SIGTERM');
-    await new Promise((done) => child.once('exit', done));
-    rmSync(prepared.dir, { recursive: true, force: true });
+  // warm-up: the server's first requests compile its statements
+  await drive(port, prepared, 1, () => 'feed');
+  return { label, prepared, port, child };
+}
+
+async function stopCorpus(corpus: Corpus): Promise<void> {
+  if (corpus.child.exitCode === null) {
+    corpus.child.kill('SIGTERM');
+    await new Promise((done) => corpus.child.once('exit', done));
   }
+  rmSync(corpus.prepared.dir, { recursive: true, force: true });
+}
+
+/** One round of every workload on both corpora, the corpora taking turns to go first. */
+async function measureRound(corpora: readonly Corpus[], seconds: number, first: number): Promise<Round[]> {
+  const order = corpora.map((_, i) => (i + first) % corpora.length);
+  const parts: Partial<Round>[] = corpora.map(() => ({}));
+  for (const i of order) {
+    const { port, prepared } = corpora[i]!;
+    // the ratio of these two is taken within the corpus: they run back to back
+    parts[i]!.readOnly = await drive(port, prepared, seconds, () => 'feed');
+    parts[i]!.withPublisher = await drive(port, prepared, seconds, (client) => (client === 0 ? 'publish' : 'feed'));
+  }
+  // these are compared across corpora: they run back to back
+  for (const i of order) parts[i]!.mixed = await drive(corpora[i]!.port, corpora[i]!.prepared, seconds, mixedPick);
+  return parts as Round[];
 }
 
 const fmt = (n: number, digits = 1) => n.toLocaleString('en-GB', { maximumFractionDigits: digits });
+/** The lowest and highest of the rounds, for reading how steady a figure was. */
+const spread = (values: number[]) => `rounds ${fmt(Math.min(...values), 2)}–${fmt(Math.max(...values), 2)}×`;
 
-/** The figures of the server under load, as rows "figure, target, measured, met". */
-export async function measureServerLoad(seconds = 6): Promise<Row[]> {
-  const small = await measureCorpus(1_000, seconds);
-  const large = await measureCorpus(8_000, seconds);
+/**
+ * The figures of the server under load, as rows "figure, target, measured,
+ * met": `rounds` rounds of `seconds` per workload and corpus.
+ */
+export async function measureServerLoad(rounds = 5, seconds = 2): Promise<Row[]> {
+  const corpora: Corpus[] = [];
+  const results: Round[][] = [];
+  try {
+    corpora.push(await startCorpus('1,000', 1_000));
+    corpora.push(await startCorpus('8,000', 8_000));
+    for (let r = 0; r < rounds; r++) results.push(await measureRound(corpora, seconds, r % corpora.length));
+  } finally {
+    await Promise.all(corpora.map(stopCorpus));
+  }
+  const [small, large] = [0, 1].map((i) => results.map((round) => round[i]!)) as [Round[], Round[]];
   const rows: Row[] = [];
-  for (const [label, corpus] of [
-    ['1,000', small],
-    ['8,000', large],
-  ] as const) {
-    const alone = median(corpus.readOnly.latencies.feed);
-    const beside = median(corpus.withPublisher.latencies.feed);
+  for (const [i, rs] of [small, large].entries()) {
+    const ratios = rs.map((r) => median(r.withPublisher.latencies.feed) / median(r.readOnly.latencies.feed));
+    const ratio = median(ratios);
+    const beside = median(rs.map((r) => median(r.withPublisher.latencies.feed)));
+    const alone = median(rs.map((r) => median(r.readOnly.latencies.feed)));
     rows.push({
-      figure: `feed median with 1 publisher among 49 readers / read-only median, ${label} scenes`,
+      figure: `feed median with 1 publisher among 49 readers / read-only median, ${corpora[i]!.label} scenes`,
       target: '≤ 1.5×',
-      measured: `${fmt(beside / alone, 2)}× (${fmt(beside, 2)} ms / ${fmt(alone, 2)} ms)`,
-      met: beside / alone <= 1.5,
+      measured: `${fmt(ratio, 2)}× (${fmt(beside, 2)} ms / ${fmt(alone, 2)} ms; ${spread(ratios)})`,
+      met: ratio <= 1.5,
     });
   }
-  const rps = (run: Run) => total(run) / run.seconds;
-  const mixedRatio = rps(large.mixed) / rps(small.mixed);
+  const mixedRatios = small.map((s, r) => rps(large[r]!.mixed) / rps(s.mixed));
+  const mixedRatio = median(mixedRatios);
+  const mixedSmall = median(small.map((r) => rps(r.mixed)));
+  const mixedLarge = median(large.map((r) => rps(r.mixed)));
   rows.push({
     figure: 'mixed workload throughput, 8,000 / 1,000 scenes',
     target: '≥ 0.8×',
-    measured: `${fmt(mixedRatio, 2)}× (${fmt(rps(large.mixed), 0)} / ${fmt(rps(small.mixed), 0)} req/s)`,
+    measured: `${fmt(mixedRatio, 2)}× (${fmt(mixedLarge, 0)} / ${fmt(mixedSmall, 0)} req/s; ${spread(mixedRatios)})`,
     met: mixedRatio >= 0.8,
   });
-  const pubSmall = median(small.mixed.latencies.publish);
-  const pubLarge = median(large.mixed.latencies.publish);
+  const pubRatios = small.map((s, r) => median(large[r]!.mixed.latencies.publish) / median(s.mixed.latencies.publish));
+  const pubRatio = median(pubRatios);
+  const pubSmall = median(small.map((r) => median(r.mixed.latencies.publish)));
+  const pubLarge = median(large.map((r) => median(r.mixed.latencies.publish)));
   rows.push({
     figure: 'publication median in the mixed workload, 8,000 / 1,000 scenes',
     target: '≤ 1.3×',
-    measured: `${fmt(pubLarge / pubSmall, 2)}× (${fmt(pubLarge, 2)} / ${fmt(pubSmall, 2)} ms)`,
-    met: pubLarge / pubSmall <= 1.3,
+    measured: `${fmt(pubRatio, 2)}× (${fmt(pubLarge, 2)} / ${fmt(pubSmall, 2)} ms; ${spread(pubRatios)})`,
+    met: pubRatio <= 1.3,
   });
   // the JSON-file backend served 8,159 feed pages a second read-only under the same load
-  for (const [label, corpus] of [
-    ['1,000', small],
-    ['8,000', large],
-  ] as const) {
+  for (const [i, rs] of [small, large].entries()) {
+    const throughput = median(rs.map((r) => rps(r.readOnly)));
     rows.push({
-      figure: `read-only feed throughput, ${label} scenes`,
+      figure: `read-only feed throughput, ${corpora[i]!.label} scenes`,
       target: '≥ 8,159 req/s',
-      measured: `${fmt(rps(corpus.readOnly), 0)} req/s`,
-      met: rps(corpus.readOnly) >= 8_159,
+      measured: `${fmt(throughput, 0)} req/s (median of ${rounds} rounds)`,
+      met: throughput >= 8_159,
     });
   }
-  const errors = [small, large].reduce((n, c) => n + c.readOnly.errors + c.withPublisher.errors + c.mixed.errors, 0);
+  const errors = [...small, ...large].reduce(
+    (n, r) => n + r.readOnly.errors + r.withPublisher.errors + r.mixed.errors,
+    0,
+  );
   rows.push({ figure: 'error replies in all runs', target: '= 0', measured: String(errors), met: errors === 0 });
   return rows;
 }

@@ -43,7 +43,7 @@ import { Profiler, createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
-import { createAppStore } from ${src('core/store/createAppStore.ts')};
+import { createAppStore } from ${src('app/store/createAppStore.ts')};
 import { navigate } from ${src('core/navigation/navigationActions.ts')};
 import { writeToPreferences } from ${src('core/persistence/preferences.ts')};
 import { newPose } from ${src('scenes/sceneActions.ts')};
@@ -63,6 +63,8 @@ async function timed(count, report) {
     const t = performance.now();
     report(i);
     step += performance.now() - t;
+    // two task boundaries: a redraw React put off to the next task is counted with the report that caused it
+    await nextTask();
     await nextTask();
   }
   return { step, ${counted((c, i) => `${c}: ${c} - before[${i}]`)} };
@@ -132,6 +134,8 @@ export function measureSliderPage<R extends SliderResult>(
     const attached = await benchSetup<boolean>(page);
     if (!attached) throw new Error(`the engine view did not attach; ${errors.join('; ')}`);
     await open(page);
+    // what opening the panel set off (layout reports, effects) lands before the first report is counted
+    await page.waitForTimeout(300);
     return benchRun<R>(page, total, rounds);
   });
 }

@@ -1,7 +1,7 @@
 /**
- * Start-up with a full scene list: time from navigation start to the home tabs
- * on screen with 1,000 stored scenes, against the same build started with
- * nothing stored. Both are measured in one run, interleaved, in headless
+ * Start-up with a growing scene library: time from navigation start to the
+ * home tabs on screen with 1,000, 10,000 and 30,000 stored scenes, against the
+ * same build started with nothing stored, in IndexedDB as the app keeps it. Both are measured in one run, interleaved, in headless
  * Chromium against the built app served as `npm start` serves it.
  */
 import { execFileSync } from 'node:child_process';
@@ -13,10 +13,16 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { median, ratioFigure, report } from './lib';
+import { median } from './lib';
+import { ratioAtMost } from './report';
 
 const root = resolve(import.meta.dirname, '..');
-const SCENES = 1000;
+// stored scene counts and the most each start may take against an empty store
+const CURVE = [
+  { scenes: 1_000, limit: 1.15 },
+  { scenes: 10_000, limit: 1.15 },
+  { scenes: 30_000, limit: 1.3 },
+];
 const ROUNDS = 9;
 
 let outDir = '';
@@ -49,10 +55,10 @@ afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
-/** 1,000 scene records as the app stores them, newest last. */
-function storedScenes(): string {
+/** `count` scene records as the app stores them, newest last. */
+function storedScenes(count: number): string {
   const base = 1_700_000_000_000;
-  const scenes = Array.from({ length: SCENES }, (_, i) => {
+  const scenes = Array.from({ length: count }, (_, i) => {
     const id = String(base + i * 60_000);
     return {
       id,
@@ -120,26 +126,29 @@ async function timedStart(prefs: Record<string, string>): Promise<number> {
   }
 }
 
-test('start-up to the home tabs with 1,000 stored scenes', async () => {
-  // the welcome pages would open on both starts; they are not what is measured
+test('start-up to the home tabs with 0, 1,000, 10,000 and 30,000 stored scenes', async () => {
+  // the welcome pages would open on every start; they are not what is measured
   const common = { HAS_SEEN_ONBOARDING_PAGE: 'TRUE' };
-  const full = { ...common, poses: storedScenes() };
-  await timedStart(common);
-  await timedStart(full);
+  const seeded = CURVE.map((c) => ({ ...c, prefs: { ...common, poses: storedScenes(c.scenes) }, ms: [] as number[] }));
   const empty: number[] = [];
-  const seeded: number[] = [];
+  await timedStart(common);
+  for (const s of seeded) await timedStart(s.prefs);
+  // round by round, side by side, so load moves every point of the curve alike
   for (let i = 0; i < ROUNDS; i++) {
     empty.push(await timedStart(common));
-    seeded.push(await timedStart(full));
+    for (const s of seeded) s.ms.push(await timedStart(s.prefs));
   }
-  report({
-    ...ratioFigure(
-      'start-up: navigation start to home tabs, 1,000 stored scenes vs nothing stored',
-      median(seeded),
-      median(empty),
-      'ms',
-      1.3,
-    ),
-    note: `median of ${ROUNDS} starts each, headless Chromium, production build`,
-  });
+  const floor = median(empty);
+  const curve = seeded.map((s) => `${s.scenes}: ${median(s.ms).toFixed(0)} ms`).join(', ');
+  for (const s of seeded)
+    ratioAtMost(
+      `start-up: navigation start to home tabs, ${s.scenes.toLocaleString('en')} stored scenes vs none (Chromium, IndexedDB)`,
+      s.limit,
+      {
+        subject: median(s.ms),
+        floor,
+        unit: 'ms',
+        note: `median of ${ROUNDS} starts each, production build; curve 0: ${floor.toFixed(0)} ms, ${curve}`,
+      },
+    );
 });

@@ -27,8 +27,8 @@ async function buildStoreModule(workDir: string): Promise<BuiltStoreModule> {
   writeFileSync(
     entry,
     [
-      `export { createAppStore } from ${JSON.stringify(join(root, 'src/core/store/createAppStore.ts'))};`,
-      `export { sliceReducers } from ${JSON.stringify(join(root, 'src/core/store/rootReducer.ts'))};`,
+      `export { createAppStore } from ${JSON.stringify(join(root, 'src/app/store/createAppStore.ts'))};`,
+      `export { sliceReducers } from ${JSON.stringify(join(root, 'src/app/store/rootReducer.ts'))};`,
       `export { combineReducers, legacy_createStore } from 'redux';`,
     ].join('\n'),
   );

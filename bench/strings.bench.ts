@@ -96,6 +96,7 @@ Reflect.set(globalThis, '__benchStrings', STRINGS);
 `;
     const appAll = await buildEntry(workDir, 'app-all', appEntry, { englishOnly: false, format: 'es' });
     const appEnglish = await buildEntry(workDir, 'app-en', appEntry, { englishOnly: true, format: 'es' });
+    const sourcesGz = UNCHOSEN.map((code) => gzipSize(readFileSync(join(stringsDir, `${code}.ts`))));
     const allGz = gzipSize(appAll);
     const englishGz = gzipSize(appEnglish);
     report({
@@ -104,15 +105,9 @@ Reflect.set(globalThis, '__benchStrings', STRINGS);
       unit: 'kB',
       floor: kB(englishGz),
       ratio: allGz / englishGz,
-      note: `ten unchosen tables add ${kB(allGz - englishGz).toFixed(1)} kB gzip, ${kB(bytes(appAll) - bytes(appEnglish)).toFixed(1)} kB minified`,
-    });
-
-    const sourcesGz = UNCHOSEN.map((code) => gzipSize(readFileSync(join(stringsDir, `${code}.ts`))));
-    report({
-      name: 'ten unchosen tables, gzip of each source file, summed',
-      value: kB(sourcesGz.reduce((a, b) => a + b, 0)),
-      unit: 'kB',
-      note: UNCHOSEN.map((code, i) => `${code} ${kB(sourcesGz[i]!).toFixed(1)}`).join(', '),
+      target: '≤ 1.2×',
+      ok: allGz / englishGz <= 1.2,
+      note: `ten unchosen tables add ${kB(allGz - englishGz).toFixed(1)} kB gzip, ${kB(bytes(appAll) - bytes(appEnglish)).toFixed(1)} kB minified; their sources gzip to ${kB(sourcesGz.reduce((a, b) => a + b, 0)).toFixed(1)} kB (${UNCHOSEN.map((code, i) => `${code} ${kB(sourcesGz[i]!).toFixed(1)}`).join(', ')})`,
     });
 
     // First access: load the string module alone, as the first module that reads a text would.
@@ -129,6 +124,8 @@ Reflect.set(globalThis, '__benchStrings', STRINGS.cancel);
       unit: 'ms',
       floor: englishMs,
       ratio: allMs / englishMs,
+      target: '≤ 9×',
+      ok: allMs / englishMs <= 9,
       note: `module bundles ${kB(bytes(libAll)).toFixed(1)} kB vs ${kB(bytes(libEnglish)).toFixed(1)} kB minified`,
     });
   } finally {

@@ -44,7 +44,7 @@ test('a saved scene is listed, sorted and starred; a publication opens with a pr
   const saved = card(page, 'Lunge');
   await expect(saved).toContainText('Modified');
   await expect(saved.locator('img').first()).toHaveAttribute('src', /^blob:/);
-  await expect(page.getByTestId('scene-list-footer')).toHaveText('1 SCENES IN TOTAL');
+  await expect(page.getByTestId('scene-list-footer')).toHaveText('1 SCENE IN TOTAL');
   await page.getByTestId('my-scenes-sort').click();
   await page.getByTestId('sort-menu-option-1').click();
   await expect(saved).toBeVisible();

@@ -79,7 +79,7 @@ test('a damaged stored product costs only itself: the others are restored and wr
   expect(await storedCodes(page)).toEqual([...SEEDED, 'nature_oak_tree']);
 });
 
-test('a server that never answers ends the request with the timeout message, one copy at a time', async ({
+test('a server that never answers ends the request with the network message, one copy at a time', async ({
   page,
   request,
 }, info) => {
@@ -97,7 +97,9 @@ test('a server that never answers ends the request with the timeout message, one
     await page.clock.fastForward(21_000);
   }
 
-  await expect(page.getByTestId('alert-text')).toHaveText('Download Failed: Boulder, Promise timeout.');
+  await expect(page.getByTestId('alert-text')).toHaveText(
+    'Download Failed: Boulder, Network condition is poor. Please try again later.',
+  );
   await expect(button(page)).toHaveText('Download');
   expect(await requestsSeen(request, scope, path)).toHaveLength(3);
 });

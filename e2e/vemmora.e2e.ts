@@ -73,6 +73,8 @@ test.describe('the Vemmora feed', () => {
       'TOP_VOTED',
     ]);
 
+    // the last order's page is drawn before its first tile is read
+    await expect(tiles(page).first()).toBeVisible();
     const [firstId] = await tileIds(page);
     await heartOf(tiles(page).first(), firstId!).click();
     await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();
@@ -110,7 +112,7 @@ test.describe('the Vemmora feed', () => {
     await list(page).hover();
     await page.mouse.wheel(0, -300);
     await reloaded;
-    await expect(page.getByTestId('vemmora-footer-indicator')).toBeVisible();
+    await expect(page.getByTestId('vemmora-footer-indicator')).toHaveCount(0);
     await expect(heart).toHaveAttribute('aria-checked', 'true');
 
     // the overlay lists the products the scene lacks, if any, before it opens the scene
@@ -142,7 +144,8 @@ test.describe('the Vemmora feed', () => {
       'Unable to download. Check your internet connection and try again.',
     );
     expect(await tileIds(page)).toEqual(firstPage);
-    await expect(page.getByTestId('vemmora-footer-indicator')).toBeVisible();
+    await expect(page.getByTestId('vemmora-footer-retry')).toBeVisible();
+    await expect(page.getByTestId('vemmora-footer-indicator')).toHaveCount(0);
 
     await scrollToTop(page);
     await scrollToEnd(page);

@@ -1,4 +1,5 @@
-// `npm run bench`: runs every figure in bench/ and prints them as one table.
+// `npm run bench`: runs every bench file in bench/, then prints the rows they recorded (bench/report.ts) as one
+// table — figure, target, measured, met — and exits 1 when a bench failed, recorded nothing, or missed a target.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureNodeModules } from './ensure-deps.mjs';
@@ -6,26 +7,43 @@ import { ensureNodeModules } from './ensure-deps.mjs';
 ensureNodeModules();
 const results = 'bench/out/results.jsonl';
 rmSync(results, { force: true });
-let failed = false;
+let benchFailed = false;
 try {
-  execSync('npx vitest run --config vitest.bench.config.mts', { stdio: 'inherit' });
+  execSync(`npx vitest run --config vitest.bench.config.mts ${process.argv.slice(2).join(' ')}`, {
+    stdio: 'inherit',
+  });
 } catch {
-  failed = true;
+  benchFailed = true;
 }
-const figures = existsSync(results)
+
+const rows = existsSync(results)
   ? readFileSync(results, 'utf8')
-      .trim()
       .split('\n')
       .filter(Boolean)
-      .map((l) => JSON.parse(l))
+      .map((line) => JSON.parse(line))
   : [];
-const fmt = (n) => (n === undefined ? '' : Math.abs(n) >= 100 ? n.toFixed(0) : n.toPrecision(3));
-console.log('\nBenchmark figures');
-for (const f of figures) {
-  const ratio = f.ratio === undefined ? '' : ` ratio ${fmt(f.ratio)}×`;
-  const floor = f.floor === undefined ? '' : ` (floor ${fmt(f.floor)} ${f.unit})`;
-  const target = f.target ? ` target ${f.target} ${f.ok ? 'met' : 'NOT met'}` : '';
-  const note = f.note ? ` [${f.note}]` : '';
-  console.log(`- ${f.name}: ${fmt(f.value)} ${f.unit}${floor}${ratio}${target}${note}`);
-}
-if (failed) process.exit(1);
+
+// a row that says nothing about its target cannot pass
+const isMet = (row) => row.met === true && typeof row.target === 'string' && row.target !== '';
+const cells = rows.map((row) => [
+  String(row.figure ?? '(unnamed)'),
+  String(row.target ?? ''),
+  String(row.measured ?? ''),
+  isMet(row) ? 'met' : 'NOT met',
+]);
+const header = ['figure', 'target', 'measured', 'met'];
+const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+const line = (c) => `| ${c.map((x, i) => x.padEnd(widths[i])).join(' | ')} |`;
+console.log('\nBench');
+console.log(line(header));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const c of cells) console.log(line(c));
+const notes = rows.map((row, i) => (row.note ? `  ${i + 1}. ${row.figure}: ${row.note}` : null)).filter(Boolean);
+if (notes.length) console.log(`\nNotes\n${notes.join('\n')}`);
+
+const missed = rows.filter((row) => !isMet(row));
+console.log(
+  `\n${rows.length} figures, ${rows.length - missed.length} met, ${missed.length} not met` +
+    (benchFailed ? '; a bench file failed (see above)' : ''),
+);
+if (benchFailed || rows.length === 0 || missed.length > 0) process.exit(1);

@@ -26,7 +26,7 @@ async function main() {
     }
     for (const product of buildProducts()) {
       await page.setContent(
-        `<body style="margin:0;background:transparent">${productThumbnailSvg(product.short_code, product.display_name)}</body>`,
+        `<body style="margin:0;background:transparent">${productThumbnailSvg(product.short_code)}</body>`,
       );
       writeFileSync(
         resolve(out, 'products', pictureFileName(product.short_code, 'png')),

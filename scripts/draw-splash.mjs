@@ -1,9 +1,9 @@
-// `node scripts/draw-splash.mjs`: draws the splash pictures from the SVG below with headless Chromium:
-// assets/images/brandBg.jpg (the full-screen brand background) and assets/images/logo.png (the logo at 3×
-// its point size, on a transparent ground). Output is committed; run again only to change the pictures.
+// `node scripts/draw-splash.mjs`: writes the splash pictures, assets/images/brandBg.svg (the full-screen brand
+// background) and assets/images/logo.svg (the logo at its point size). They stay vector files: a few hundred bytes
+// each, sharp at any screen density, and index.html draws them before any script has run. Output is committed;
+// run again only to change the pictures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { withChromium } from './chromium.mjs';
 
 const out = resolve(import.meta.dirname, '../assets/images');
 /** Point size of the logo; the splash view shows it at this size. */
@@ -57,20 +57,21 @@ const logo = `
         font-size="34" font-weight="bold" fill="#FFFFFF" letter-spacing="1">Plintaro</text>
 </svg>`;
 
-async function main() {
-  await withChromium(async (browser) => {
-    mkdirSync(out, { recursive: true });
-    const bgPage = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-    await bgPage.setContent(`<body style="margin:0">${background(720, 1280)}</body>`);
-    writeFileSync(resolve(out, 'brandBg.jpg'), await bgPage.screenshot({ type: 'jpeg', quality: 82 }));
+/** The markup without the blanks between tags and at line starts: the files are shipped as they are written. */
+const compact = (svg) =>
+  svg
+    .trim()
+    .replace(/>\s+</g, '><')
+    .replace(/\s*\n\s*/g, ' ');
 
-    const logoPage = await browser.newPage({
-      viewport: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
-      deviceScaleFactor: 3,
-    });
-    await logoPage.setContent(`<body style="margin:0;background:transparent">${logo}</body>`);
-    writeFileSync(resolve(out, 'logo.png'), await logoPage.screenshot({ type: 'png', omitBackground: true }));
-  });
+function main() {
+  mkdirSync(out, { recursive: true });
+  // drawn to cover the screen: the middle of the picture stays in view whatever the screen's shape
+  writeFileSync(
+    resolve(out, 'brandBg.svg'),
+    compact(background(720, 1280)).replace('<svg ', '<svg preserveAspectRatio="xMidYMid slice" ') + '\n',
+  );
+  writeFileSync(resolve(out, 'logo.svg'), compact(logo) + '\n');
 }
 
-await main();
+main();

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { installDedupe } from './dedupe';
 import { FaultControl, installFaults } from './faults';
 import { installErrorHandling, installHostCheck, isGuardedPath, LOOPBACK_ORIGIN, sendError } from './http';
@@ -14,6 +15,7 @@ import { MAX_UPLOAD_BYTES, publishRoutes } from './routes/publish';
 import { sceneRoutes } from './routes/scenes';
 import { BackendState } from './state';
 import type { StateOptions } from './state';
+import { pagePolicy } from '../src/platform/images/pagePolicy.mts';
 
 export interface ServerOptions extends StateOptions {
   /** The built web app to serve beside the API; absent in API-only tests. */
@@ -40,6 +42,7 @@ const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
  * cached for a year, and the page itself checked on every load so a new build is picked up at once.
  */
 function staticOptions(root: string) {
+  const policy = builtPagePolicy(root);
   return {
     root,
     prefix: '/',
@@ -49,8 +52,19 @@ function staticOptions(root: string) {
         'cache-control',
         HASHED_ASSET.test(path.replaceAll('\\', '/')) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', policy);
     },
   };
+}
+
+/**
+ * The page's Content-Security-Policy the build wrote beside it (it knows the build's API and picture hosts), or
+ * the policy of a build with no hosts of its own.
+ */
+function builtPagePolicy(root: string): string {
+  const file = join(root, 'content-security-policy.txt');
+  const written = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  return written !== '' ? written : pagePolicy([]);
 }
 
 /**

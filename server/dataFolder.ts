@@ -41,6 +41,20 @@ function syncFolder(dir: string): void {
   }
 }
 
+/** The same off the main thread: the server goes on answering while the disk flushes. */
+async function syncFolderAsync(dir: string): Promise<void> {
+  try {
+    const handle = await open(dir, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // best effort
+  }
+}
+
 async function writeAtomically(dir: string, name: string, data: string | Buffer): Promise<void> {
   const path = join(dir, name);
   const temp = tempName(path);
@@ -58,7 +72,7 @@ async function writeAtomically(dir: string, name: string, data: string | Buffer)
     await rm(temp, { force: true }).catch(() => undefined);
     throw error;
   }
-  syncFolder(dir);
+  await syncFolderAsync(dir);
 }
 
 /** Ids may differ only in case; hex keeps them apart on case-insensitive disks too. */

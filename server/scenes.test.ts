@@ -148,6 +148,94 @@ describe('feed pages', () => {
   });
 });
 
+describe('feed pages kept for viewers without a sign-in', () => {
+  const LISTS = ['LATEST', 'TOP_VOTED', 'TOP_DOWNLOADED'].flatMap((order) => [
+    ['ALL', order],
+    [SCENE_CATEGORIES[1]!.id, order],
+  ]);
+
+  /** The text of every page of a list, seven scenes a page, following the tokens. */
+  async function walk(category: string, order: string, token?: string): Promise<string[]> {
+    const texts: string[] = [];
+    let next: string | undefined;
+    do {
+      const url = feedPath(category, order, next).replace('count=30', 'count=7');
+      const res = await injectJson<PageReply>(app, {
+        method: 'GET',
+        url,
+        headers: { ...APP_HEADERS, ...(token ? bearer(token) : {}) },
+      });
+      expect(res.status).toBe(200);
+      texts.push(res.text);
+      next = res.body.token;
+    } while (next && texts.length < 40);
+    return texts;
+  }
+
+  /** The shared scenes in one order, as the feed lists them. */
+  const inOrder = async (order: string) =>
+    (await walk('ALL', order)).flatMap((text) => (JSON.parse(text) as PageReply).values);
+  const state = () => app.backendState;
+  const publish = (shared: boolean, categoryId: string | null) =>
+    state().addScene({
+      id: 'publishedX1',
+      name: 'Fresh one',
+      created: Date.now() / 1000,
+      updatedAt: Date.now() / 1000,
+      ownerId: DEMO_ACCOUNT_ID,
+      shared,
+      categoryId,
+      baseUpVotes: 0,
+      downloads: 0,
+      seeded: false,
+      data: Buffer.from('{}'),
+      thumbnail: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+    });
+  const demoScene = (shared: boolean) =>
+    [...state().scenes.values()].find((s) => s.ownerId === DEMO_ACCOUNT_ID && s.shared === shared)!.id;
+
+  it.each([
+    // the scene at the end of a page (its token's position), the one read beyond it, and one further on
+    ...[6, 7, 20].map((at) => [
+      `a vote for the scene at ${at} of the most voted`,
+      async () => state().setVote((await inOrder('TOP_VOTED'))[at]!.id, DEMO_ACCOUNT_ID, true),
+    ]),
+    [
+      'a vote taken back',
+      async () => {
+        const id = (await inOrder('TOP_VOTED'))[13]!.id;
+        state().setVote(id, DEMO_ACCOUNT_ID, true);
+        await walk('ALL', 'TOP_VOTED');
+        state().setVote(id, DEMO_ACCOUNT_ID, false);
+      },
+    ],
+    [
+      'a download of the scene at 15 of the most downloaded',
+      async () => state().countDownload((await inOrder('TOP_DOWNLOADED'))[15]!.id),
+    ],
+    ['a public publication in a category', () => publish(true, SCENE_CATEGORIES[1]!.id)],
+    ['a public publication without a category', () => publish(true, null)],
+    ['a private publication', () => publish(false, SCENE_CATEGORIES[1]!.id)],
+    ['a public scene made private', () => state().setShared(demoScene(true), false, Date.now() / 1000)],
+    ['a private scene made public', () => state().setShared(demoScene(false), true, Date.now() / 1000)],
+    ['a public scene deleted', () => state().removeScene(demoScene(true))],
+    ['a reset to the seed', () => state().seed()],
+  ] as [string, () => unknown][])('read as pages built anew after %s', async (_label, change) => {
+    // a signed-in viewer who voted for nothing is sent the same pages, never kept ones
+    const reader = tokenFor(app, UNVERIFIED_ACCOUNT_ID);
+    for (const [category, order] of LISTS) await walk(category!, order!);
+    await change();
+    for (const [category, order] of LISTS) {
+      const fresh = await walk(
+        category!,
+        order!,
+        state().sessionFor(reader) ? reader : tokenFor(app, UNVERIFIED_ACCOUNT_ID),
+      );
+      expect(await walk(category!, order!), `${category} ${order}`).toEqual(fresh);
+    }
+  });
+});
+
 describe('own publications', () => {
   it('lists the caller’s public and private scenes, and needs a token', async () => {
     expect((await call('GET', '/api/poses?type=own')).status).toBe(401);

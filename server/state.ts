@@ -232,16 +232,39 @@ function sceneOf(row: SceneRow): ListedScene {
 }
 
 /** The ascending key columns of each feed order, and the key values a page token holds for them. */
-const FEED_KEYS: Record<FeedOrder, { columns: string; params: (k: SortKey) => unknown[] }> = {
-  LATEST: { columns: 'latest_key, id', params: (k) => [-k[1], k[2]] },
-  TOP_VOTED: { columns: 'voted_key, latest_key, id', params: (k) => [-k[0], -k[1], k[2]] },
-  TOP_DOWNLOADED: { columns: 'downloaded_key, latest_key, id', params: (k) => [-k[0], -k[1], k[2]] },
+const FEED_KEYS: Record<FeedOrder, { columns: string; primary: string; params: (k: SortKey) => unknown[] }> = {
+  LATEST: { columns: 'latest_key, id', primary: 'latest_key', params: (k) => [-k[1], k[2]] },
+  TOP_VOTED: { columns: 'voted_key, latest_key, id', primary: 'voted_key', params: (k) => [-k[0], -k[1], k[2]] },
+  TOP_DOWNLOADED: {
+    columns: 'downloaded_key, latest_key, id',
+    primary: 'downloaded_key',
+    params: (k) => [-k[0], -k[1], k[2]],
+  },
 };
 
 export function sortKeyOf(scene: SceneInfo, order: FeedOrder): SortKey {
   const primary = order === 'TOP_VOTED' ? scene.upVotes : order === 'TOP_DOWNLOADED' ? scene.downloads : scene.created;
   return [primary, scene.created, scene.id];
 }
+
+/** Whether `a` comes before (< 0), at (0) or after (> 0) `b` in the order, exactly as the order's index sorts them. */
+export function compareSortKeys(order: FeedOrder, a: SortKey, b: SortKey): number {
+  // the index keys are the negated values: a larger count or a later time comes first
+  if (order !== 'LATEST' && a[0] !== b[0]) return b[0] - a[0];
+  if (a[1] !== b[1]) return b[1] - a[1];
+  return compareBinary(a[2], b[2]);
+}
+
+/** Strings as SQLite's binary collation orders them: by their UTF-8 bytes. */
+function compareBinary(a: string, b: string): number {
+  if (a === b) return 0;
+  // UTF-16 units order as UTF-8 bytes do, except surrogates against U+E000 and above
+  if (!/[\uD800-\uFFFF]/.test(a) && !/[\uD800-\uFFFF]/.test(b)) return a < b ? -1 : 1;
+  return Buffer.compare(Buffer.from(a), Buffer.from(b));
+}
+
+/** A committed change of one scene (its record now; undefined once it is gone), or of every scene at once. */
+export type SceneChange = { id: string; scene: SceneInfo | undefined } | 'everything';
 
 /**
  * Everything the stand-in backend knows, in one SQLite database (in the data
@@ -265,8 +288,6 @@ export class BackendState {
   readonly productImages = new Map<string, Buffer>();
   readonly downloadLinks = new Map<string, { shortCode: string; expiresAt: number }>();
   pageTokens!: PageTokens;
-  /** Raised whenever a committed change touches scenes, so that cached feed pages are rebuilt. */
-  sceneVersion = 0;
   /** A failure of the storage switched on by the test control; null in normal running. */
   storageFault: StorageFault | null = null;
 
@@ -276,6 +297,7 @@ export class BackendState {
   private readonly memoryBlobs = new Map<string, Buffer>();
   private depth = 0;
   private afterCommit: (() => void)[] = [];
+  private readonly sceneListeners: ((change: SceneChange) => void)[] = [];
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(options: StateOptions = {}) {
@@ -694,9 +716,18 @@ export class BackendState {
     return scene.upVotes;
   }
 
-  /** Drops the cached feed pages; runs by itself once a change of scenes commits. */
-  sceneChanged(): void {
-    this.onCommit(() => this.sceneVersion++);
+  /** Called with every change of scenes once it has committed (a failed one is never told). */
+  onSceneChange(listener: (change: SceneChange) => void): void {
+    this.sceneListeners.push(listener);
+  }
+
+  /** Tells the listeners, once the transaction commits, that the scene (or, without an id, every scene) changed. */
+  private sceneChanged(id?: string): void {
+    this.onCommit(() => {
+      if (this.sceneListeners.length === 0) return;
+      const change: SceneChange = id === undefined ? 'everything' : { id, scene: this.sceneById(id) };
+      for (const listener of this.sceneListeners) listener(change);
+    });
   }
 
   sceneById(id: string, viewerId = ''): ListedScene | undefined {
@@ -719,17 +750,46 @@ export class BackendState {
     limit: number,
     viewerId = '',
   ): ListedScene[] {
+    const rows = this.feedRows(`${SCENE_COLUMNS}, ${UP_VOTED}`, categoryId, order, after, limit, viewerId);
+    return (rows as SceneRow[]).map(sceneOf);
+  }
+
+  /**
+   * The ids and positions of the scenes `feedPage` would list, read from the
+   * order's index and keys alone: the anonymous feed builds its pages from
+   * these and the scene records it keeps.
+   */
+  feedPositions(
+    categoryId: string | null,
+    order: FeedOrder,
+    after: SortKey | null,
+    limit: number,
+  ): { id: string; key: SortKey }[] {
+    const { primary } = FEED_KEYS[order];
+    const rows = this.feedRows(`id, -${primary} AS p, -latest_key AS c`, categoryId, order, after, limit, '');
+    return (rows as { id: string; p: number; c: number }[]).map((row) => ({ id: row.id, key: [row.p, row.c, row.id] }));
+  }
+
+  private feedRows(
+    select: string,
+    categoryId: string | null,
+    order: FeedOrder,
+    after: SortKey | null,
+    limit: number,
+    viewerId: string,
+  ): unknown[] {
     const { columns, params } = FEED_KEYS[order];
     const placeholders = columns.split(',').map(() => '?');
-    const sql = `SELECT ${SCENE_COLUMNS}, ${UP_VOTED} FROM scenes
+    const sql = `SELECT ${select} FROM scenes
       WHERE shared = 1 ${categoryId === null ? '' : 'AND category_id = @category'}
       ${after ? `AND (${columns}) > (${placeholders.join(', ')})` : ''}
       ORDER BY ${columns} LIMIT @limit`;
-    const named = { viewer: viewerId, limit, ...(categoryId === null ? {} : { category: categoryId }) };
-    const rows = (
-      after ? this.statement(sql).all(...params(after), named) : this.statement(sql).all(named)
-    ) as SceneRow[];
-    return rows.map(sceneOf);
+    const named = {
+      limit,
+      ...(select.includes('@viewer') ? { viewer: viewerId } : {}),
+      ...(categoryId === null ? {} : { category: categoryId }),
+    };
+    return after ? this.statement(sql).all(...params(after), named) : this.statement(sql).all(named);
   }
 
   /** The caller's own scenes, newest first. */
@@ -785,7 +845,7 @@ export class BackendState {
         seeded: scene.seeded ? 1 : 0,
         searchText: this.searchText(scene.name, scene.categoryId),
       });
-      this.sceneChanged();
+      this.sceneChanged(scene.id);
     });
   }
 
@@ -821,7 +881,7 @@ export class BackendState {
     this.write(() => {
       this.statement('DELETE FROM scenes WHERE id = ?').run(id);
       this.statement('DELETE FROM votes WHERE scene_id = ?').run(id);
-      this.sceneChanged();
+      this.sceneChanged(id);
       if (!scene.seeded) this.onCommit(() => this.removeFiles(id));
     });
   }
@@ -833,7 +893,7 @@ export class BackendState {
         : this.statement('DELETE FROM votes WHERE scene_id = ? AND account_id = ?').run(sceneId, accountId);
       if (changed.changes > 0) {
         this.statement('UPDATE scenes SET up_votes = up_votes + ? WHERE id = ?').run(up ? 1 : -1, sceneId);
-        this.sceneChanged();
+        this.sceneChanged(sceneId);
       }
       return this.statement('SELECT up_votes FROM scenes WHERE id = ?').pluck().get(sceneId) as number;
     });
@@ -846,14 +906,14 @@ export class BackendState {
         updatedAt,
         sceneId,
       );
-      this.sceneChanged();
+      this.sceneChanged(sceneId);
     });
   }
 
   countDownload(sceneId: string): void {
     this.write(() => {
       this.statement('UPDATE scenes SET downloads = downloads + 1 WHERE id = ?').run(sceneId);
-      this.sceneChanged();
+      this.sceneChanged(sceneId);
     });
   }
 

@@ -48,3 +48,36 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 });
+
+describe('the page’s content security policy', () => {
+  it.each([
+    ['the page', '/'],
+    ['a path of the app, answered with the page', '/some/route'],
+  ])('comes with %s: no inline script, pictures and requests only from its own places', async (_case, url) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+    const policy = String(res.headers['content-security-policy']);
+    const directive = (name: string) => policy.split(/;\s*/).find((d) => d.startsWith(`${name} `));
+    expect(directive('script-src')).toBe("script-src 'self'");
+    expect(directive('img-src')).toBe("img-src 'self' data: blob:");
+    expect(directive('connect-src')).toBe("connect-src 'self' data: blob:");
+    expect(directive('object-src')).toBe("object-src 'none'");
+  });
+
+  it('is the one the build wrote for its own hosts', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'plintaro-static-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dist, 'content-security-policy.txt'), "img-src 'self' https://cdn.example.com\n");
+    const built = await buildServer({ staticDir: dist });
+    try {
+      const res = await built.inject({ url: '/' });
+      expect(res.headers['content-security-policy']).toBe("img-src 'self' https://cdn.example.com");
+    } finally {
+      await built.close();
+    }
+  });
+
+  it('is not sent with the API', async () => {
+    const res = await app.inject({ url: '/api/categories' });
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+});

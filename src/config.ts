@@ -23,6 +23,16 @@ export const THUMBNAIL_HOST = setting('THUMBNAIL_HOST', '').replace(/\/+$/, '');
 export const API_HOST = DEFAULT_BASE_URL.replace(/\/api\/$/, '');
 
 /**
+ * Further hosts product and scene pictures may come from ("https://cdn.example.com", comma- or space-separated),
+ * beside the API's own origin and the thumbnail host. Any other address shows the placeholder and is never requested.
+ */
+export const PICTURE_HOSTS: readonly string[] = Object.freeze(
+  setting('PICTURE_HOSTS', '')
+    .split(/[\s,]+/)
+    .filter((host) => host !== ''),
+);
+
+/**
  * Vemmora's id of the category for mature content; the backend files such
  * scenes under it, so the app must hold the same id.
  */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, checkId, objectBody, optionalCaller, requireCaller } from '../http';
-import { sortKeyOf } from '../state';
-import type { BackendState, FeedOrder, ListedScene, SortKey } from '../state';
+import { compareSortKeys, sortKeyOf } from '../state';
+import type { BackendState, FeedOrder, ListedScene, SceneInfo, SortKey } from '../state';
 
 /** Vemmora: categories, feed pages, own publications, scene files, thumbnails, votes, reports, changes. */
 
@@ -9,6 +9,7 @@ export const FEED_ORDERS: readonly FeedOrder[] = ['LATEST', 'TOP_VOTED', 'TOP_DO
 const MAX_PAGE = 100;
 const MAX_SEARCH_LENGTH = 200;
 const MAX_CACHED_PAGES = 2_000;
+const MAX_CACHED_RECORDS = 50_000;
 
 /** A scene as the service sends it; `upVoted` is the viewer's own vote. */
 export function sceneRecord(state: BackendState, scene: ListedScene) {
@@ -44,26 +45,74 @@ function pageSize(value: unknown, fallback: number): number {
   return n;
 }
 
-/** Feed pages as sent to viewers without a sign-in (the same for all of them), until the scenes change. */
+/** A feed page as sent to viewers without a sign-in, with what it was built from. */
+interface CachedPage {
+  text: string;
+  categoryId: string | null;
+  order: FeedOrder;
+  /** The position the page starts after; null for the first page. */
+  after: SortKey | null;
+  /** The position of the one scene read beyond the page (it decides the token); null when the list ended. */
+  last: SortKey | null;
+  /** Every scene read for the page, the one beyond it included. */
+  ids: Set<string>;
+}
+
+/**
+ * Anonymous feed pages (the same for every viewer without a sign-in). A
+ * change of a scene drops only the pages it alters: those that hold the
+ * scene, and those whose span of the order its new position falls in.
+ * Pages are keyset positions, so every other page reads the same as before.
+ */
 class AnonymousPages {
-  private version = -1;
-  private pages = new Map<string, string>();
+  private readonly pages = new Map<string, CachedPage>();
+  /** Each scene's record as JSON text, as a viewer without a sign-in sees it: a page that is built anew joins them. */
+  private readonly records = new Map<string, string>();
 
-  constructor(private readonly state: BackendState) {}
-
-  get(key: string, build: () => string): string {
-    if (this.version !== this.state.sceneVersion) {
-      this.pages.clear();
-      this.version = this.state.sceneVersion;
-    }
-    let page = this.pages.get(key);
-    if (page === undefined) {
-      if (this.pages.size >= MAX_CACHED_PAGES) this.pages.clear();
-      page = build();
-      this.pages.set(key, page);
-    }
-    return page;
+  constructor(private readonly state: BackendState) {
+    state.onSceneChange((change) => {
+      if (change === 'everything') {
+        this.pages.clear();
+        this.records.clear();
+        return;
+      }
+      this.records.delete(change.id);
+      const scene = change.scene?.shared ? change.scene : undefined;
+      const keys = scene && Object.fromEntries(FEED_ORDERS.map((order) => [order, sortKeyOf(scene, order)]));
+      for (const [key, page] of this.pages)
+        if (alters(page, change.id, scene, keys?.[page.order])) this.pages.delete(key);
+    });
   }
+
+  cached(key: string): string | undefined {
+    return this.pages.get(key)?.text;
+  }
+
+  add(key: string, page: CachedPage): void {
+    if (this.pages.size >= MAX_CACHED_PAGES) this.pages.clear();
+    this.pages.set(key, page);
+  }
+
+  /** The JSON text of a scene listed just now. */
+  record(id: string): string {
+    let text = this.records.get(id);
+    if (text === undefined) {
+      if (this.records.size >= MAX_CACHED_RECORDS) this.records.clear();
+      text = JSON.stringify(sceneRecord(this.state, this.state.sceneById(id)!));
+      this.records.set(id, text);
+    }
+    return text;
+  }
+}
+
+/** Whether the page reads otherwise now that the scene changed (`scene`: its record now, if shared; `key`: its position). */
+function alters(page: CachedPage, id: string, scene: SceneInfo | undefined, key: SortKey | undefined): boolean {
+  if (page.ids.has(id)) return true;
+  if (!scene || !key || (page.categoryId !== null && scene.categoryId !== page.categoryId)) return false;
+  return (
+    (page.after === null || compareSortKeys(page.order, key, page.after) > 0) &&
+    (page.last === null || compareSortKeys(page.order, key, page.last) <= 0)
+  );
 }
 
 function findScene(state: BackendState, rawId: unknown, viewerId?: string): ListedScene {
@@ -117,6 +166,13 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
         throw new ApiError(400, 'This category does not exist.');
     } else throw new ApiError(400, 'This list of scenes does not exist.');
 
+    const viewer = optionalCaller(state, req)?.account.id;
+    // the app sends no token with feed requests, so nearly every page is the anonymous one; a page kept from
+    // before was built for this very token, checked then
+    const key = `${categoryId}|${order}|${query.token ?? ''}|${count}`;
+    const kept = viewer === undefined ? anonymousPages.cached(key) : undefined;
+    if (kept !== undefined) return reply.type('application/json; charset=utf-8').send(kept);
+
     let after: SortKey | null = null;
     if (query.token) {
       const position = state.pageTokens.decode(query.token) as { c?: unknown; o?: unknown; k?: unknown } | null;
@@ -126,23 +182,31 @@ export function sceneRoutes(app: FastifyInstance, state: BackendState): void {
       // the page starts with the first scene after the last one sent, found by the order's keys
       after = position.k;
     }
-    const viewer = optionalCaller(state, req)?.account.id;
-    const build = () => {
+    const tokenAfter = (key: SortKey) => state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: key });
+    let text: string;
+    if (viewer === undefined) {
+      const positions = state.feedPositions(categoryId, order, after, count + 1);
+      const shown = positions.slice(0, count);
+      const values = shown.map((p) => anonymousPages.record(p.id)).join(',');
+      const next = positions.length > count ? `,"token":${JSON.stringify(tokenAfter(shown.at(-1)!.key))}` : '';
+      text = `{"values":[${values}]${next}}`;
+      anonymousPages.add(key, {
+        text,
+        categoryId,
+        order,
+        after,
+        last: positions.length > count ? positions[count]!.key : null,
+        ids: new Set(positions.map((p) => p.id)),
+      });
+    } else {
       const scenes = state.feedPage(categoryId, order, after, count + 1, viewer);
       const page = scenes.slice(0, count);
       const body: { values: ReturnType<typeof sceneRecord>[]; token?: string } = {
         values: page.map((s) => sceneRecord(state, s)),
       };
-      if (scenes.length > count) {
-        body.token = state.pageTokens.encode({ c: categoryId ?? 'ALL', o: order, k: sortKeyOf(page.at(-1)!, order) });
-      }
-      return JSON.stringify(body);
-    };
-    // the app sends no token with feed requests, so nearly every page is the anonymous one
-    const text =
-      viewer === undefined
-        ? anonymousPages.get(`${categoryId}|${order}|${query.token ?? ''}|${count}`, build)
-        : build();
+      if (scenes.length > count) body.token = tokenAfter(sortKeyOf(page.at(-1)!, order));
+      text = JSON.stringify(body);
+    }
     return reply.type('application/json; charset=utf-8').send(text);
   });
 

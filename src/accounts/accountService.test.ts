@@ -247,6 +247,16 @@ describe('the account refresh', () => {
   });
 
   it.each([
+    ['a user name of 10,000 characters', 'u'.repeat(10_000), 'u'.repeat(30)],
+    ['a generated user name of 30', 'u'.repeat(30), 'u'.repeat(30)],
+  ])('stores %s cut to the backend’s bound', async (_case, username, stored) => {
+    store.dispatch(hydrateAccountReducer(signedIn));
+    fakes.http.route('account/v2', { status: 200, body: { ...info('Ann'), username } });
+    await fetchAndStoreAccountInfo('tok', store);
+    expect(store.getState().accountReducer.user_name).toBe(stored);
+  });
+
+  it.each([
     ['a refused token', { status: 401, body: { message: 'expired' } }],
     ['a reply that is not account information', { status: 200, body: ['x'] }],
   ])('leaves the record as it was after %s', async (_case, reply) => {

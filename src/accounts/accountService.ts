@@ -9,6 +9,7 @@ import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { callApi, callApiV2, makeError } from '@/core/api';
 import { GENERIC_ERROR, NO_EMAIL_PROVIDED } from '@/core/constants/errorCodes';
+import { boundedName, NAME_BOUNDS } from '@/core/constants/nameBounds';
 import { ACCOUNT_REDUCER_NAME, persistReducer } from '@/core/persistence';
 import { registeredStore } from '@/core/store/registry';
 import type { AppStore } from '@/core/store/storeTypes';
@@ -84,7 +85,12 @@ export async function fetchAccountInfo(token: string): Promise<AccountInfoRespon
   ) {
     throw makeError(GENERIC_ERROR, STRINGS.generic_error);
   }
-  return { email: body.email, username: body.username, displayName: body.displayName ?? '', id };
+  return {
+    email: body.email,
+    username: boundedName(body.username, NAME_BOUNDS.username),
+    displayName: body.displayName ?? '',
+    id,
+  };
 }
 
 /**

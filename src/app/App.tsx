@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { followOtherTabs } from '@/core/persistence';
 import { activation } from '@/platform/activation';
 import type { ActivationStatus } from '@/platform/activation';
 import { SocialConsentHost } from '@/platform/social/SocialConsentHost';
@@ -32,6 +33,8 @@ export function App() {
 
   useEffect(() => {
     const downloads = initializeDownloadManager(store);
+    // the tabs of one browser share the library: each follows what the others store
+    const otherTabs = followOtherTabs(store);
 
     const _handleAppStateChange = (next: ActivationStatus) => {
       console.log(`Current AppState: ${appState.current}, nextState: ${next}`);
@@ -54,6 +57,7 @@ export function App() {
 
     return () => {
       unsubscribeActivation();
+      otherTabs.remove();
       for (const subscription of downloads) subscription.remove();
     };
   }, [store]);

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import brandBg from '@assets/images/brandBg.jpg';
-import logo from '@assets/images/logo.png';
+import brandBg from '@assets/images/brandBg.svg';
+import logo from '@assets/images/logo.svg';
 
 /** The logo's size in points; its picture is drawn at three times this. */
 const LOGO_SIZE = { width: 200, height: 236 };

@@ -5,7 +5,7 @@ import type { PlatformFakes } from '@/platform/testing';
 import type { ProductRecord } from '@/types';
 import { PREPACKAGED_CATEGORIES, PREPACKAGED_MODELS_NEW } from './prepackaged';
 import { addProductsAction } from './productActions';
-import { updateProductsMetadataThrowsException } from './productService';
+import { recordsFromBackend, updateProductsMetadataThrowsException } from './productService';
 import { addToProductCategoryActionCreator, clearStoreProductsCacheActionCreator } from './storeProductsActions';
 
 const record = (short_code: string, fields: Partial<ProductRecord> = {}) =>
@@ -65,6 +65,17 @@ describe('the store listings', () => {
     expect(cleared[models]).toEqual({ product_short_codes: seeded, next_token: null, has_more: true });
     expect(cleared.NEWCATEGORY).toEqual({ product_short_codes: [], next_token: null, has_more: true });
     expect(cleared.ALL).toBe(after.ALL);
+  });
+});
+
+describe('recordsFromBackend', () => {
+  it('cuts a display name beyond 100 characters and keeps a shorter one as it came', () => {
+    const [long, fits] = recordsFromBackend([
+      record('a_long', { display_name: 'P'.repeat(10_000) }),
+      record('b_fits', { display_name: 'Q'.repeat(100) }),
+    ]);
+    expect(long!.display_name).toBe('P'.repeat(100));
+    expect(fits!.display_name).toBe('Q'.repeat(100));
   });
 });
 

@@ -1,6 +1,6 @@
 /** Downloading products: the link request, the hand-over to the download manager, and download-all. */
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
-import { BASE_URL, callApi, makeError } from '@/core/api';
+import { BASE_URL, callApi, failureReason, makeError } from '@/core/api';
 import { GENERIC_ERROR } from '@/core/constants/errorCodes';
 import { registeredStore } from '@/core/store/registry';
 import type { AppStore } from '@/core/store/storeTypes';
@@ -16,6 +16,7 @@ import { isValidShortCode } from './shortCodes';
 const FILE_EXTENSION = /^\.[A-Za-z0-9]{1,8}$/;
 const DOWNLOAD_FAILED_ALERT_MS = 2000;
 const DOWNLOAD_ALL_ALERT_MS = 2000;
+const PRODUCT_DOWNLOAD_FAILED_ALERT_MS = 1500;
 
 export interface DownloadLink {
   link: string;
@@ -97,6 +98,16 @@ export async function downloadProductThrowsException(
     store.dispatch(removeDownloadTaskActionCreator({ short_code }));
     throw error;
   }
+}
+
+/** The alert of one product's failed download, wherever it was asked for: its name and the reason. */
+export function productDownloadFailedAlert(displayName: string, error: unknown) {
+  return createAlertActionCreator({
+    alertType: ALERT_TYPE.ERROR,
+    text: `${STRINGS.download_failed}: ${displayName}, ${failureReason(error)}`,
+    autoDismiss: true,
+    duration: PRODUCT_DOWNLOAD_FAILED_ALERT_MS,
+  });
 }
 
 /** The same download; a failure shows its own alert, and the operation never fails. */

@@ -1,6 +1,7 @@
 /** Product records from the backend, fetched by short code. */
 import { callApi, makeError } from '@/core/api';
 import { GENERIC_ERROR } from '@/core/constants/errorCodes';
+import { boundedName, NAME_BOUNDS } from '@/core/constants/nameBounds';
 import { registeredStore } from '@/core/store/registry';
 import type { AppStore } from '@/core/store/storeTypes';
 import type { ProductRecord } from '@/types';
@@ -14,13 +15,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * The backend's records as the store takes them. Only a finished download and
  * the app's own stored library say where an asset lies on this device, so a
- * path in a reply is dropped; an entry without a usable short code is left out.
+ * path in a reply is dropped; an entry without a usable short code is left out;
+ * a name longer than the backend's bound is cut to it.
  */
 export function recordsFromBackend(data: readonly unknown[]): ProductRecord[] {
   const out: ProductRecord[] = [];
   for (const item of data) {
     if (!isRecord(item) || !isValidShortCode(item.short_code)) continue;
-    out.push({ ...(item as ProductRecord), asset_file_path: null });
+    const record = { ...(item as ProductRecord), asset_file_path: null };
+    if (typeof record.display_name === 'string') {
+      record.display_name = boundedName(record.display_name, NAME_BOUNDS.product);
+    }
+    out.push(record);
   }
   return out;
 }

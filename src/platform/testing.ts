@@ -33,6 +33,8 @@ import { storedPictureFacade } from './stored-picture';
 import { createFakeStoredPictures } from './stored-picture/stored-picture.fake';
 import { createFakeStorage } from './storage/storage.fake';
 import { systemAlertFacade } from './system-alert';
+import { tabsFacade } from './tabs';
+import { createFakeTabs } from './tabs/tabs.fake';
 import { tarvikFacade } from './tarvik';
 import { createFakeTarvik } from './tarvik/tarvik.fake';
 import { createQueuedSystemAlert } from './system-alert/queue';
@@ -65,6 +67,7 @@ export function installPlatformFakes() {
     utils: createFakeUtils(),
     picker: createFakePicker(),
     social: createFakeSocialSignIn(),
+    tabs: createFakeTabs(),
   };
   deviceFacade.install(fakes.device);
   activationFacade.install(fakes.activation);
@@ -87,6 +90,7 @@ export function installPlatformFakes() {
   utilsFacade.install(fakes.utils);
   pickerFacade.install(fakes.picker);
   socialSignInFacade.install(fakes.social);
+  tabsFacade.install(fakes.tabs);
   return fakes;
 }
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;

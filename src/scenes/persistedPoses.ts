@@ -1,10 +1,11 @@
 /** The library's scene records kept across starts. */
 import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
-import { POSES_REDUCER_NAME, isNumber, isObject, isText, usableRecords } from '@/core/persistence/persistedReducers';
+import { POSES_REDUCER_NAME, isSameRecord, usableRecords } from '@/core/persistence/persistedReducers';
 import type { PersistedReducerEntry } from '@/core/persistence/persistedReducers';
 import { ownRecord } from '@/core/store/recordMap';
-import type { SceneRecord } from '@/types';
-import { addLocalPosesAction, addPosesAction } from './sceneActions';
+import type { AppDispatch } from '@/core/store/storeTypes';
+import type { RootState, SceneRecord } from '@/types';
+import { addLocalPosesAction, addPosesAction, removePoseAction } from './sceneActions';
 
 const isFileName = (value: unknown) => value === undefined || value === null || isValidSceneFileName(value);
 
@@ -25,35 +26,65 @@ function isOwnFileName(name: unknown, id: string, prefix: string, suffix: string
 
 /** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
 function isUsableScene(item: Record<string, unknown>): boolean {
+  // runs on every stored scene at each activation: the cheap type tests inline, the patterns only where needed
   const id = item.id;
+  if (!isValidPoseId(id)) return false;
+  const name = item.name;
+  const created = item.created;
+  const updatedAt = item.updatedAt;
+  const category = item.category;
   return (
-    isValidPoseId(id) &&
-    isText(item.name) &&
+    (name === undefined || name === null || typeof name === 'string') &&
+    (created === undefined || typeof created === 'number') &&
+    (updatedAt === undefined || typeof updatedAt === 'number') &&
+    (category === undefined || category === null || typeof category === 'object') &&
     (isOwnFileName(item.fileName, id, 'pose_', '.zq') || isFileName(item.fileName)) &&
-    (isOwnFileName(item.thumbnailName, id, 'img_', '.jpg') || isFileName(item.thumbnailName)) &&
-    isNumber(item.created) &&
-    isNumber(item.updatedAt) &&
-    isObject(item.category)
+    (isOwnFileName(item.thumbnailName, id, 'img_', '.jpg') || isFileName(item.thumbnailName))
   );
+}
+
+const readScenes = (value: unknown) => usableRecords<SceneRecord>(value, 'scenes', isUsableScene);
+
+function localScenes(state: RootState): SceneRecord[] {
+  const out: SceneRecord[] = [];
+  for (const id of state.localPoses) {
+    const record = ownRecord(state.poses, id);
+    if (record) out.push(record);
+  }
+  return out;
+}
+
+function addScenes(dispatch: AppDispatch, records: SceneRecord[]): void {
+  if (records.length === 0) return;
+  dispatch(addPosesAction(records));
+  dispatch(addLocalPosesAction(records.map((record) => record.id)));
 }
 
 export const posesEntry: PersistedReducerEntry = {
   key: POSES_REDUCER_NAME,
   reducer: 'poses',
   putBack(dispatch, value) {
-    const { records, dropped } = usableRecords<SceneRecord>(value, 'scenes', isUsableScene);
-    if (records.length > 0) {
-      dispatch(addPosesAction(records));
-      dispatch(addLocalPosesAction(records.map((record) => record.id)));
-    }
+    const { records, dropped } = readScenes(value);
+    addScenes(dispatch, records);
     return dropped;
   },
-  select(state) {
-    const out: SceneRecord[] = [];
-    for (const id of state.localPoses) {
-      const record = ownRecord(state.poses, id);
-      if (record) out.push(record);
-    }
-    return out;
+  select: localScenes,
+  records: {
+    read: readScenes,
+    add: (dispatch, records) => addScenes(dispatch, records as SceneRecord[]),
+    id: (record) => (record as SceneRecord).id,
+    follow(dispatch, state, next) {
+      const records = next as readonly SceneRecord[];
+      const kept = new Set(records.map((record) => record.id));
+      // a scene removed in another tab goes as a delete here would take it; its files are already gone
+      for (const record of localScenes(state)) if (!kept.has(record.id)) dispatch(removePoseAction(record.id));
+      const local = new Set(state.localPoses);
+      const changed = records.filter(
+        (record) => !local.has(record.id) || !isSameRecord(ownRecord(state.poses, record.id), record),
+      );
+      if (changed.length === 0) return;
+      dispatch(addPosesAction(changed));
+      dispatch(addLocalPosesAction(changed.map((record) => record.id)));
+    },
   },
 };

@@ -197,6 +197,7 @@ export const de: Translations = {
   failed_download_check_internet: 'Herunterladen nicht möglich. Prüfe deine Internetverbindung und versuche es erneut.',
   temp_search_explanation: 'Die vollständige Suche kommt bald ...',
   no_results: 'Keine Ergebnisse',
+  try_again: 'Erneut versuchen',
   search_vemmora: 'Vemmora durchsuchen',
   pose_name: 'Name der Pose',
   name_your_pose: 'Gib deiner Pose einen Namen!',

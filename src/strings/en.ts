@@ -199,6 +199,7 @@ export const en = {
   failed_download_check_internet: 'Unable to download. Check your internet connection and try again.',
   temp_search_explanation: 'Full search coming soon ...',
   no_results: 'No results',
+  try_again: 'Try again',
   search_vemmora: 'Search Vemmora',
   pose_name: 'Pose Name',
   name_your_pose: 'Name your pose!',

@@ -200,6 +200,7 @@ export const es: Translations = {
   failed_download_check_internet: 'No se pudo descargar. Comprueba tu conexión a internet e inténtalo de nuevo.',
   temp_search_explanation: 'Búsqueda completa muy pronto ...',
   no_results: 'Sin resultados',
+  try_again: 'Reintentar',
   search_vemmora: 'Buscar en Vemmora',
   pose_name: 'Nombre de la pose',
   name_your_pose: '¡Ponle nombre a tu pose!',

@@ -195,6 +195,7 @@ export const fr: Translations = {
   failed_download_check_internet: 'Téléchargement impossible. Vérifiez votre connexion Internet et réessayez.',
   temp_search_explanation: 'Recherche complète bientôt disponible...',
   no_results: 'Aucun résultat',
+  try_again: 'Réessayer',
   search_vemmora: 'Rechercher sur Vemmora',
   pose_name: 'Nom de la pose',
   name_your_pose: 'Donnez un nom à votre pose !',

@@ -2,20 +2,11 @@
  * The string lookup. The language is chosen once, when this module is first
  * loaded, from the device locale; `STRINGS` and `languageName` never change
  * afterwards, so modules may read texts at load time as well as when drawing.
+ * Only the chosen table is fetched (English is built in).
  */
 import { device } from '@/platform/device';
-import { de } from './de';
 import { en } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { ja } from './ja';
-import { ko } from './ko';
-import { pt } from './pt';
-import { ru } from './ru';
-import { th } from './th';
 import type { Translations } from './types';
-import { zh } from './zh';
-import { zhHant } from './zh-Hant';
 
 export type { TranslationKey, Translations } from './types';
 
@@ -36,23 +27,27 @@ export const SUPPORTED_LANGUAGES = Object.freeze([
 
 export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
 
-const tables: Record<LanguageCode, Translations> = {
-  es,
-  ja,
-  ko,
-  en,
-  ru,
-  fr,
-  pt,
-  de,
-  th,
-  zh,
-  'zh-Hant': zhHant,
-};
-for (const table of Object.values(tables)) Object.freeze(table);
+/**
+ * Each table but English arrives on demand, in a file of its own: a device loads the one it shows. English is in
+ * the first script, as the table every other one falls back to.
+ */
+const LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<Translations>>> = Object.freeze({
+  es: () => import('./es').then((m) => m.es),
+  ja: () => import('./ja').then((m) => m.ja),
+  ko: () => import('./ko').then((m) => m.ko),
+  ru: () => import('./ru').then((m) => m.ru),
+  fr: () => import('./fr').then((m) => m.fr),
+  pt: () => import('./pt').then((m) => m.pt),
+  de: () => import('./de').then((m) => m.de),
+  th: () => import('./th').then((m) => m.th),
+  zh: () => import('./zh').then((m) => m.zh),
+  'zh-Hant': () => import('./zh-Hant').then((m) => m.zhHant),
+});
 
-/** Every language table by code, in `SUPPORTED_LANGUAGES` order. Built in; nothing is added at run time. */
-export const LANGUAGE_TABLES: Readonly<Record<LanguageCode, Translations>> = Object.freeze(tables);
+/** The table of a language, fetched when first asked for; frozen, as every table is once in use. */
+export async function loadLanguageTable(code: LanguageCode): Promise<Translations> {
+  return Object.freeze(code === 'en' ? en : await LOADERS[code]());
+}
 
 /** What the pick needs of the platform: the device's preferred locale, e.g. "en_US" or "zh-Hant-TW". */
 export interface LocaleSource {
@@ -62,7 +57,8 @@ export interface LocaleSource {
 export interface LanguagePick {
   /** The chosen code, also when no table exists for it ("it"); empty when no locale could be read. */
   languageName: string;
-  strings: Translations;
+  /** The table shown for it: its own, or English. */
+  table: LanguageCode;
 }
 
 export const LOCALE_FACILITY_MISSING =
@@ -108,13 +104,27 @@ export function pickLanguage(source: LocaleSource | null | undefined): LanguageP
   if (code === null) console.error(LANGUAGE_UNPARSABLE);
 
   const languageName = code ?? '';
-  return { languageName, strings: isSupported(languageName) ? LANGUAGE_TABLES[languageName] : en };
+  return { languageName, table: isSupported(languageName) ? languageName : 'en' };
 }
 
 const picked = pickLanguage(device);
 
-/** The chosen language's table itself. Text entries are read as they are; function entries are called with their one argument. */
-export const STRINGS: Translations = picked.strings;
+/** The chosen table; one that cannot be fetched leaves English, so the app still starts. */
+async function chosenTable(): Promise<Translations> {
+  try {
+    return await loadLanguageTable(picked.table);
+  } catch (error) {
+    console.error('The language table could not be loaded; showing English', error);
+    return Object.freeze(en);
+  }
+}
+
+/**
+ * The chosen language's table itself. Text entries are read as they are; function entries are called with their
+ * one argument. The module waits for the table before it finishes loading, and so does every module that imports
+ * it: texts may be read at load time as well as when drawing, and always come from the chosen table.
+ */
+export const STRINGS: Translations = await chosenTable();
 
 /** The chosen language code ("de", "zh-Hant", "it" …), empty when no locale could be read. */
 export const languageName: string = picked.languageName;

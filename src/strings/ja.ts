@@ -195,6 +195,7 @@ export const ja: Translations = {
   failed_download_check_internet: 'ダウンロードできません。インターネット接続を確認して、もう一度お試しください。',
   temp_search_explanation: '本格的な検索機能は近日公開予定です...',
   no_results: '該当する結果はありません',
+  try_again: '再試行',
   search_vemmora: 'Vemmoraを検索',
   pose_name: 'ポーズ名',
   name_your_pose: 'ポーズに名前を付けましょう！',

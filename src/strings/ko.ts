@@ -196,6 +196,7 @@ export const ko: Translations = {
   failed_download_check_internet: '다운로드할 수 없습니다. 인터넷 연결을 확인한 후 다시 시도해 주세요.',
   temp_search_explanation: '전체 검색 기능이 곧 제공됩니다...',
   no_results: '검색 결과 없음',
+  try_again: '다시 시도',
   search_vemmora: 'Vemmora 검색',
   pose_name: '포즈 이름',
   name_your_pose: '포즈 이름을 지어 주세요!',

@@ -195,6 +195,7 @@ export const pt: Translations = {
   failed_download_check_internet: 'Não foi possível baixar. Verifique sua conexão com a internet e tente novamente.',
   temp_search_explanation: 'Busca completa em breve...',
   no_results: 'Nenhum resultado',
+  try_again: 'Tentar novamente',
   search_vemmora: 'Pesquisar no Vemmora',
   pose_name: 'Nome da pose',
   name_your_pose: 'Dê um nome à sua pose!',

@@ -203,6 +203,7 @@ export const ru: Translations = {
   failed_download_check_internet: 'Не удалось загрузить. Проверьте подключение к интернету и повторите попытку.',
   temp_search_explanation: 'Полноценный поиск скоро появится...',
   no_results: 'Ничего не найдено',
+  try_again: 'Повторить',
   search_vemmora: 'Поиск в Vemmora',
   pose_name: 'Название позы',
   name_your_pose: 'Назовите свою позу!',

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { en } from './en';
-import { LANGUAGE_TABLES, SUPPORTED_LANGUAGES, pickLanguage } from './index';
+import { SUPPORTED_LANGUAGES, pickLanguage } from './index';
+import { LANGUAGE_TABLES } from './tables';
 import type { LanguageCode, LocaleSource, TranslationKey, Translations } from './index';
 
 // ---------------------------------------------------------------------------
@@ -474,7 +475,7 @@ describe('pickLanguage', () => {
   ] as const)('locale %j gives %j with the %s table, logging nothing', (locale, name, table) => {
     const picked = pickLanguage(source(locale));
     expect(picked.languageName).toBe(name);
-    expect(picked.strings).toBe(LANGUAGE_TABLES[table]);
+    expect(picked.table).toBe(table);
     expect(logged()).toEqual([]);
   });
 
@@ -491,19 +492,20 @@ describe('pickLanguage', () => {
     ],
   ] as const)('with %s it logs three errors and falls back to English', (_case, facility) => {
     const picked = pickLanguage(facility);
-    expect(picked).toEqual({ languageName: '', strings: en });
+    expect(picked).toEqual({ languageName: '', table: 'en' });
     expect(logged()).toEqual([FACILITY_MISSING, UNREADABLE, UNPARSABLE]);
   });
 
   it('logs two errors when the facility answers with no text', () => {
     const picked = pickLanguage({ locale: () => null as unknown as string });
-    expect(picked).toEqual({ languageName: '', strings: en });
+    expect(picked).toEqual({ languageName: '', table: 'en' });
     expect(logged()).toEqual([UNREADABLE, UNPARSABLE]);
   });
 });
 
 describe('the loaded string module', () => {
   afterEach(() => {
+    vi.doUnmock('./ja');
     vi.restoreAllMocks();
     vi.resetModules();
   });
@@ -516,14 +518,14 @@ describe('the loaded string module', () => {
     const query = vi.spyOn(fakes.device, 'locale');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const strings = await import('./index');
-    return { strings, query, errors };
+    return { strings, tables: () => import('./tables').then((m) => m.LANGUAGE_TABLES), query, errors };
   }
 
   it('asks the device once and exposes the chosen table itself, read-only', async () => {
-    const { strings, query, errors } = await loadWith('de_DE');
+    const { strings, tables, query, errors } = await loadWith('de_DE');
     expect(query).toHaveBeenCalledTimes(1);
     expect(strings.languageName).toBe('de');
-    expect(strings.STRINGS).toBe(strings.LANGUAGE_TABLES.de);
+    expect(strings.STRINGS).toBe((await tables()).de);
     expect(Object.isFrozen(strings.STRINGS)).toBe(true);
     expect(() => {
       (strings.STRINGS as { cancel: string }).cancel = 'changed';
@@ -532,9 +534,24 @@ describe('the loaded string module', () => {
   });
 
   it('keeps the code of a language without a table', async () => {
-    const { strings } = await loadWith('it_IT');
+    const { strings, tables } = await loadWith('it_IT');
     expect(strings.languageName).toBe('it');
-    expect(strings.STRINGS).toBe(strings.LANGUAGE_TABLES.en);
+    expect(strings.STRINGS).toBe((await tables()).en);
+  });
+
+  it.each(SUPPORTED_LANGUAGES)('fetches the %s table on demand, the same table the checks read', async (code) => {
+    const { strings, tables } = await loadWith(null);
+    await expect(strings.loadLanguageTable(code)).resolves.toBe((await tables())[code]);
+  });
+
+  it('starts in English when a table cannot be fetched', async () => {
+    vi.doMock('./ja', () => {
+      throw new Error('offline');
+    });
+    const { strings, errors } = await loadWith('ja_JP');
+    expect(strings.languageName).toBe('ja');
+    expect(strings.STRINGS.cancel).toBe('Cancel');
+    expect(errors).toHaveBeenCalledWith('The language table could not be loaded; showing English', expect.any(Error));
   });
 
   it('starts in English when the device has no locale facility', async () => {

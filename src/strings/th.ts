@@ -193,6 +193,7 @@ export const th: Translations = {
   failed_download_check_internet: 'ไม่สามารถดาวน์โหลดได้ โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
   temp_search_explanation: 'การค้นหาแบบเต็มรูปแบบจะมาเร็ว ๆ นี้...',
   no_results: 'ไม่พบผลลัพธ์',
+  try_again: 'ลองอีกครั้ง',
   search_vemmora: 'ค้นหาใน Vemmora',
   pose_name: 'ชื่อท่า',
   name_your_pose: 'ตั้งชื่อท่าของคุณ!',

@@ -198,6 +198,7 @@ export const zhHant: Translations = {
   failed_download_check_internet: '無法下載。請檢查您的網路連線，然後再試一次。',
   temp_search_explanation: '完整搜尋功能即將推出...',
   no_results: '沒有結果',
+  try_again: '重試',
   search_vemmora: '搜尋維莫拉',
   pose_name: '姿勢名稱',
   name_your_pose: '為您的姿勢命名吧！',

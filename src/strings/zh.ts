@@ -198,6 +198,7 @@ export const zh: Translations = {
   failed_download_check_internet: '无法下载。请检查您的网络连接，然后重试。',
   temp_search_explanation: '完整搜索功能即将推出...',
   no_results: '无结果',
+  try_again: '重试',
   search_vemmora: '搜索维莫拉',
   pose_name: '姿势名称',
   name_your_pose: '给您的姿势起个名字吧！',

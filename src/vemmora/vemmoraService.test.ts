@@ -196,6 +196,23 @@ describe('categories', () => {
   });
 });
 
+describe("names beyond the backend's bounds", () => {
+  it('a scene name and a category name are cut to 100 where they enter; shorter ones stay as they came', async () => {
+    const { store } = createRecordingStore();
+    const long = 'N'.repeat(10_000);
+    fakes.http.route('categories', { status: 200, body: [{ id: 'aaaaaaaaaa1', name: long, created: 1 }] });
+    fakes.http.route('poses?type=shared', {
+      status: 200,
+      body: { values: [scene('scene000001', { name: long }), scene('scene000002', { name: 'L'.repeat(100) })] },
+    });
+    await store.dispatch(fetchCategories());
+    await store.dispatch(fetchPosesThrowsException({ token: '', categoryId: 'ALL' }));
+    expect(categoriesSelector(store.getState())[1]!.name).toBe('N'.repeat(100));
+    expect(store.getState().poses.scene000001!.name).toBe('N'.repeat(100));
+    expect(store.getState().poses.scene000002!.name).toBe('L'.repeat(100));
+  });
+});
+
 describe('upvote toggle', () => {
   it.each<[string, Partial<SceneRecord>, string, Partial<SceneRecord>]>([
     ['adding to a scene without a count', { upVoted: false }, 'POST', { upVoted: true, upVotes: 1 }],
@@ -269,7 +286,7 @@ describe('own publications and search', () => {
     expect(fakes.http.requests[0]!.headers['X-Requested-With']).toBeUndefined();
   });
 
-  it('sends the query as one value, the bearer while signed in, and gives nothing on failure', async () => {
+  it('sends the query as one value, the bearer while signed in, and fails with the failed request', async () => {
     const { store } = createRecordingStore();
     signIn(store);
     fakes.http.enqueue(page(ids(1)), { status: 500 }, { status: 500 }, { status: 500 });
@@ -281,7 +298,8 @@ describe('own publications and search', () => {
     expect([url.searchParams.get('limit'), url.searchParams.get('token')]).toEqual(['100', '0']);
     expect(fakes.http.requests[0]!.headers.Authorization).toBe('Bearer tok-live');
     const failed = searchForPoses({ query: 'x' }, store);
+    const outcome = failed.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await failed).toBeUndefined();
+    expect(await outcome).toMatchObject({ code: 500 });
   });
 });

@@ -13,6 +13,7 @@ import { callApi, makeError, noValidAuthError } from '@/core/api';
 import { GENERIC_ERROR, NETWORK_TIMEOUT } from '@/core/constants/errorCodes';
 import { GENERIC_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, POSE_FLAGGED_MESSAGE } from '@/core/constants/messages';
 import { ALL_CATEGORIES, AUTHENTICATION_PAGE } from '@/core/constants/names';
+import { boundedName, NAME_BOUNDS } from '@/core/constants/nameBounds';
 import { isValidPoseId } from '@/core/constants/sceneFiles';
 import { navigate } from '@/core/navigation/navigationActions';
 import { registeredStore } from '@/core/store/registry';
@@ -53,7 +54,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The scene records of a reply that may be stored, each marked as the
- * service's; a reply without a list of records fails like a failed request.
+ * service's, its name cut to the backend's bound; a reply without a list of
+ * records fails like a failed request.
  */
 function serviceRecords(values: unknown): SceneRecord[] {
   if (!Array.isArray(values)) throw makeError(GENERIC_ERROR, FETCH_POSES_ERROR);
@@ -63,7 +65,9 @@ function serviceRecords(values: unknown): SceneRecord[] {
       console.warn('Vemmora record skipped: its id is not a scene id');
       continue;
     }
-    records.push({ ...(value as SceneRecord), from_server: true });
+    const record = { ...(value as SceneRecord), from_server: true };
+    if (typeof record.name === 'string') record.name = boundedName(record.name, NAME_BOUNDS.scene);
+    records.push(record);
   }
   return records;
 }
@@ -94,9 +98,9 @@ export function fetchCategories(): AppThunk<Promise<void>> {
       const body = await response.json();
       if (!Array.isArray(body)) throw makeError(GENERIC_ERROR, 'Categories reply is not a list');
       // a category id goes into the page query and keys the tabs
-      const received = body.filter(
-        (c): c is PoseCategory => isRecord(c) && isValidPoseId(c.id) && typeof c.name === 'string',
-      );
+      const received = body
+        .filter((c): c is PoseCategory => isRecord(c) && isValidPoseId(c.id) && typeof c.name === 'string')
+        .map((c) => ({ ...c, name: boundedName(c.name, NAME_BOUNDS.category) }));
       dispatch(fetchCategoriesSuccess(received));
     } catch (error) {
       dispatch(fetchCategoriesFailure(error));
@@ -304,22 +308,17 @@ export interface SearchArgs {
   token?: string | number;
 }
 
-/** One page of search results, or nothing when the request or its body fails (logged only). */
+/** One page of search results; fails with the request's error, or when its body is no page. */
 export async function searchForPoses(
   { query, limit, token }: SearchArgs,
   store: Pick<StoreAccess, 'getState'> = registeredStore(),
-): Promise<PoseListPage | undefined> {
+): Promise<PoseListPage> {
   let path = `search/pose?query=${encodeURIComponent(query)}`;
   if (limit !== undefined) path += `&limit=${encodeURIComponent(String(limit))}`;
   if (token !== undefined) path += `&token=${encodeURIComponent(String(token))}`;
-  try {
-    const response = await callApi(path, { headers: bearerIfSignedIn(store.getState().accountReducer) });
-    const { records, token: next } = await readPage(response);
-    const page: PoseListPage = { values: records };
-    if (typeof next === 'string' || next === null) page.token = next;
-    return page;
-  } catch (error) {
-    console.log(`search failed: ${(error as { message?: unknown } | null)?.message as string}`);
-    return undefined;
-  }
+  const response = await callApi(path, { headers: bearerIfSignedIn(store.getState().accountReducer) });
+  const { records, token: next } = await readPage(response);
+  const page: PoseListPage = { values: records };
+  if (typeof next === 'string' || next === null) page.token = next;
+  return page;
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { NameText } from '@/core/components/NameText';
 import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -171,9 +172,9 @@ export function AccountPage(_props: Partial<ScreenProps<'AccountPage'>>) {
         <Image source={{ uri: IMAGES.polka }} style={styles.pattern} resizeMode="repeat" />
         <Image source={{ uri: IMAGES.korvelHead }} style={styles.logo} resizeMode="contain" />
         {signedIn ? (
-          <Text style={styles.name} testID="account-page-user-name">
+          <NameText style={styles.name} testID="account-page-user-name">
             {headerName(account.user_name)}
-          </Text>
+          </NameText>
         ) : (
           <TrackedButton
             style={styles.pill}

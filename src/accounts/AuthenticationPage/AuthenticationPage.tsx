@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useStore } from 'react-redux';
-import brandBg from '@assets/images/brandBg.jpg';
-import logo from '@assets/images/logo.png';
+import brandBg from '@assets/images/brandBg.svg';
+import logo from '@assets/images/logo.svg';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/config';
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';

@@ -25,6 +25,23 @@ import { LEADING_CELL, TRAILING_CELL } from './cells';
 export const MISSPELLING_CHECK_DELAY_MS = 750;
 export const MISSPELLING_ALERT_DURATION_MS = 4250;
 
+/** A check waiting for typing to pause: the latest valid text, when it was typed, the timer. */
+interface Pause {
+  text: string;
+  typedAt: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** Runs `check` once the pause has lasted the check delay; a keystroke meanwhile only moves `typedAt` on. */
+function waitForPause(pause: Pause, delay: number, check: () => void): void {
+  pause.timer = setTimeout(() => {
+    const left = pause.typedAt + MISSPELLING_CHECK_DELAY_MS - Date.now();
+    // never longer than one delay, should the clock be set back meanwhile
+    if (left > 0) waitForPause(pause, Math.min(left, MISSPELLING_CHECK_DELAY_MS), check);
+    else check();
+  }, delay);
+}
+
 /** The typed text, passed past the frame straight to the text field. */
 const FieldValue = createContext<string | undefined>(undefined);
 
@@ -83,8 +100,13 @@ const EmailField = memo(function EmailField({
   const dispatch = useAppDispatch();
   const { focused, onFocus, onBlur } = useFocus();
   const [warning, setWarning] = useState(false);
-  // one pending check per field: the domain it will look at and its timer
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; domain: string } | null>(null);
+  // One pending check per field: the latest valid text it will look at, when that text was typed and the timer.
+  // A keystroke only moves the text and the time; the timer, once due, waits out what is left of the pause.
+  const pending = useRef<Pause | null>(null);
+  // the warning as last set, so a keystroke that cannot change it asks for no redraw
+  const shown = useRef(false);
+  // the last domain looked at and its verdict: a pause on the same domain does not check it again
+  const checked = useRef<{ domain: string; misspelt: boolean } | null>(null);
   // the caller's handlers, read when they run, so that new ones leave the frame as drawn
   const latest = useRef({ onChangeText, onSubmitEditing });
   useLayoutEffect(() => {
@@ -97,23 +119,47 @@ const EmailField = memo(function EmailField({
   }, []);
   useEffect(() => dropPending, [dropPending]);
 
-  const runCheck = useCallback((domain: string) => {
-    pending.current = null;
-    setWarning(checkEmailForPossibleMisspelling(domain));
+  const show = useCallback((next: boolean) => {
+    if (shown.current === next) return;
+    shown.current = next;
+    setWarning(next);
   }, []);
+
+  const runCheck = useCallback(
+    (text: string) => {
+      pending.current = null;
+      const domain = text.slice(text.indexOf('@') + 1);
+      let last = checked.current;
+      if (last?.domain !== domain) {
+        last = { domain, misspelt: checkEmailForPossibleMisspelling(domain) };
+        checked.current = last;
+      }
+      show(last.misspelt);
+    },
+    [show],
+  );
 
   const handleChange = useCallback(
     (text: string) => {
       latest.current.onChangeText?.(text);
-      dropPending();
       if (text !== '' && validateEmail(text)) {
-        const domain = text.slice(text.indexOf('@') + 1);
-        pending.current = { domain, timer: setTimeout(() => runCheck(domain), MISSPELLING_CHECK_DELAY_MS) };
+        const waiting = pending.current;
+        if (waiting) {
+          waiting.text = text;
+          waiting.typedAt = Date.now();
+        } else {
+          const pause: Pause = { text, typedAt: Date.now(), timer: undefined };
+          pending.current = pause;
+          waitForPause(pause, MISSPELLING_CHECK_DELAY_MS, () => {
+            if (pending.current === pause) runCheck(pause.text);
+          });
+        }
       } else {
-        setWarning(false);
+        dropPending();
+        show(false);
       }
     },
-    [dropPending, runCheck],
+    [dropPending, show, runCheck],
   );
 
   const handleSubmit = useCallback(() => latest.current.onSubmitEditing?.(), []);
@@ -123,7 +169,7 @@ const EmailField = memo(function EmailField({
     const waiting = pending.current;
     if (waiting) {
       clearTimeout(waiting.timer);
-      runCheck(waiting.domain);
+      runCheck(waiting.text);
     }
   }, [onBlur, runCheck]);
 

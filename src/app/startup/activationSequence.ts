@@ -3,7 +3,7 @@ import { setInitialPoseId } from '@/scenes/sceneActions';
 import { getInterfaceLanguage, reflect } from '@/core/api';
 import { WORKING_FILE_ID, isAndroidWorldVersion } from '@/core/constants';
 import { setUuidAndPersist } from '@/accounts/deviceUuid';
-import { hydrateReducers, readFromPreferences } from '@/core/persistence';
+import { POSES_REDUCER_NAME, hydrateReducerAfter, hydrateReducers, readFromPreferences } from '@/core/persistence';
 import { generateUUID } from '@/accounts/accountService';
 import type { AppStore } from '@/app/store/createAppStore';
 
@@ -30,18 +30,29 @@ function subscribeToLanguageTopic() {
   }
 }
 
+/** Settles after the next task: by then React has drawn what the last state change asked for. */
+const afterNextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * What every activation does, at launch and at each return to the
  * foreground: restore the persisted slices, give the installation its UUID
  * when it has none, and at the first activation point the editor at the scene
  * last worked on and leave the splash. The splash goes even when this fails.
+ * At launch the scene library (which grows with every save) is put back once
+ * the home screen is up, which does not show it; until then its writes wait
+ * for it, and what shows the library draws it when it arrives.
  */
 export async function runActivationSequence({ store, isLoading, showContent }: ActivationTarget): Promise<void> {
+  const launch = isLoading();
+  let shown: () => void = () => {};
+  const library = launch
+    ? hydrateReducerAfter(POSES_REDUCER_NAME, new Promise<void>((resolve) => (shown = resolve)), store)
+    : null;
   try {
     subscribeToLanguageTopic();
     const [workingFileId, hydration] = await Promise.all([
       reflect(() => readFromPreferences(WORKING_FILE_ID)),
-      reflect(() => hydrateReducers(store)),
+      reflect(() => hydrateReducers(store, launch ? [POSES_REDUCER_NAME] : [])),
     ]);
     console.log('all promises resolved', workingFileId, hydration);
 
@@ -59,5 +70,10 @@ export async function runActivationSequence({ store, isLoading, showContent }: A
     console.error('Activation failed', error);
   } finally {
     if (isLoading()) showContent();
+  }
+  if (library) {
+    // completes, as before, once everything is back
+    void afterNextTask().then(shown);
+    await library;
   }
 }

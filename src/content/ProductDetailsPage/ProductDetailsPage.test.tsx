@@ -18,7 +18,7 @@ const oak = {
   short_code: 'nature_oak_tree',
   display_name: 'Oak Tree',
   description: 'A broad oak tree.',
-  thumbnails: [{ thumbnail_type: 'ICON', url: 'https://cdn.example/oak.svg', id: 'oak' }],
+  thumbnails: [{ thumbnail_type: 'ICON', url: '/api/product-images/oak.png', id: 'oak' }],
   asset_file_path: null,
   prepackaged: false,
   is_bundle: false,
@@ -119,8 +119,15 @@ describe('ProductDetailsPage', () => {
     expect(button().textContent).toBe('Download');
   });
 
-  it('shows no picture for a product without thumbnails', () => {
-    open({ ...oak, thumbnails: [] });
+  it.each([
+    ['without thumbnails', []],
+    [
+      'whose thumbnail is on a foreign host',
+      [{ thumbnail_type: 'ICON', url: 'https://evil.example/t.png', id: 'oak' }],
+    ],
+    ['whose thumbnail is a script address', [{ thumbnail_type: 'ICON', url: 'javascript:alert(1)', id: 'oak' }]],
+  ] as const)('shows no picture for a product %s', (_case, thumbnails) => {
+    open({ ...oak, thumbnails: [...thumbnails] });
     expect(screen.queryByTestId('product-details-page-picture')).toBeNull();
     expect(screen.getByText('Oak Tree')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
+import { NameText } from '@/core/components/NameText';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
 import { back } from '@/core/navigation/navigationActions';
 import { PRODUCT_DETAILS_PAGE } from '@/core/navigation/routes';
@@ -10,24 +10,18 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, DISABLED_GRAY, WHITE, ZQ_COIN_DARK_GOLD } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
 import { VectorIcon } from '@/core/theme/VectorIcon';
+import { pictureAddress } from '@/platform/images';
 import { STRINGS } from '@/strings';
 import type { RootState } from '@/types';
-import { downloadProductThrowsException } from '@/content/downloadService';
+import { downloadProductThrowsException, productDownloadFailedAlert } from '@/content/downloadService';
 import { isDownloadInFlight } from '@/content/productLibrary';
 import { SignInPill } from '@/content/SignInPill/SignInPill';
-
-const FAILURE_ALERT_MS = 1500;
 
 const isDownloaded = (state: RootState, code: string) =>
   Object.hasOwn(state.products, code) && !!state.products[code]!.asset_file_path;
 
 const isDownloading = (state: RootState, code: string) =>
   isDownloadInFlight(Object.hasOwn(state.downloadManager, code) ? state.downloadManager[code] : undefined);
-
-function failureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
 
 /** One product's picture, name and description, with the button that downloads it. */
 export function ProductDetailsPage({ navState }: ScreenProps<'ProductDetailsPage'>) {
@@ -37,7 +31,7 @@ export function ProductDetailsPage({ navState }: ScreenProps<'ProductDetailsPage
   const store = useStore<RootState>() as AppStore;
   const downloaded = useAppSelector((state) => isDownloaded(state, code));
   const downloading = useAppSelector((state) => isDownloading(state, code));
-  const picture = product?.thumbnails?.[0]?.url;
+  const picture = pictureAddress(product?.thumbnails?.[0]?.url);
 
   const onPressDownload = () => {
     if (!product) return;
@@ -48,16 +42,7 @@ export function ProductDetailsPage({ navState }: ScreenProps<'ProductDetailsPage
     downloadProductThrowsException(
       { short_code: code, plintaro_auth_token: state.accountReducer.plintaro_token },
       store,
-    ).catch((error: unknown) => {
-      dispatch(
-        createAlertActionCreator({
-          alertType: ALERT_TYPE.ERROR,
-          text: `${STRINGS.download_failed}: ${product.display_name}, ${failureText(error)}`,
-          autoDismiss: true,
-          duration: FAILURE_ALERT_MS,
-        }),
-      );
-    });
+    ).catch((error: unknown) => dispatch(productDownloadFailedAlert(product.display_name, error)));
   };
 
   return (
@@ -84,7 +69,9 @@ export function ProductDetailsPage({ navState }: ScreenProps<'ProductDetailsPage
           />
         ) : null}
         <View style={styles.texts}>
-          <Text style={styles.name}>{product?.display_name ?? ''}</Text>
+          <NameText style={styles.name} testID="product-details-page-name">
+            {product?.display_name}
+          </NameText>
           <Text style={styles.description}>{product?.description ?? ''}</Text>
         </View>
       </ScrollView>

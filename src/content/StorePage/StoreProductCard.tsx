@@ -2,16 +2,18 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { ANALYTICS_EVENTS, UserAnalytics } from '@/core/analytics';
+import { NameText } from '@/core/components/NameText';
 import { PRODUCT_DETAILS_PAGE } from '@/core/constants';
 import { navigate } from '@/core/navigation/navigationActions';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { CHARCOAL_GREY, LIGHT_GREY, PRIMARY_COLOR, WHITE } from '@/core/theme/ColorPalette';
 import { FONT_BOLD, FONT_MEDIUM } from '@/core/theme/fonts';
+import { pictureAddress } from '@/platform/images';
 import { STRINGS } from '@/strings';
 import { THUMBNAIL_TYPE_ENUM } from '@/types';
 import type { ProductRecord, RootState } from '@/types';
-import { downloadProductThrowsException } from '@/content/downloadService';
+import { downloadProductThrowsException, productDownloadFailedAlert } from '@/content/downloadService';
 import { isOldModel } from '@/content/prepackaged';
 import { isDownloadInFlight } from '@/content/productLibrary';
 import { STORE_IMAGES } from './images';
@@ -53,8 +55,9 @@ export const StoreProductCard = memo(function StoreProductCard({
   const downloading = useAppSelector((state) => isDownloading(state, code));
   const downloaded = useAppSelector((state) => isDownloaded(state, code));
   const token = useAppSelector((state) => state.accountReducer.plintaro_token);
-  const picture = cardPicture(product);
-  // a picture that does not load (a built-in one on the web, a dead address) shows the placeholder instead
+  // a built-in product's picture comes with the app; an address from nowhere known is never requested
+  const picture = pictureAddress(cardPicture(product));
+  // a picture that does not load (a dead address) shows the placeholder instead
   const [failedPicture, setFailedPicture] = useState<string | null>(null);
   const source = picture && picture !== failedPicture ? { uri: picture } : { uri: STORE_IMAGES.missing };
 
@@ -65,8 +68,8 @@ export const StoreProductCard = memo(function StoreProductCard({
 
   const onPressDownload = () => {
     downloadProductThrowsException({ short_code: code, plintaro_auth_token: token }, store).catch((error: unknown) => {
-      // the card shows nothing: its button comes back once the task is gone
       console.log('Download could not start', code, error);
+      dispatch(productDownloadFailedAlert(product.display_name, error));
     });
     UserAnalytics.logEvent(ANALYTICS_EVENTS.SHARED_onPressDownload, { short_code: code, origin: 'storePage' });
   };
@@ -110,9 +113,9 @@ export const StoreProductCard = memo(function StoreProductCard({
           ) : null}
         </View>
         <View style={styles.nameBand}>
-          <Text style={styles.name} numberOfLines={1}>
+          <NameText lines={1} style={styles.name} testID="store-product-card-name">
             {product.display_name}
-          </Text>
+          </NameText>
         </View>
       </TouchableOpacity>
       <View style={styles.topRight}>{download}</View>

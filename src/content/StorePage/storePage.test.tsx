@@ -348,18 +348,34 @@ describe('StorePage cards and footer', () => {
     );
   });
 
-  it('a download that cannot start brings the button back and shows nothing', async () => {
-    fakes.http.route('products.list', { status: 200, body: { data: [product('w_a')], token: null, has_more: false } });
-    fakes.http.route('products.requestDownloadLink', { status: 404, body: 'gone' });
-    const recording = createRecordingStore();
-    await renderPage(recording);
-    tab(1);
-    await advanceFakeClock(10);
-    fireEvent.click(screen.getByTestId('store-product-card-download'));
-    await advanceFakeClock(10);
-    expect(screen.getByTestId('store-product-card-download')).toBeTruthy();
-    expect(recording.store.getState().alertReducer).toEqual([]);
-  });
+  it.each<[string, FakeReply, string]>([
+    ['refused', { status: 404, body: 'gone' }, 'gone'],
+    ['refused with JSON', { status: 401, body: { message: 'Not signed in' } }, 'Not signed in'],
+    [
+      'without a reply',
+      { error: new TypeError('Failed to fetch') },
+      'Network condition is poor. Please try again later.',
+    ],
+  ])(
+    'a download that cannot start (%s) brings the button back with the product page’s alert',
+    async (_c, reply, why) => {
+      fakes.http.route('products.list', {
+        status: 200,
+        body: { data: [product('w_a')], token: null, has_more: false },
+      });
+      fakes.http.route('products.requestDownloadLink', reply);
+      const recording = createRecordingStore();
+      await renderPage(recording);
+      tab(1);
+      await advanceFakeClock(10);
+      fireEvent.click(screen.getByTestId('store-product-card-download'));
+      await advanceFakeClock(10);
+      expect(screen.getByTestId('store-product-card-download')).toBeTruthy();
+      expect(
+        recording.store.getState().alertReducer.map(({ alertType, text, duration }) => [alertType, text, duration]),
+      ).toEqual([['ERROR', `Download Failed: ${product('w_a').display_name}, ${why}`, 1500]]);
+    },
+  );
 
   it('the progress events of a running download commit nothing on the page', async () => {
     fakes.http.route('products.requestDownloadLink', {

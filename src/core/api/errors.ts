@@ -1,5 +1,6 @@
 import type { AppError, ErrorCode } from '@/core/types';
-import { AUTHORIZATION_ERROR, NO_VALID_TOKEN } from '@/core/constants/errorCodes';
+import { AUTHORIZATION_ERROR, NETWORK_TIMEOUT, NO_VALID_TOKEN } from '@/core/constants/errorCodes';
+import { GENERIC_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from '@/core/constants/messages';
 
 class AppErrorRecord extends Error implements AppError {
   readonly code: ErrorCode;
@@ -46,4 +47,15 @@ export function errorMessage(error: unknown): string | undefined {
   } catch {
     return message;
   }
+}
+
+/**
+ * The cause of a failed request as a user reads it: the backend's message for a refusal, the network message
+ * when no reply came (a timeout, or the HTTP client's own error, which carries no code), else the failure's message.
+ */
+export function failureReason(error: unknown): string {
+  const code = codeOf(error);
+  if (code === undefined || code === NETWORK_TIMEOUT) return NETWORK_ERROR_MESSAGE;
+  const message = errorMessage(error);
+  return message ? message : GENERIC_ERROR_MESSAGE;
 }

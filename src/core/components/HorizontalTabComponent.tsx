@@ -1,6 +1,10 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { MEDIUM_GREY, PRIMARY_COLOR } from '@/core/theme/ColorPalette';
+import { NameText } from './NameText';
+
+/** The widest a tab is drawn, its padding included. */
+export const TAB_MAX_WIDTH = 160;
 
 export interface HorizontalTab<Id = string> {
   id: Id;
@@ -42,9 +46,9 @@ export function HorizontalTabComponent<Id = string>({
             onPress={onClickGeneratorFunction(tab.id)}
             testID={`horizontal-tab-${i}`}
           >
-            <Text style={[styles.text, { color: tab.id === selected_id ? PRIMARY_COLOR : MEDIUM_GREY }]}>
+            <NameText lines={1} style={[styles.text, { color: tab.id === selected_id ? PRIMARY_COLOR : MEDIUM_GREY }]}>
               {tab.display_name}
-            </Text>
+            </NameText>
           </TouchableOpacity>
         ))}
       </ScrollView>
@@ -58,6 +62,14 @@ const styles = StyleSheet.create({
   // the row fills the width and centres tabs that fit; a longer row starts at its first tab and scrolls
   scroller: { alignSelf: 'stretch', flexGrow: 0 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  tab: { paddingTop: 4, paddingBottom: 4, paddingLeft: 16, paddingRight: 16, alignItems: 'center' },
+  // a long name ends in an ellipsis, so the other tabs stay in reach
+  tab: {
+    maxWidth: TAB_MAX_WIDTH,
+    paddingTop: 4,
+    paddingBottom: 4,
+    paddingLeft: 16,
+    paddingRight: 16,
+    alignItems: 'center',
+  },
   text: { fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
 });

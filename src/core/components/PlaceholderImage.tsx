@@ -17,12 +17,20 @@ export interface PlaceholderImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/** What names the picture: its address, so an equal source drawn anew is the same picture. */
+function pictureKey(source: ImageSourcePropType): unknown {
+  if (Array.isArray(source)) return source.map(pictureKey).join('\n');
+  if (source && typeof source === 'object' && 'uri' in source) return source.uri ?? '';
+  return source;
+}
+
 export function PlaceholderImage({ source, placeholder, style, testID = 'placeholder-image' }: PlaceholderImageProps) {
   const [phase, setPhase] = useState<Phase>('loading');
-  const [shown, setShown] = useState(source);
-  // a new picture starts loading again
-  if (shown !== source) {
-    setShown(source);
+  const key = pictureKey(source);
+  const [shown, setShown] = useState(key);
+  // another picture starts loading again; the same address keeps what it shows
+  if (shown !== key) {
+    setShown(key);
     setPhase('loading');
   }
   return (

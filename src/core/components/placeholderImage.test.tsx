@@ -33,3 +33,32 @@ describe('PlaceholderImage', () => {
     expect(shown()).toEqual(after);
   });
 });
+
+describe('PlaceholderImage drawn again', () => {
+  const shown = () => ({
+    spinner: screen.queryByTestId('placeholder-image-loading') !== null,
+    placeholder: screen.queryByTestId('placeholder-image-placeholder') !== null,
+  });
+  const placeholder = { uri: 'missing.png' };
+
+  it.each([
+    ['loaded', 'onLoad', { spinner: false, placeholder: false }],
+    ['failed', 'onError', { spinner: false, placeholder: true }],
+  ] as const)('keeps a %s picture when the source is an equal new object', (_case, report, after) => {
+    const { rerender } = render(
+      <PlaceholderImage source={{ uri: 'https://cdn.example/a.png' }} placeholder={placeholder} />,
+    );
+    act(() => (images.get('placeholder-image-picture')![report] as () => void)());
+    rerender(<PlaceholderImage source={{ uri: 'https://cdn.example/a.png' }} placeholder={placeholder} />);
+    expect(shown()).toEqual(after);
+  });
+
+  it('loads again when the address changes', () => {
+    const { rerender } = render(
+      <PlaceholderImage source={{ uri: 'https://cdn.example/a.png' }} placeholder={placeholder} />,
+    );
+    act(() => (images.get('placeholder-image-picture')!.onLoad as () => void)());
+    rerender(<PlaceholderImage source={{ uri: 'https://cdn.example/b.png' }} placeholder={placeholder} />);
+    expect(shown()).toEqual({ spinner: true, placeholder: true });
+  });
+});

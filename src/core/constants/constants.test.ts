@@ -15,6 +15,7 @@ import {
   numberWithCommas,
   shortCodeForModelId,
 } from './index';
+import { boundedName } from './nameBounds';
 
 describe('counts', () => {
   it.each([
@@ -130,5 +131,18 @@ describe('isAndroidWorldVersion', () => {
 
   it('follows the build flavour by default (World here)', () => {
     expect(isAndroidWorldVersion()).toBe(true);
+  });
+});
+
+describe('boundedName', () => {
+  it.each([
+    ['a name within the bound', 'Leap', 10, 'Leap'],
+    ['a name of exactly the bound', 'x'.repeat(10), 10, 'x'.repeat(10)],
+    ['a long name without spaces', 'x'.repeat(10_000), 100, 'x'.repeat(100)],
+    // the cut never leaves half of a character
+    ['a cut inside a surrogate pair', `${'x'.repeat(9)}😀yy`, 10, 'x'.repeat(9)],
+    ['a cut after a surrogate pair', `${'x'.repeat(8)}😀yy`, 10, `${'x'.repeat(8)}😀`],
+  ])('%s', (_case, name, max, cut) => {
+    expect(boundedName(name, max)).toBe(cut);
   });
 });

@@ -11,7 +11,7 @@ import type { RootState } from '@/types';
 import { TOKEN, account, product, scene } from '@/test/fixtures';
 import { PREPACKAGED_ORDER } from '@/content/prepackaged';
 import { getProductLibrary } from '@/content/productLibrary';
-import { hydrateReducer, hydrateReducers } from './hydrate';
+import { hydrateReducer, hydrateReducerAfter, hydrateReducers } from './hydrate';
 import { persistReducer } from './persist';
 
 const HYDRATE_EVENT = `${ANALYTICS_EVENTS.PERSISTENCE_unableToHydrateReducer}_error`;
@@ -322,5 +322,45 @@ describe('the account entry', () => {
     expect(store.getState().accountReducer).toEqual(account());
     const removal = `${ANALYTICS_EVENTS.PERSISTENCE_unableToRemoveFromKeyValueStore}_error`;
     expect(fakes.analytics.events).toContainEqual(expect.objectContaining({ name: removal }));
+  });
+});
+
+describe('a restore that starts later (the scene library at launch)', () => {
+  const storedIds = Array.from({ length: 50 }, (_, i) => String(1_700_000_000_000 + i));
+
+  it.each([
+    ['before the restore reads', false],
+    ['while the restore reads', true],
+  ])('a scene saved %s is stored with every stored scene, none lost', async (_when, started) => {
+    fakes.storage.prefs.set('poses', JSON.stringify(storedIds.map((id) => scene(id))));
+    let start: () => void = () => {};
+    const restore = hydrateReducerAfter('poses', new Promise<void>((resolve) => (start = resolve)), store);
+    if (started) start();
+    // a save: the record and its id, then the write the save service asks for
+    store.dispatch(addPosesAction([scene('1800000000000')]));
+    store.dispatch(addLocalPosesAction(['1800000000000']));
+    const write = persistReducer('poses', 'save', store);
+    start();
+    await Promise.all([restore, write]);
+
+    const written = (JSON.parse(fakes.storage.prefs.get('poses')!) as { id: string }[]).map((r) => r.id);
+    // the stored scenes keep their order among themselves, and the new one is kept too
+    expect(written.filter((id) => id !== '1800000000000')).toEqual(storedIds);
+    expect(written).toContain('1800000000000');
+    // the slice holds exactly what is stored (this tab's new scene was added to it first, so it leads there)
+    expect([...store.getState().localPoses].sort()).toEqual([...written].sort());
+  });
+
+  it('puts the stored list back complete and in order once it starts, while the rest was back before', async () => {
+    storeAll({ poses: JSON.stringify(storedIds.map((id) => scene(id))) });
+    let start: () => void = () => {};
+    const library = hydrateReducerAfter('poses', new Promise<void>((resolve) => (start = resolve)), store);
+    await hydrateReducers(store, ['poses']);
+    expect(store.getState().accountReducer).toEqual(account());
+    expect(store.getState().localPoses).toEqual([]);
+    start();
+    await library;
+    expect(store.getState().localPoses).toEqual(storedIds);
+    expect(Object.keys(store.getState().poses)).toHaveLength(storedIds.length);
   });
 });

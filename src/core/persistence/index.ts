@@ -9,5 +9,6 @@ export {
   persistedReducerEntry,
 } from './persistedReducers';
 export type { PersistedReducerEntry, PersistedReducerKey } from './persistedReducers';
-export { hydrateReducer, hydrateReducers } from './hydrate';
+export { followOtherTabs, hydrateReducer, hydrateReducerAfter, hydrateReducers } from './hydrate';
+export { afterRestore } from './writeQueue';
 export { persistReducer } from './persist';

@@ -27,6 +27,26 @@ export interface PersistedReducerEntry {
   putBack(dispatch: AppDispatch, value: unknown): StoredValueShapeError | null;
   /** What is written for the slice, taken from the whole state. */
   select(state: RootState): unknown;
+  /**
+   * For an entry that is a list of records: how to tell its records apart and
+   * bring the slice up to a list, so that writes from several tabs merge
+   * record by record instead of the last one replacing the list.
+   */
+  records?: RecordListEntry;
+}
+
+export interface RecordListEntry {
+  /** The usable records of a stored value; throws (dispatching nothing) when it is not a list. */
+  read(value: unknown): { records: unknown[]; dropped: StoredValueShapeError | null };
+  /** Puts stored records back as at launch: over the slice's records of the same ids, the others kept. */
+  add(dispatch: AppDispatch, records: readonly unknown[]): void;
+  /** The record's id within the list. */
+  id: (record: unknown) => string;
+  /**
+   * Makes the slice hold exactly `records`, in their order as far as the
+   * slice keeps one; a record of the slice identical to one of them is left as it is.
+   */
+  follow(dispatch: AppDispatch, state: RootState, records: readonly unknown[]): void;
 }
 
 /** Thrown for a stored value of the wrong shape; its message never quotes the value. */
@@ -44,6 +64,11 @@ export const isText = (value: unknown) => value === undefined || value === null 
 export const isNumber = (value: unknown) => value === undefined || typeof value === 'number';
 export const isList = (value: unknown) => value === undefined || value === null || Array.isArray(value);
 export const isObject = (value: unknown) => value === undefined || value === null || typeof value === 'object';
+
+/** Whether two records hold the same values (the same object, or the same JSON text). */
+export function isSameRecord(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
 
 const SHOWN_POSITIONS = 10;
 

@@ -13,7 +13,14 @@ export function emptyRecordMap<T>(): RecordMap<T> {
 
 /** A shallow copy that stays prototype-free (a spread would bring the prototype back). */
 export function copyRecordMap<T>(map: Readonly<RecordMap<T>>): RecordMap<T> {
-  return Object.assign(emptyRecordMap<T>(), map);
+  // a patch copies the whole library: a loop over the keys copies a large map faster than Object.assign
+  const copy = emptyRecordMap<T>();
+  const ids = Object.keys(map);
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    copy[id] = map[id]!;
+  }
+  return copy;
 }
 
 /** The record under the id when the map itself holds one; never something inherited. */

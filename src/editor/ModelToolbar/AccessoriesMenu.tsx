@@ -23,6 +23,7 @@ import { VectorIcon } from '@/core/theme/VectorIcon';
 import { downloadProductThrowsException } from '@/content/downloadService';
 import { updateProductsMetadataThrowsException } from '@/content/productService';
 import { SignInPill } from '@/content/SignInPill/SignInPill';
+import { pictureAddress } from '@/platform/images';
 import { STRINGS } from '@/strings';
 import type { ProductRecord, RootState } from '@/types';
 import { productStateOf, stripProducts } from './productStrip';
@@ -169,7 +170,7 @@ function StripItem({
   state: ProductState;
   onPress: (record: ProductRecord) => void;
 }) {
-  const url = record.thumbnails?.[0]?.url;
+  const url = pictureAddress(record.thumbnails?.[0]?.url);
   const testID = `accessories-menu-item-${record.short_code}`;
   return (
     <TouchableOpacity

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import missingPicture from '@assets/images/missing.png';
 import { VectorIcon } from '@/core/theme/VectorIcon';
+import { pictureAddress } from '@/platform/images';
 import { STRINGS } from '@/strings';
 import type { ProductRecord } from '@/types';
 import type { ProductState } from './propsLists';
@@ -23,7 +25,7 @@ export const ProductCell = memo(function ProductCell({ record, state, firstGen, 
       testID={`props-toolbar-product-${code}`}
     >
       <Image
-        source={{ uri: record.thumbnails[0]?.url ?? '' }}
+        source={{ uri: pictureAddress(record.thumbnails[0]?.url) ?? missingPicture }}
         style={[styles.picture, { opacity: state === 'installed' ? 1 : 0.6 }]}
         resizeMode="contain"
       />

@@ -18,7 +18,7 @@ vi.mock('react-native-svg', async (importOriginal) => {
       drawn.push(props);
       return createElement(Shape, props);
     };
-  const names = ['Circle', 'Ellipse', 'Line', 'Polygon', 'Rect', 'Text'];
+  const names = ['Circle', 'Ellipse', 'G', 'Line', 'Polygon', 'Rect'];
   return { ...real, ...Object.fromEntries(names.map((name) => [name, counted(real[name]!)])) };
 });
 
@@ -139,11 +139,13 @@ describe('the stand-in engine view', () => {
       await m.fakes.tarvik.addSceneElement(m.handle, 'wooden_box', 1);
     });
     const propId = m.fakes.tarvik.view(m.handle)!.engine.scene.props[0]!.id;
-    const hull = m
-      .getByTestId(`tarvik-${propId}`)
-      .getAttribute('points')!
-      .split(' ')
-      .map((p) => p.split(',').map(Number));
+    // the prop is drawn face by face inside its group: tap the middle of its corners
+    const hull = [...m.getByTestId(`tarvik-${propId}`).querySelectorAll('polygon')].flatMap((face) =>
+      face
+        .getAttribute('points')!
+        .split(' ')
+        .map((p) => p.split(',').map(Number)),
+    );
     const cx = hull.reduce((s, p) => s + p[0]!, 0) / hull.length;
     const cy = hull.reduce((s, p) => s + p[1]!, 0) / hull.length;
     fireEvent.click(m.getByTestId('engine-view'), { clientX: cx, clientY: cy });
@@ -175,7 +177,7 @@ describe('the stand-in engine view', () => {
     const other = scene.characters[1]!.id;
     const prop = scene.props[0]!.id;
     await m.tapOn(`tarvik-${m.id}-elbowL`);
-    const everything = m.container.querySelectorAll('circle, ellipse, line, polygon, rect, text').length;
+    const everything = m.container.querySelectorAll('circle, ellipse, line, polygon, rect').length;
 
     drawn.length = 0;
     await act(async () => {
@@ -188,9 +190,11 @@ describe('the stand-in engine view', () => {
     expect(ids.filter((id) => id === 'tarvik-light' || id === `tarvik-${prop}` || String(id).includes(other))).toEqual(
       [],
     );
-    // grid lines, the background and the prop's label are drawn once and left alone
+    // grid lines and the background are drawn once and left alone
     expect(drawn.filter((props) => props.stroke === 'rgba(255, 255, 255, 0.35)' || props.width === 360)).toEqual([]);
-    expect(drawn.filter((props) => props.children === 'wooden_box')).toEqual([]);
+    // of the element groups only the turned figure's is rendered again: one group, with no test id of its own
+    const groups = drawn.filter((props) => 'children' in props && Array.isArray(props.children));
+    expect(groups.map((props) => props.testID)).toEqual([undefined]);
   });
 
   it('ignores taps in preview mode and hides the joints', async () => {

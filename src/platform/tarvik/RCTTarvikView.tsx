@@ -18,14 +18,14 @@ import {
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, PointerEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
-import Svg, { Circle, Ellipse, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Line, Polygon, Rect } from 'react-native-svg';
 import type { PerformanceLevel } from './values';
 import type { PartSelectedEvent, SelectionModeEvent, TarvikViewHandle, TarvikViewState } from '@/types';
 import { tarvikFacade } from './index';
 // the view draws the stand-in's scene: its code comes with the view
 import './tarvik.web';
-import { drawSchematic, sameShape } from './schematic';
-import type { Shape } from './schematic';
+import { drawLayers, sameLayer, sameShape } from './schematic';
+import type { Layer, Shape } from './schematic';
 import type { TarvikEngine } from './engine';
 import type { PoseFileProperty, TarvikEventType, ViewLook } from './standIn';
 
@@ -109,31 +109,29 @@ function ShapeDrawing({ shape }: { shape: Shape }) {
           testID={shape.testID}
         />
       );
-    case 'text':
-      return (
-        // a label must not take the tap meant for the part under it
-        <SvgText
-          x={shape.x}
-          y={shape.y}
-          fill={shape.fill}
-          fontSize={shape.size}
-          // a generic family last, or a browser draws the label in its default serif
-          fontFamily="Helvetica Neue, Helvetica, Arial, sans-serif"
-          textAnchor="middle"
-          pointerEvents="none"
-        >
-          {shape.text}
-        </SvgText>
-      );
   }
 }
 
-/**
- * A joystick tick moves a few parts of one figure; each part is its own
- * component that redraws only when its own drawing changed, so the rest of
- * the scene (grid, props, light, other figures) is left alone.
- */
+/** Each part is its own component that redraws only when its own drawing changed. */
 const ShapeElement = memo(ShapeDrawing, (before, after) => sameShape(before.shape, after.shape));
+
+/**
+ * A joystick tick changes one figure: the engine hands back the very same
+ * drawing for every other element, so each element's group is passed over
+ * at a glance and only the moved parts of that one figure redraw.
+ */
+const LayerElement = memo(
+  function LayerDrawing({ layer }: { layer: Layer }) {
+    return (
+      <G testID={layer.testID}>
+        {layer.shapes.map((shape) => (
+          <ShapeElement key={shape.key} shape={shape} />
+        ))}
+      </G>
+    );
+  },
+  (before, after) => sameLayer(before.layer, after.layer),
+);
 
 export function RCTTarvikView(props: RCTTarvikViewProps) {
   const { tarvikView, poseFile = null, sky = true, underwear = true, performanceLevel = 0, style, testID, ref } = props;
@@ -209,9 +207,9 @@ interface SchematicDrawingProps {
 /** The drawing alone follows the engine's changes; the view around it, with its handlers, stays as it is. */
 function SchematicDrawing({ engine, width, height, look }: SchematicDrawingProps) {
   const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
-  const { shapes } = useMemo(
+  const layers = useMemo(
     () =>
-      drawSchematic(snapshot, {
+      drawLayers(snapshot, {
         width,
         height,
         sky: look.sky,
@@ -227,8 +225,8 @@ function SchematicDrawing({ engine, width, height, look }: SchematicDrawingProps
   );
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-      {shapes.map((shape) => (
-        <ShapeElement key={shape.key} shape={shape} />
+      {layers.map((layer) => (
+        <LayerElement key={layer.key} layer={layer} />
       ))}
     </Svg>
   );

@@ -68,6 +68,12 @@ export interface EngineSnapshot {
   gridLines: boolean;
   preview: boolean;
   handModes: ReadonlySet<string>;
+  /**
+   * How often a figure or prop has been changed in place: a drawing of it
+   * made at the same revision is still right (undo, redo and loading give
+   * new objects, which start again at 0).
+   */
+  revision(model: Character | Prop): number;
 }
 
 const MAX_HISTORY = 100;
@@ -98,6 +104,7 @@ export class TarvikEngine {
   private nextId = 1;
   private version = 0;
   private snap: EngineSnapshot | null = null;
+  private readonly revisions = new WeakMap<Character | Prop, number>();
   private readonly listeners = new Set<() => void>();
 
   rendering = true;
@@ -127,6 +134,7 @@ export class TarvikEngine {
       gridLines: this.grid,
       preview: this.previewMode,
       handModes: new Set(this.handModes),
+      revision: (model) => this.revisions.get(model) ?? 0,
     };
     return this.snap;
   };
@@ -148,6 +156,11 @@ export class TarvikEngine {
   }
   get preview(): boolean {
     return this.previewMode;
+  }
+
+  /** The model changed in place: its drawing must be made again. */
+  private revise(model: Character | Prop | undefined): void {
+    if (model) this.revisions.set(model, (this.revisions.get(model) ?? 0) + 1);
   }
 
   private changed(): void {
@@ -225,14 +238,17 @@ export class TarvikEngine {
     this.dirty = false;
   }
 
-  /** A change that is not its own undo step yet (a gesture in progress). */
+  /** A change of the selection's model (or the light) that is not its own undo step yet (a gesture in progress). */
   private touch(): void {
+    this.revise(this.selectedModel());
     this.dirty = true;
     this.changed();
   }
 
   /** Ends an undo step with the scene as it stands. */
   commit(): void {
+    // a step may follow any change in place: every model is drawn again (steps are rare, gestures are not)
+    for (const model of [...this.state.characters, ...this.state.props]) this.revise(model);
     this.history = this.history.slice(0, this.historyIndex + 1);
     this.history.push(structuredClone(this.state));
     if (this.history.length > MAX_HISTORY) this.history.shift();
@@ -241,9 +257,10 @@ export class TarvikEngine {
     this.changed();
   }
 
+  /** Steps back; a change not yet ended as a step (a light level, a gesture) becomes one first, so Redo brings it back. */
   undo(): void {
-    if (this.dirty) this.restore(this.historyIndex, 'undo');
-    else if (this.historyIndex > 0) this.restore(this.historyIndex - 1, 'undo');
+    if (this.dirty) this.commit();
+    if (this.historyIndex > 0) this.restore(this.historyIndex - 1, 'undo');
   }
 
   redo(): void {

@@ -20,8 +20,9 @@ export const SCENE_FILE_FORMAT = 'plintaro-scene';
 export const SCENE_FILE_VERSION = 1;
 /** Larger texts are not scene files this engine wrote; refusing them keeps a hostile file from stalling the app. */
 export const MAX_SCENE_TEXT_LENGTH = 2_000_000;
-export const MAX_CHARACTERS = 8;
-export const MAX_PROPS = 64;
+/** Roomy: a crowd scene fits; the limits only keep a hostile file from stalling the app. */
+export const MAX_CHARACTERS = 64;
+export const MAX_PROPS = 256;
 export const MAX_CLOTHING = 16;
 const MAX_NAME_LENGTH = 200;
 const MAX_POSITION = 1000;

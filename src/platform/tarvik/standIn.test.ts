@@ -9,8 +9,9 @@ import {
 } from './values';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
-import { createCharacter, createEmptyScene, parseSceneFile, serializeScene } from './sceneFile';
+import { MAX_CHARACTERS, createCharacter, createEmptyScene, parseSceneFile, serializeScene } from './sceneFile';
 import type { SceneContent } from './sceneFile';
+import { createTarvikStandIn } from './standIn';
 
 let fakes: PlatformFakes;
 let h: number;
@@ -215,10 +216,15 @@ describe('scene content', () => {
   it('adds a character and selects it, and refuses one more than the scene holds', async () => {
     await expect(fakes.tarvik.addSceneElement(h, 'anna_female', Element.Character)).resolves.toBe(Status.Success);
     await expect(fakes.tarvik.getSelectedPart(h)).resolves.toBe(SelectedPart.SkelModel);
-    for (let i = 1; i < 8; i++) await fakes.tarvik.duplicateModel(h, false);
+    // room for a crowd, not just a handful
+    expect(MAX_CHARACTERS).toBeGreaterThanOrEqual(32);
+    for (let i = 1; i < 12; i++) {
+      await expect(fakes.tarvik.addSceneElement(h, 'tom_male', Element.Character)).resolves.toBe(Status.Success);
+    }
+    while (engine().scene.characters.length < MAX_CHARACTERS) await fakes.tarvik.duplicateModel(h, false);
     await expect(fakes.tarvik.duplicateModel(h, false)).rejects.toThrow(/character/);
     await expect(fakes.tarvik.addSceneElement(h, 'tom_male', Element.Character)).resolves.toBe(Status.Unknown);
-    expect(engine().scene.characters).toHaveLength(8);
+    expect(engine().scene.characters).toHaveLength(MAX_CHARACTERS);
   });
 
   it('swaps the selected character for another product and keeps its pose', async () => {
@@ -257,18 +263,43 @@ describe('undo history', () => {
     expect(engine().scene.characters[0]!.rotation[1]).toBeCloseTo(turned);
   });
 
-  it('drops an uncommitted gesture on undo, and a new step drops what could be redone', async () => {
+  it('makes an uncommitted gesture a step of its own on undo, and a new step drops what could be redone', async () => {
     await character();
     await fakes.tarvik.moveObject(h, 1, 0, 0);
     await fakes.tarvik.setHistory(h);
     await fakes.tarvik.moveObject(h, 2, 0, 0);
     await fakes.tarvik.undo(h);
     expect(engine().scene.characters[0]!.position).toEqual([1, 0, 0]);
+    await fakes.tarvik.redo(h);
+    expect(engine().scene.characters[0]!.position).toEqual([2, 0, 0]);
+    await fakes.tarvik.undo(h);
     await fakes.tarvik.undo(h);
     await fakes.tarvik.moveObject(h, 3, 0, 0);
     await fakes.tarvik.setHistory(h);
     await fakes.tarvik.redo(h);
     expect(engine().scene.characters[0]!.position).toEqual([3, 0, 0]);
+  });
+
+  it.each([
+    ['the direct light', (v: number) => fakes.tarvik.setBrightness(h, v), () => engine().scene.light.brightness],
+    [
+      'the ambient light',
+      (v: number) => fakes.tarvik.setAmbientBrightness(h, v),
+      () => engine().scene.light.ambientBrightness,
+    ],
+  ])('undoes a change of %s made with the figure selected, and redo brings it back', async (_what, set, level) => {
+    const figure = await character();
+    const before = level();
+    await set(0.2);
+    await fakes.tarvik.undo(h);
+    expect(level()).toBe(before);
+    expect(engine().scene.characters).toEqual([figure]);
+    await fakes.tarvik.redo(h);
+    expect(level()).toBe(0.2);
+    // and a second undo goes on to the step before: the figure's adding
+    await fakes.tarvik.undo(h);
+    await fakes.tarvik.undo(h);
+    expect(engine().scene.characters).toEqual([]);
   });
 
   it('keeps a prop scale out of history unless asked to save it', async () => {
@@ -349,6 +380,39 @@ describe('images and recording', () => {
     expect(fakes.storage.cameraRoll).toHaveLength(1);
     expect(await fakes.tarvik.saveImageForShare(h)).toMatch(/share_.*\.jpg$/);
     expect(fakes.storage.cameraRoll).toHaveLength(1);
+  });
+
+  it.each([
+    ['png', 1],
+    ['png', 2],
+    ['jpeg', 1],
+    ['jpeg', 2],
+  ] as const)('exports a %s at %dx as a picture of the scene, with no editor marks', async (format, resolution) => {
+    const rasterize = vi.fn((_svg: string, _w: number, _h: number, _type: string) =>
+      Promise.resolve(new Uint8Array(8)),
+    );
+    const standIn = createTarvikStandIn({ media: { rasterize, record: () => null }, surfaceReadyOnAttach: true });
+    const view = standIn.mountHeadless();
+    await standIn.addSceneElement(view, 'anna_female', Element.Character);
+    await standIn.addSceneElement(view, 'geo_cube', Element.Prop);
+    const figure = standIn.view(view)!.engine.scene.characters[0]!.id;
+    standIn.select(view, { kind: 'joint', id: figure, joint: 'elbowL' });
+    standIn.setViewSize(view, 400, 700);
+    await standIn.exportImage(view, true, true, false, format, resolution);
+    await standIn.saveImageForShare(view);
+    await standIn.saveLocalPose(view, 'pose_1.zq', 'img_1.jpg', '1', 'One');
+    expect(rasterize.mock.calls.map(([, w, hh, type]) => [w, hh, type])).toEqual([
+      [400 * resolution, 700 * resolution, format === 'png' ? 'image/png' : 'image/jpeg'],
+      [400, 700, 'image/jpeg'],
+      [200, 350, 'image/jpeg'],
+    ]);
+    for (const [svg] of rasterize.mock.calls) {
+      // no joint dots (white), light handle (yellow), selection colour, outlines of handles or labels
+      expect(svg).not.toMatch(/<text|#FFFFFF|#FFD25A|#E8C77A|#1D1D22/i);
+      // the figure's head and the cube's faces are there
+      expect(svg.match(/<circle/g)?.length).toBeGreaterThanOrEqual(5);
+      expect(svg.match(/<polygon/g)).toHaveLength(3);
+    }
   });
 
   it.each([

@@ -195,7 +195,10 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
     };
   }
 
-  /** Draws the view into an image file `name` of the scenes folder; answers with its path. */
+  /**
+   * Draws the scene as a picture (no joint dots, handles, selection or grid)
+   * into an image file `name` of the scenes folder; answers with its path.
+   */
   async function writeImage(
     view: ViewRecord,
     name: string,
@@ -203,7 +206,7 @@ export function createTarvikStandIn(options: StandInOptions): TarvikStandIn {
     scale: number,
     overrides: Partial<DrawOptions> = {},
   ): Promise<string> {
-    const o = drawOptions(view, overrides);
+    const o = drawOptions(view, { ...overrides, picture: true });
     const svg = toSvgMarkup(drawSchematic(view.engine.getSnapshot(), o).shapes, o.width, o.height, scale);
     const type = format === 'png' ? 'image/png' : 'image/jpeg';
     const bytes = await options.media.rasterize(svg, o.width * scale, o.height * scale, type);

@@ -5,7 +5,8 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getThumbnailPath } from '@/core/constants/sceneFiles';
 import { PRIMARY_COLOR } from '@/core/theme/ColorPalette';
 import { VectorIcon } from '@/core/theme/VectorIcon';
-import { useStoredPicture } from '@/platform/stored-picture';
+import { pictureAddress } from '@/platform/images';
+import { storedPathOf, useStoredPicture } from '@/platform/stored-picture';
 import type { SceneRecord } from '@/types';
 import { countText, HIT_SLOP_6 } from '@/vemmora/VemmoraGrid/sceneViewParts';
 import { SCENE_IMAGES } from './images';
@@ -43,7 +44,12 @@ export const SceneCard = memo(function SceneCard({
   onDetailsPress,
   onStarPress,
 }: SceneCardProps) {
-  const picture = useStoredPicture(getThumbnailPath(scene), scene.updatedAt ?? scene.created);
+  const address = getThumbnailPath(scene);
+  // the app's own stored file, or a shared scene's picture from where pictures may come
+  const picture = useStoredPicture(
+    storedPathOf(address) !== null ? address : (pictureAddress(address) ?? ''),
+    scene.updatedAt ?? scene.created,
+  );
   const fromServer = scene.from_server === true;
   return (
     <TouchableOpacity

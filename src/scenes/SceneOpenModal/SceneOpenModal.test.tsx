@@ -8,6 +8,7 @@ import { TarvikEngineStatusCodes } from '@/engine/values';
 import { createProp, createEmptyScene, serializeScene } from '@/platform/tarvik/sceneFile';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
+import type { FakeReply } from '@/platform/http/http.fake';
 import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import type { ProductRecord, SceneRecord } from '@/types';
 import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
@@ -206,13 +207,31 @@ describe('a shared scene without its file', () => {
     expect(recording.store.getState().navigation).toHaveLength(1);
   });
 
-  it('a failed download shows the scene id in the saving alert', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with a text body', { status: 404, body: 'gone' }, 'Download Failed: gone'],
+    ["the backend's JSON refusal", { status: 403, body: { message: 'Not yours' } }, 'Download Failed: Not yours'],
+    [
+      'no reply at all',
+      { error: new TypeError('Failed to fetch') },
+      'Download Failed: Network condition is poor. Please try again later.',
+    ],
+  ])('a failed download (%s) says the download failed, with the reason', async (_case, reply, text) => {
     const { recording, record } = setup({ local: false });
-    fakes.http.route(`poses/${SHARED_ID}/data`, { status: 404, body: 'gone' });
+    fakes.http.route(`poses/${SHARED_ID}/data`, reply);
     const closeModal = open(recording, record);
     await advanceFakeClock();
-    expect(alerts(recording)).toEqual([`Error Saving Pose: ${SHARED_ID}`]);
+    expect(alerts(recording)).toEqual([text]);
     expect(closeModal).toHaveBeenCalledTimes(1);
+    expect(recording.store.getState().localPoses).toEqual([]);
+  });
+
+  it('a file the engine cannot store shows the saving alert', async () => {
+    const { recording, record } = setup({ local: false });
+    fakes.http.route(`poses/${SHARED_ID}/data`, { status: 200, body: sceneText() });
+    fakes.tarvik.failures.fail('savePose');
+    open(recording, record);
+    await advanceFakeClock();
+    expect(alerts(recording)).toEqual([`Error Saving Pose: ${SHARED_ID}`]);
   });
 
   it.each([

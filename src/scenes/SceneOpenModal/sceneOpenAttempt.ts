@@ -24,7 +24,7 @@ import { generateAuthenticationHeader, requiresAuthentication } from '@/scenes/a
 import { alertOnInvalidTarvikEngineStatusCode } from '@/engine/engineStatusAlert';
 import { addLocalPosesAction, loadPoseData, patchPoseAction } from '@/scenes/sceneActions';
 import { sceneDependencies } from './sceneFileCheck';
-import { errorMessage } from '@/core/api/errors';
+import { errorMessage, failureReason } from '@/core/api/errors';
 import { POSING_ROUTE } from '@/core/navigation/routes';
 
 export const SceneOpenStep = {
@@ -158,16 +158,25 @@ export function createSceneOpenAttempt(ctx: SceneOpenContext) {
    * downloads it afresh.
    */
   async function downloadSceneFile(pose: SceneRecord, fileName: string): Promise<SceneFileInfo | null> {
+    let text: string;
     try {
       const { plintaro_token } = store.getState().accountReducer;
       const response = await callApi(`poses/${encodeURIComponent(pose.id)}/data`, {
         headers: generateAuthenticationHeader(plintaro_token),
       });
-      const text = await response.text();
+      text = await response.text();
+    } catch (error) {
+      console.log(`scene data failed: ${messageOf(error)}`);
+      if (!ctx.isLive()) return null;
+      alert(`${STRINGS.download_failed}: ${failureReason(error)}`);
+      ctx.close();
+      return null;
+    }
+    try {
       if (!ctx.isLive()) return null;
       await TarvikViewManager.savePose(text, fileName);
     } catch (error) {
-      console.log(`scene data failed: ${messageOf(error)}`);
+      console.log(`scene file not saved: ${messageOf(error)}`);
       if (!ctx.isLive()) return null;
       alert(`${STRINGS.error_saving_pose} ${pose.id}`);
       ctx.close();

@@ -21,6 +21,7 @@ import { addLocalPosesAction, addPosesAction } from '@/scenes/sceneActions';
 import { PoseDetail } from './PoseDetail';
 import { advanceFakeClock } from '@/test/flush';
 import { POSE_DETAIL_ROUTE } from '@/core/navigation/routes';
+import { AUTHENTICATION_PAGE } from '@/core/constants/names';
 import { route } from '@/core/navigation/routeTable';
 
 const ME = 'acc-1';
@@ -109,6 +110,15 @@ describe('PoseDetail buttons', () => {
     expect(requestsTo(`poses/upvote/${MINE.id}`).map((r) => r.method)).toEqual(['POST']);
     expect(state().poses[MINE.id]).toMatchObject({ upVoted: false, upVotes: 4 });
     expect(alerts()).toEqual([]);
+  });
+
+  it('signed out, the like opens the sign-in page over the screen and sends nothing', async () => {
+    openDetail(THEIRS, false);
+    press('like');
+    await advanceFakeClock(200);
+    expect(state().navigation.map((r) => r.name)).toEqual(['ContentContainer', 'PoseDetail', AUTHENTICATION_PAGE]);
+    expect(requestsTo('poses/upvote/')).toEqual([]);
+    expect(state().poses[THEIRS.id]).toMatchObject({ upVoted: false, upVotes: 4 });
   });
 
   it('reports the scene inside the progress overlay and stays open', async () => {

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import { closeCustomModalActionCreator, openCustomModalActionCreator } from '@/core/dialogs/customModalActions';
 import { CloseButton } from '@/core/dialogs/CloseButton';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { getThumbnailPath } from '@/core/constants/sceneFiles';
 import { IconButton } from '@/core/components/IconButton';
+import { NameText } from '@/core/components/NameText';
 import { back } from '@/core/navigation/navigationActions';
 import type { ScreenProps } from '@/core/navigation/types';
 import type { AppStore } from '@/core/store/storeTypes';
@@ -17,6 +18,8 @@ import { newText } from '@/core/theme/SharedStyles';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { STRINGS } from '@/strings';
 import type { RootState, SceneRecord } from '@/types';
+import { pictureAddress } from '@/platform/images';
+import { requiresAuthentication } from '@/scenes/accountServices';
 import { IMAGES } from '@/vemmora/VemmoraGrid/images';
 import { useUpvote } from '@/vemmora/useUpvote';
 import { flagPose } from '@/vemmora/vemmoraService';
@@ -103,10 +106,12 @@ function pressHandler(
   const closeScreen = () => store.dispatch(back());
   switch (id) {
     case 'like':
-      // the heart flips in the stored record at once; the screen closes without waiting for the service
+      // the heart flips in the stored record at once; the screen closes without waiting for the service.
+      // Signed out, the vote opens the sign-in page over this screen, which stays for the user to come back to.
       return () => {
+        const signedOut = requiresAuthentication(store.getState().accountReducer);
         void upvote(pose);
-        closeScreen();
+        if (!signedOut) closeScreen();
       };
     case 'visibility':
       return () => void togglePublicForPose(pose, store);
@@ -137,7 +142,7 @@ export function PoseDetail({ navState }: ScreenProps<'PoseDetail'>) {
   const side = Math.min(width, height) * 0.75;
   const accountId = useAppSelector((s) => s.accountReducer.user_account_id) || '';
   const close = () => store.dispatch(back());
-  const upvote = useUpvote({ mode: 'optimistic', signInFirst: false });
+  const upvote = useUpvote({ mode: 'optimistic', signInFirst: true });
 
   if (!pose || typeof pose.id !== 'string') {
     return (
@@ -147,15 +152,15 @@ export function PoseDetail({ navState }: ScreenProps<'PoseDetail'>) {
     );
   }
   const kind = poseDetailKind(pose, accountId);
-  const thumbnail = getThumbnailPath(pose);
+  const thumbnail = pictureAddress(getThumbnailPath(pose));
 
   return (
     <View style={styles.screen} testID="pose-detail" accessibilityLabel={kind}>
       <CloseButton onPress={close} />
       <View style={styles.body}>
-        <Text style={[newText.h2Bold, styles.name]} testID="pose-detail-name">
+        <NameText style={[newText.h2Bold, styles.name]} testID="pose-detail-name">
           {pose.name}
-        </Text>
+        </NameText>
         <View style={[styles.thumbnailBox, { width: side, height: side }]}>
           {thumbnail ? (
             <Image

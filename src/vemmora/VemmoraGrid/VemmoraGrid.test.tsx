@@ -128,6 +128,61 @@ describe('VemmoraGrid', () => {
     expect(store.getState().vemmora.sort_by).toBe('TOP_VOTED');
   });
 
+  describe('the footer', () => {
+    const spinner = () => screen.queryByTestId('vemmora-footer-indicator');
+    const retry = () => screen.queryByTestId('vemmora-footer-retry');
+
+    it.each<[string, FakeReply, number]>([
+      ['answered 500 each time', { status: 500 }, 3],
+      ['without a reply', { error: new TypeError('Failed to fetch') }, 1],
+      ['with a body cut in half', { status: 200, body: '{"values": [{"id": "allSc' }, 1],
+    ])('spins while a page is on its way; a failed page (%s) offers to try again', async (_case, reply, attempts) => {
+      fakes.http.route('poses?type=shared', { ...reply, delayMs: 100 });
+      renderWithStore(<VemmoraGrid />, createRecordingStore());
+      await advanceFakeClock(10);
+      expect(spinner()).toBeTruthy();
+      expect(retry()).toBeNull();
+      await advanceFakeClock(3000);
+      expect(pageRequests()).toHaveLength(attempts);
+      expect(spinner()).toBeNull();
+      expect(screen.getByTestId('vemmora-footer-failed').textContent).toBe(
+        'Unable to download. Check your internet connection and try again.',
+      );
+
+      fakes.http.route('poses?type=shared', { ...pageOf(['allScene001'], 'more'), delayMs: 100 });
+      fireEvent.click(retry()!);
+      await advanceFakeClock(10);
+      expect(pageRequests().at(-1)).toBe('/api/poses?type=shared&count=30&categoryRequest=ALL&order=LATEST');
+      expect(spinner()).toBeTruthy();
+      expect(retry()).toBeNull();
+      await advanceFakeClock(200);
+      expect(screen.getByTestId('vemmora-tile-allScene001')).toBeTruthy();
+      expect(spinner()).toBeNull();
+      expect(retry()).toBeNull();
+    });
+
+    it('after the last page of a category it shows nothing, and nothing is under way', async () => {
+      fakes.http.route('poses?type=shared', pageOf(['allScene001']));
+      const { store } = await renderFeed();
+      expect(listingOf(store.getState(), 'ALL')?.next_token).toBeUndefined();
+      expect(spinner()).toBeNull();
+      expect(retry()).toBeNull();
+    });
+
+    it('a failure belongs to its category: another tab shows its own state', async () => {
+      fakes.http.route('poses?type=shared', (r) =>
+        r.url.includes(DANCE) ? pageOf(['danceScene1']) : { error: new TypeError('Failed to fetch') },
+      );
+      await renderFeed();
+      expect(retry()).toBeTruthy();
+      fireEvent.click(screen.getByTestId('horizontal-tab-1'));
+      await advanceFakeClock(10);
+      expect(screen.getByTestId('vemmora-tile-danceScene1')).toBeTruthy();
+      expect(retry()).toBeNull();
+      expect(spinner()).toBeNull();
+    });
+  });
+
   it('a pull drops every listing and reloads the current category; a failure shows the alert and stops the spinner', async () => {
     const recording = createRecordingStore();
     recording.store.dispatch(addPosesToCategoryAction(['x'], 'tok', DANCE));
@@ -144,7 +199,8 @@ describe('VemmoraGrid', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(pageRequests()).toHaveLength(3);
     expect(screen.queryByTestId('refresh-control-spinner')).toBeNull();
-    expect(screen.getByTestId('vemmora-footer-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('vemmora-footer-indicator')).toBeNull();
+    expect(screen.getByTestId('vemmora-footer-retry')).toBeTruthy();
     expect(recording.store.getState().alertReducer[0]).toMatchObject({
       alertType: 'ERROR',
       text: 'Unable to download. Check your internet connection and try again.',

@@ -87,6 +87,7 @@ export function VemmoraGrid() {
           listRef={listRef}
           records={feed.records}
           refreshing={feed.refreshing}
+          footer={feed.footer}
           onEndReached={feed.onEndReached}
           onRefresh={feed.onRefresh}
           onPress={checkLoggedInAndSetSelectedPose}

@@ -3,12 +3,13 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { API_HOST } from '@/config';
 import { largeNumberTruncator } from '@/core/constants/counts';
 import { isValidPoseId } from '@/core/constants/sceneFiles';
+import { pictureAddress } from '@/platform/images';
 
 dayjs.extend(relativeTime);
 
 /** A shared scene's thumbnail on the API host; nothing for an id out of form. */
 export function feedThumbnailUrl(id: string): string {
-  return isValidPoseId(id) ? `${API_HOST}/api/poses/${encodeURIComponent(id)}/thumbnail` : '';
+  return isValidPoseId(id) ? (pictureAddress(`${API_HOST}/api/poses/${encodeURIComponent(id)}/thumbnail`) ?? '') : '';
 }
 
 /** A count of the service; a missing one reads as 0. */

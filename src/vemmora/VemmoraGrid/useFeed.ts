@@ -3,8 +3,10 @@
  * with nothing stored, a category's next page on a tab press or at the end of
  * the list, the first page again after an order change or a pull. The pages
  * live in the store's listings; a finished listing (no token) asks for nothing.
+ * The footer under the list tells the current listing's state: a page on its
+ * way, a failed page to try again, or nothing (also once the listing is finished).
  */
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { AppDispatch } from '@/core/store/storeTypes';
 import { createAlertActionCreator } from '@/core/alerts/alertActions';
@@ -27,12 +29,19 @@ interface FeedPageQuery {
   categoryId?: string;
 }
 
+/** What the footer under the feed shows. */
+export type FeedFooterState = 'loading' | 'failed' | 'none';
+
 /**
  * One page of the current (or the given) listing; a failure shows the
  * network alert and leaves the listing's token, so the next end-reached asks
- * for the same page again.
+ * for the same page again. True when it did not fail.
  */
-async function loadPage(dispatch: AppDispatch, state: RootState, { token, order, categoryId }: FeedPageQuery) {
+async function loadPage(
+  dispatch: AppDispatch,
+  state: RootState,
+  { token, order, categoryId }: FeedPageQuery,
+): Promise<boolean> {
   try {
     await dispatch(
       fetchPosesThrowsException({
@@ -41,6 +50,7 @@ async function loadPage(dispatch: AppDispatch, state: RootState, { token, order,
         order: order ?? state.vemmora.sort_by,
       }),
     );
+    return true;
   } catch (error) {
     console.log(`Vemmora page failed: ${(error as { message?: string } | null)?.message ?? ''}`);
     dispatch(
@@ -51,8 +61,15 @@ async function loadPage(dispatch: AppDispatch, state: RootState, { token, order,
         duration: ALERT_DURATION_MS,
       }),
     );
+    return false;
   }
 }
+
+const without = (set: Readonly<Record<string, true>>, key: string) => {
+  if (!Object.hasOwn(set, key)) return set;
+  const { [key]: _gone, ...rest } = set;
+  return rest;
+};
 
 export function useFeed() {
   const dispatch = useAppDispatch();
@@ -61,12 +78,30 @@ export function useFeed() {
   const listing = useAppSelector((s) => listingOf(s, s.categories.current_category_id));
   const records = useMemo(() => listingRecords(poses, listing), [poses, listing]);
 
+  // page requests under way, and listings whose latest page failed, by category
+  const [fetching, setFetching] = useState<Readonly<Record<string, number>>>({});
+  const [failed, setFailed] = useState<Readonly<Record<string, true>>>({});
+
   // the thunk sends one request per listing at a time and drops pages of a dropped listing
   const fetchPage = useCallback(
-    (query: FeedPageQuery) => loadPage(dispatch, store.getState(), query),
+    async (query: FeedPageQuery, isCurrent: () => boolean) => {
+      const state = store.getState();
+      const categoryId = query.categoryId ?? state.categories.current_category_id;
+      // a finished listing asks for nothing
+      if (query.token === undefined) return;
+      const count = (by: number) => setFetching((now) => ({ ...now, [categoryId]: (now[categoryId] ?? 0) + by }));
+      count(1);
+      setFailed((now) => without(now, categoryId));
+      const ok = await loadPage(dispatch, state, { ...query, categoryId });
+      count(-1);
+      if (!ok && isCurrent()) setFailed((now) => ({ ...now, [categoryId]: true }));
+    },
     [dispatch, store],
   );
-  const onDrop = useCallback(() => void dispatch(clearVemmora()), [dispatch]);
+  const onDrop = useCallback(() => {
+    setFailed({});
+    dispatch(clearVemmora());
+  }, [dispatch]);
   const { fetch, refresh, refreshing } = usePaging({ fetchPage, whileBusy: 'parallel', onDrop });
 
   useEffect(() => {
@@ -94,6 +129,7 @@ export function useFeed() {
   // the order's reducer drops every listing
   const changeOrder = useCallback(
     (order: VemmoraSortOrder) => {
+      setFailed({});
       dispatch(changePosesOrder({ order }));
       void fetch({ token: '', order });
     },
@@ -107,5 +143,10 @@ export function useFeed() {
 
   const onRefresh = useCallback(() => void refresh({ token: '' }), [refresh]);
 
-  return { records, refreshing, selectCategory, changeOrder, onEndReached, onRefresh };
+  const currentId = useAppSelector((s) => s.categories.current_category_id);
+  let footer: FeedFooterState = 'none';
+  if ((fetching[currentId] ?? 0) > 0) footer = 'loading';
+  else if (Object.hasOwn(failed, currentId)) footer = 'failed';
+
+  return { records, refreshing, footer, selectCategory, changeOrder, onEndReached, onRefresh };
 }

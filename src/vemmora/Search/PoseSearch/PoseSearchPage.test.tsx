@@ -82,15 +82,13 @@ describe('PoseSearchPage', () => {
     ['an empty field submitted', '', null, null, 0],
     ['a search with results', 'leap', page('aaaaaaaaaa1', 'aaaaaaaaaa2'), 'Full search coming soon ...', 2],
     ['a search without results', 'leap', page(), 'No results', 0],
-    // a failed search ends like one without results
-    ['a failed search', 'leap', { status: 500 }, 'No results', 0],
   ])('footer after %s', async (_case, text, reply, text_shown, tiles) => {
     openSearch();
     if (reply) fakes.http.route('search/pose', { ...reply, delayMs: 100 });
     submit(text);
     if (reply) expect(spinning()).toBe(true);
     await advanceFakeClock(3000);
-    expect(searches()).toHaveLength(!reply ? 0 : 'body' in reply ? 1 : 3);
+    expect(searches()).toHaveLength(reply ? 1 : 0);
     expect(spinning()).toBe(false);
     expect(footer()).toBe(text_shown);
     expect(shownIds()).toHaveLength(tiles);
@@ -98,6 +96,40 @@ describe('PoseSearchPage', () => {
     type(`${text}x`);
     expect(footer()).toBeNull();
     expect(shownIds()).toHaveLength(tiles);
+  });
+
+  it.each<[string, FakeReply, number]>([
+    ['answered 500 each time', { status: 500 }, 3],
+    ['without a reply', { error: new TypeError('Failed to fetch') }, 1],
+    ['with a body that is no page', { status: 200, body: '{"values": [' }, 1],
+  ])('a failed search (%s) says so, not "No results", and is tried again', async (_case, reply, attempts) => {
+    openSearch();
+    fakes.http.route('search/pose', reply);
+    submit('leap');
+    await advanceFakeClock(5000);
+    expect(searches()).toHaveLength(attempts);
+    expect(footer()).toBeNull();
+    expect(screen.getByTestId('pose-search-failed').textContent).toBe(
+      'Network condition is poor. Please try again later.',
+    );
+    fakes.http.route('search/pose', page('aaaaaaaaaa1'));
+    fireEvent.click(screen.getByTestId('pose-search-retry'));
+    await advanceFakeClock(10);
+    expect(searches()).toHaveLength(attempts + 1);
+    expect(new URLSearchParams(searches().at(-1)!.url.split('?')[1]).get('query')).toBe('leap');
+    expect(screen.queryByTestId('pose-search-failed')).toBeNull();
+    expect(shownIds()).toEqual(['aaaaaaaaaa1']);
+    expect(footer()).toBe('Full search coming soon ...');
+  });
+
+  it('editing the text after a failed search hides the failure', async () => {
+    openSearch();
+    fakes.http.route('search/pose', { error: new TypeError('Failed to fetch') });
+    submit('leap');
+    await advanceFakeClock(10);
+    expect(screen.getByTestId('pose-search-failed')).toBeTruthy();
+    type('leaps');
+    expect(screen.queryByTestId('pose-search-failed')).toBeNull();
   });
 
   it('sends the whole text as one query value with limit 100 and token 0, and stores the results as the service’s', async () => {

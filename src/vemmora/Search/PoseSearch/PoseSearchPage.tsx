@@ -56,6 +56,22 @@ export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
   let footer = null;
   if (search.isFetchingPoses) {
     footer = <ActivityIndicator size="large" color={PRIMARY_COLOR} testID="pose-search-indicator" />;
+  } else if (search.failed) {
+    footer = (
+      <>
+        <Text style={styles.footerText} testID="pose-search-failed">
+          {STRINGS.network_error_message}
+        </Text>
+        <TouchableOpacity
+          onPress={search.handleSearch}
+          style={styles.retry}
+          accessibilityRole="button"
+          testID="pose-search-retry"
+        >
+          <Text style={styles.retryText}>{STRINGS.try_again}</Text>
+        </TouchableOpacity>
+      </>
+    );
   } else if (search.searchText !== '' && search.afterSearch) {
     footer = (
       <Text style={styles.footerText} testID="pose-search-footer-text">
@@ -151,4 +167,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: { paddingVertical: 24, alignItems: 'center' },
   footerText: { color: PLACEHOLDER_GREY, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18, backgroundColor: PRIMARY_COLOR },
+  retryText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
 });

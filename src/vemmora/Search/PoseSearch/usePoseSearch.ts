@@ -1,6 +1,7 @@
 /**
  * The search screen's state and handlers: one search at a time, each showing
- * up to 100 shared scenes, and the like toggle of a result.
+ * up to 100 shared scenes, a failed search to try again, and the like toggle
+ * of a result.
  */
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
@@ -24,6 +25,8 @@ export function usePoseSearch(focusField: () => void) {
   const [searchText, setSearchText] = useState('');
   const [queriedPoses, setQueriedPoses] = useState<SceneRecord[]>([]);
   const [afterSearch, setAfterSearch] = useState(false);
+  // the latest search failed: the screen offers it again instead of saying "No results"
+  const [failed, setFailed] = useState(false);
   const [selectedPose, setSelectedPose] = useState<SceneRecord | null>(null);
 
   // read by handlers that outlive a render
@@ -33,9 +36,17 @@ export function usePoseSearch(focusField: () => void) {
   const fetchPage = useCallback(
     async (query: string, isCurrent: () => boolean) => {
       setAfterSearch(true);
+      setFailed(false);
       UserAnalytics.logEvent(ANALYTICS_EVENTS.SHARED_onSearch, { origin: 'poseSearch', query });
-      const page = await searchForPoses({ query, token: 0, limit: SEARCH_LIMIT }, store);
-      if (!page || !isCurrent()) return;
+      let page;
+      try {
+        page = await searchForPoses({ query, token: 0, limit: SEARCH_LIMIT }, store);
+      } catch (error) {
+        console.log(`search failed: ${(error as { message?: unknown } | null)?.message as string}`);
+        if (isCurrent()) setFailed(true);
+        return;
+      }
+      if (!isCurrent()) return;
       const records = page.values.map((record) => ({ ...record, from_server: true }));
       store.dispatch(addPosesAction(records));
       setQueriedPoses((shown) => [...shown, ...records]);
@@ -50,6 +61,7 @@ export function usePoseSearch(focusField: () => void) {
     text.current = value;
     setSearchText(value);
     setAfterSearch(false);
+    setFailed(false);
   }, []);
 
   const handleSearch = useCallback(() => {
@@ -61,6 +73,7 @@ export function usePoseSearch(focusField: () => void) {
   const clearQuery = useCallback(() => {
     text.current = '';
     drop();
+    setFailed(false);
     setSearchText('');
     focusField();
   }, [drop, focusField]);
@@ -99,6 +112,7 @@ export function usePoseSearch(focusField: () => void) {
     queriedPoses,
     isFetchingPoses: paging.loading,
     afterSearch,
+    failed,
     selectedPose,
     closeSceneOpen: useCallback(() => setSelectedPose(null), []),
     handleSearchTextChange,

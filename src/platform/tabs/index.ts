@@ -1,0 +1,25 @@
+import { createFacade } from '@/platform/facade';
+import { createWebTabs } from './tabs.web';
+
+/** What one tab tells the others: the entry stored under `key` was just written by tab `from`. */
+export interface TabMessage {
+  key: string;
+  from: string;
+}
+
+/**
+ * The other running copies of the app that share this one's storage (the
+ * browser's tabs of one profile). On a phone there is only ever one copy.
+ */
+export interface Tabs {
+  /** Runs `task` while no other copy holds the lock `name`; completes as `task` does. */
+  withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Tells every other copy; never fails. */
+  post(message: TabMessage): void;
+  /** Messages the other copies post. */
+  subscribe(listener: (message: TabMessage) => void): { remove(): void };
+}
+
+const facade = createFacade<Tabs>(createWebTabs);
+export const tabs = facade.api;
+export const tabsFacade = facade;

@@ -1,0 +1,48 @@
+import type { TabMessage, Tabs } from './index';
+import { createLockChain } from './lockChain';
+
+const CHANNEL = 'plintaro-tabs';
+
+function isTabMessage(data: unknown): data is TabMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const { key, from } = data as Partial<TabMessage>;
+  return typeof key === 'string' && typeof from === 'string';
+}
+
+/**
+ * A broadcast channel between the tabs of the app, and the Web Locks API for
+ * locks every tab respects. Without the API (an older browser) the locks hold
+ * inside this page only.
+ */
+export function createWebTabs(): Tabs {
+  let channel: BroadcastChannel | null = null;
+  const open = (): BroadcastChannel | null => {
+    if (typeof BroadcastChannel === 'undefined') return null;
+    return (channel ??= new BroadcastChannel(CHANNEL));
+  };
+  const localLock = createLockChain();
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+
+  return {
+    withLock(name, task) {
+      if (!locks) return localLock(name, task);
+      return locks.request(`plintaro:${name}`, task);
+    },
+    post(message) {
+      try {
+        open()?.postMessage(message);
+      } catch (error) {
+        console.warn('Could not tell the other tabs', error);
+      }
+    },
+    subscribe(listener) {
+      const c = open();
+      if (!c) return { remove() {} };
+      const onMessage = (event: MessageEvent) => {
+        if (isTabMessage(event.data)) listener(event.data);
+      };
+      c.addEventListener('message', onMessage);
+      return { remove: () => c.removeEventListener('message', onMessage) };
+    },
+  };
+}
