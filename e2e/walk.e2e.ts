@@ -17,13 +17,6 @@ const SIZES = [
   { width: 390, height: 844 },
 ] as const;
 
-/**
- * TEMPORARY, to be removed once built-in product pictures resolve: their addresses (`asset:/images/…`, or a bare
- * file name taken as a path of the page's origin) fail today. Nothing else is let through.
- */
-const KNOWN_UNRESOLVED_PRODUCT_PICTURES = (url: string): boolean =>
-  url.startsWith('asset:/images/') || /^https?:\/\/[^/]+\/[^/?#]+\.(png|jpe?g|webp)$/.test(url);
-
 /** What the walk saw on the screens it looked at, one line per fault, each named by the screen. */
 class Walk {
   readonly faults: string[] = [];
@@ -32,7 +25,7 @@ class Walk {
     readonly page: Page,
     readonly profile: Profile,
   ) {
-    this.watch = watchPage(page, KNOWN_UNRESOLVED_PRODUCT_PICTURES);
+    this.watch = watchPage(page);
   }
 
   /** Looks at the screen as it is now, once it has been drawn. */
@@ -211,8 +204,21 @@ for (const size of SIZES) {
       await walk.look('editor, saved scene');
       await addFromPropsPanel(page, 'prop');
       await page.getByTestId('top-menu-close').click();
-      await expect(page.getByTestId('system-alert')).toBeVisible();
+      const question = page.getByTestId('system-alert');
+      await expect(question).toBeVisible();
       await walk.look('unsaved changes');
+      await question.getByRole('button', { name: 'Save' }).click();
+
+      // the saved scene on its card, its details and its naming dialog
+      const card = page.locator('[data-testid^="scene-card-details-"]').first();
+      await expect(card).toBeVisible();
+      await walk.look('My Scenes with a scene');
+      await card.click();
+      await expect(stackLayer(page, 'PoseDetail')).toBeVisible();
+      await walk.look('a local scene’s details');
+      await page.getByTestId('pose-detail-rename').click();
+      await expect(page.getByTestId('rename-pose')).toBeVisible();
+      await walk.look('renaming a scene');
       walk.expectClean();
     });
 
@@ -409,3 +415,28 @@ for (const size of SIZES) {
     });
   });
 }
+
+// the walk's own eyes: a check that finds nothing must be able to find something
+test('the overlap check sees text drawn over text, and not text under a dialog or scrolled out of view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setContent(`
+    <div style="font: 16px sans-serif">
+      <div data-testid="row" style="position: relative; height: 40px">
+        <div style="position: absolute; left: 0">Asset Store</div>
+        <div style="position: absolute; left: 60px">Save As</div>
+      </div>
+      <div style="overflow: hidden; height: 20px"><div>Shown</div><div style="margin-top: -2px">Clipped</div></div>
+      <div aria-hidden="true"><div style="position: absolute; top: 0; left: 0">Beneath</div></div>
+      <div style="position: absolute; top: 100px; left: 0">Screen text</div>
+      <div style="position: absolute; top: 90px; left: 0; width: 360px; height: 60px; background: rgba(0,0,0,.5)">
+        <div style="margin-top: 12px">Dialog text</div>
+      </div>
+      <div style="font-family: 'No Such Face'">Bare face</div>
+    </div>`);
+  expect(await overlappingTexts(page)).toEqual([
+    expect.objectContaining({ a: '"Asset Store" in row', b: '"Save As" in row' }),
+  ]);
+  expect(await textsWithoutFallbackFont(page)).toEqual(['"No Such Face" ("Bare face")']);
+});

@@ -2,25 +2,22 @@ import type { Page } from '@playwright/test';
 
 /** What went wrong on a page while a test drove it: failed requests, console errors and uncaught exceptions. */
 export interface PageWatch {
-  /** Every fault seen so far, one line each, but those `allowed` holds (see `watchPage`). */
+  /** Every fault seen so far, one line each. */
   problems(): string[];
 }
 
 /**
  * Starts collecting a page's faults: a request that failed (the network's error and the address), an error on the
- * console, an exception nothing caught. `allowed` lets through the failed requests whose address it matches.
+ * console, an exception nothing caught.
  */
-export function watchPage(page: Page, allowed: (url: string) => boolean = () => false): PageWatch {
+export function watchPage(page: Page): PageWatch {
   const seen: string[] = [];
   page.on('requestfailed', (request) => {
-    if (allowed(request.url())) return;
     seen.push(`request failed (${request.failure()?.errorText ?? '?'}): ${request.method()} ${request.url()}`);
   });
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const where = message.location().url;
-    // the browser's own line for a failed request names only the address, which `requestfailed` reports
-    if (/^Failed to load resource/.test(message.text()) && allowed(where)) return;
     seen.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
   });
   page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
