@@ -67,7 +67,7 @@ test.describe('a failure says it failed', () => {
     await page.getByTestId('horizontal-tab-1').click();
     const sword = page.getByTestId('store-product-card-weapon_longsword');
     await expect(sword).toBeVisible();
-    const productName = await sword.getAttribute('aria-label');
+    const productName = await sword.getByTestId('store-product-card-open').getAttribute('aria-label');
 
     await injectFault(request, info.testId, {
       path: '/api/products.requestDownloadLink',

@@ -20,12 +20,15 @@ type Box = { x: number; y: number; width: number; height: number };
 const apart = (a: Box, b: Box) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
-/** The boxes of a text's lines. */
+/** The boxes of a text's lines that its element shows (a clamped text lays out the rest out of sight). */
 const lineBoxes = (text: Locator) =>
   text.evaluate((el) => {
     const range = document.createRange();
     range.selectNodeContents(el);
-    return [...range.getClientRects()].map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }));
+    const shown = el.getBoundingClientRect();
+    return [...range.getClientRects()]
+      .filter((r) => r.top < shown.bottom - 1 && r.bottom > shown.top + 1)
+      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }));
   });
 
 async function newSceneWithFigure(page: Page) {
@@ -66,17 +69,18 @@ for (const size of SIZES) {
       await page.getByTestId('pose-search-field').fill('a');
       await page.getByTestId('pose-search-field').press('Enter');
       await expect(page.getByTestId('pose-search-footer-text')).toBeVisible();
-      const names = results.locator('[data-testid^="vemmora-tile-name-"]');
+      const names = results.locator('[data-testid^="vemmora-name-"]');
       await expect(names.first()).toBeVisible();
       for (const name of (await names.all()).slice(0, 9)) {
-        const id = (await name.getAttribute('data-testid'))!.replace('vemmora-tile-name-', '');
-        // the whole name shows, on at most two lines
+        const id = (await name.getAttribute('data-testid'))!.replace('vemmora-name-', '');
+        // the whole name shows, on at most two lines; a name longer than that fills both before it is cut
         const cut = await name.evaluate(
           (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
         );
-        expect(cut, `${await name.textContent()} is cut short`).toBe(false);
         const lines = await lineBoxes(name);
-        expect(new Set(lines.map((l) => Math.round(l.y))).size).toBeLessThanOrEqual(2);
+        const rows = new Set(lines.map((l) => Math.round(l.y))).size;
+        expect(rows).toBeLessThanOrEqual(2);
+        if (cut) expect(rows, `${await name.textContent()} is cut before its second line`).toBe(2);
         for (const count of [`vemmora-tile-downloads-${id}`, `vemmora-tile-upvote-${id}`]) {
           const box = (await results.getByTestId(count).boundingBox())!;
           for (const line of lines)

@@ -52,7 +52,7 @@ export const VemmoraTile = memo(function VemmoraTile({
           <Image source={{ uri: IMAGES.blackLinearGradient }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
           {/* the name has a line of its own: beside the counts a narrow tile cut it to a few letters */}
           {showName && pose.name !== '' ? (
-            <Text style={styles.name} numberOfLines={2} testID={`vemmora-tile-name-${pose.id}`}>
+            <Text style={styles.name} numberOfLines={2} testID={`vemmora-name-${pose.id}`}>
               {pose.name}
             </Text>
           ) : null}
