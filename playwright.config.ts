@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import type { ProfileOptions } from './e2e/support/profile';
 
 // Debian's chromium (scripts/ensure-chromium.mjs installs it); a test tool's own browser download cannot work here.
 function chromiumPath(): string {
@@ -13,8 +14,10 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const DEV = `http://127.0.0.1:${DEV_PORT}`;
 // roads driven through test-only harness pages, which only the dev server serves
 const HARNESS_ROADS = /(frame|downloads|persistence|light-and-recording|pictures-ios|accessibility-ios)\.e2e\.ts$/;
+// roads walked on both device profiles; the iOS one is a harness page
+const PROFILE_ROADS = /walk\.e2e\.ts$/;
 
-export default defineConfig({
+export default defineConfig<object, ProfileOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
@@ -48,6 +51,8 @@ export default defineConfig({
     { name: 'dev', use: { baseURL: DEV }, grep: /@smoke/, testIgnore: HARNESS_ROADS },
     // test-only harness pages live beside the tests and are served by the dev server alone
     { name: 'harness', use: { baseURL: DEV }, testMatch: HARNESS_ROADS },
+    // the app as an iPhone runs it, through its harness page
+    { name: 'ios', use: { baseURL: DEV, profile: 'ios' }, testMatch: PROFILE_ROADS },
   ],
   webServer: [
     {

@@ -163,7 +163,7 @@ async function tabTo(page: Page, testID: string, limit = 40) {
         const style = getComputedStyle(document.activeElement!);
         return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
       });
-      expect(ring, `focus ring on ${testID}`).toEqual({ style: 'solid', width: '2px', colour: 'rgb(107, 87, 237)' });
+      expect(ring, `focus ring on ${testID}`).toEqual({ style: 'solid', width: '2px', colour: 'rgb(33, 43, 93)' });
       return;
     }
   }

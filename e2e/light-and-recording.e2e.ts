@@ -70,7 +70,7 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
   await expectBand(page, 'JointToolbar · FOOT · female_base_a');
   await leaveRotation(page);
   await page.getByTestId('toolbar-toe-curl').click();
-  // the editor's Back lies over the knob: the slider is taken up right of it
+  // a drag toward the right end curls the toes
   await dragSlider(page, 'toe-curl-editor-panel-control-0-slider', 0.8, 0.95, 300);
   await expect.poll(async () => (await engineCalls(page, 'setToeGroupCurl')).length).toBeGreaterThan(0);
   await page.getByTestId('toe-curl-editor-back').click();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { focusRingStyles, useFocusRing } from '@/core/theme/focusRing';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { STRINGS } from '@/strings';
 import { checkBirthday } from './birthday';
@@ -29,6 +30,8 @@ export function DateInput({ displayText, style, reference, setValidity, testID }
   const texts = useRef(EMPTY);
   const [shown, setShown] = useState(EMPTY);
   const [error, setError] = useState(false);
+  // the three parts make one field: the frame around them wears the ring
+  const ring = useFocusRing();
 
   const change = (part: Part) => (text: string) => {
     texts.current = { ...texts.current, [part]: text };
@@ -43,7 +46,9 @@ export function DateInput({ displayText, style, reference, setValidity, testID }
   const field = (part: Part, placeholder: string, maxLength?: number) => (
     <TextInput
       ref={part === 'month' ? reference : undefined}
-      style={[styles.part, part === 'year' && styles.year]}
+      style={[styles.part, part === 'year' && styles.year, focusRingStyles.none]}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       value={shown[part]}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
@@ -58,7 +63,7 @@ export function DateInput({ displayText, style, reference, setValidity, testID }
   );
 
   return (
-    <View style={[INPUT_VIEW_STYLE, style, error && INPUT_VIEW_ERROR_STYLE]} testID={testID}>
+    <View style={[INPUT_VIEW_STYLE, style, ring.ringStyle, error && INPUT_VIEW_ERROR_STYLE]} testID={testID}>
       {LEADING_CELL}
       <Text style={styles.label}>{displayText}</Text>
       {field('month', STRINGS.month_placeholder, 2)}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { PLACEHOLDER_GREY } from '@/core/theme/ColorPalette';
+import { FOCUS_RING } from '@/core/theme/focusRing';
 
 /** The frames every account form field shares; later styles override earlier ones. */
 export const INPUT_VIEW_STYLE = {
@@ -17,7 +18,7 @@ export const INPUT_VIEW_STYLE = {
   marginBottom: 16,
 } as const;
 
-export const INPUT_VIEW_FOCUS_STYLE = { backgroundColor: 'white' } as const;
+export const INPUT_VIEW_FOCUS_STYLE = { backgroundColor: 'white', ...FOCUS_RING } as const;
 
 export const INPUT_VIEW_ERROR_STYLE = { borderStyle: 'solid', borderWidth: 1, borderColor: 'red' } as const;
 

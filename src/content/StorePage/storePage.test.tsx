@@ -319,6 +319,11 @@ describe('StorePage cards and footer', () => {
     tab(1);
     await advanceFakeClock(10);
     const card = screen.getByTestId('store-product-card-w_a');
+    // the card's own button lies beside the download button, not around it: a button holds no button
+    expect(within(card, 'store-product-card-download')).toBeTruthy();
+    expect(
+      within(card, 'store-product-card-open').querySelector('[data-testid="store-product-card-download"]'),
+    ).toBeNull();
 
     fireEvent.click(within(card, 'store-product-card-download'));
     await advanceFakeClock(10);

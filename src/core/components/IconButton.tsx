@@ -5,7 +5,7 @@
  */
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { GlyphIcon } from '@/core/theme/GlyphIcon';
 import type { IconFontGlyphName } from '@/core/theme/iconFontGlyphs';
 import { buttons } from '@/core/theme/SharedStyles';
@@ -20,6 +20,8 @@ export interface IconButtonProps {
   textColor?: string;
   onPress?: () => void;
   testID?: string;
+  /** In place of the 80-point column: a toolbar that sizes its buttons to their labels. */
+  style?: StyleProp<ViewStyle>;
 }
 
 export const ICON_BUTTON_HIT_SLOP = { top: 0, left: 0, right: 0, bottom: 10 };
@@ -33,6 +35,7 @@ export function IconButton({
   textColor = '#fff',
   onPress,
   testID,
+  style,
 }: IconButtonProps) {
   let icon: ReactNode = null;
   if (customIcon) icon = customIcon;
@@ -46,7 +49,7 @@ export function IconButton({
   }
   return (
     <TouchableOpacity
-      style={styles.column}
+      style={[styles.column, style]}
       hitSlop={ICON_BUTTON_HIT_SLOP}
       onPress={onPress}
       disabled={!onPress}
@@ -68,6 +71,12 @@ export const iconButtonLabel = {
   marginTop: 2,
   textAlign: 'center',
 } as const;
+
+/**
+ * A button as wide as its label, with room beside it, for a row that holds more buttons than 80-point columns
+ * allow (in those, the editor's "Save As" wrapped into a line that read on from "Asset Store" beside it).
+ */
+export const labelWideButton = { width: 'auto', maxWidth: 88, paddingHorizontal: 5, flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   column: { width: 80, alignItems: 'center' },

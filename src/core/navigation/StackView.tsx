@@ -37,8 +37,9 @@ interface PageProps {
 
 function PageContent({ route, entry, openedFrom }: PageProps) {
   const Screen = entry?.screen;
-  // a screen whose code is still to come suspends here, so its header waits for its options
-  if (Screen && isLazy(Screen) && !Screen.loaded()) use(Screen.load());
+  // a screen whose code is still to come suspends here, so its header waits for its options; the call is made
+  // on every drawing, as the replay after the code arrived must make the same `use` call as the try that suspended
+  if (Screen && isLazy(Screen)) use(Screen.load());
   const title = headerTitle(entry, route);
   return (
     <>

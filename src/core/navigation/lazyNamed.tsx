@@ -45,13 +45,21 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
   let loaded: M[K] | null = null;
   const loadOnce = () =>
     (pending ??= load().then(
-      (module) => (loaded = module[name]),
+      (module) => {
+        loaded = module[name];
+        // marked as React marks a promise it has seen settle, so a first `use` of it after that does not suspend
+        const marked = pending as Promise<M[K]> & { status?: string; value?: M[K] };
+        marked.status = 'fulfilled';
+        marked.value = loaded;
+        return loaded;
+      },
       (error: unknown) => {
         throw new ChunkLoadError(error, () => (pending = null));
       },
     ));
   const Lazy = (props: any) => {
-    const Loaded = (loaded ?? use(loadOnce())) as ComponentType<any>;
+    // called on every drawing: a replay after the code arrived must make the same `use` call as the try that suspended
+    const Loaded = use(loadOnce()) as ComponentType<any>;
     return <Loaded {...props} />;
   };
   Lazy.displayName = name;

@@ -1,6 +1,7 @@
 /** A row of text tabs; a tap selects the tab and runs its action. */
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FONT_BOLD } from '@/core/theme/fonts';
 import { textShadow } from '@/core/theme/SharedStyles';
 
 export interface TextTab {
@@ -32,7 +33,7 @@ export function TextTabBar({ tabs, testID = 'text-tab-bar' }: { tabs: readonly T
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  text: { fontFamily: 'HelveticaNeue-Bold', fontSize: 16, fontWeight: 'bold', marginRight: 24, ...textShadow },
+  text: { fontFamily: FONT_BOLD, fontSize: 16, fontWeight: 'bold', marginRight: 24, ...textShadow },
   selected: { color: '#fff' },
   other: { color: 'rgba(0, 0, 0, 0.3)' },
 });

@@ -13,7 +13,7 @@ import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { STORE_PAGE } from '@/core/constants/names';
 import { DialogNames, showDialog } from '@/core/dialogs/dialogActions';
 import { selectTab } from '@/core/navigation/homeActions';
-import { IconButton } from '@/core/components/IconButton';
+import { IconButton, labelWideButton as toolbarButton } from '@/core/components/IconButton';
 import type { AppStore } from '@/core/store/storeTypes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { WHITE } from '@/core/theme/ColorPalette';
@@ -57,10 +57,17 @@ export function MainToolbar() {
         <IconButton
           iconName="Camera-White"
           text={STRINGS.preview}
+          style={toolbarButton}
           onPress={() => dispatch(setPreviewMode({ previewMode: true }))}
           testID="toolbar-preview"
         />
-        <IconButton imageSrc={{ uri: shareWhite }} text={STRINGS.share} onPress={share} testID="toolbar-share" />
+        <IconButton
+          imageSrc={{ uri: shareWhite }}
+          text={STRINGS.share}
+          onPress={share}
+          testID="toolbar-share"
+          style={toolbarButton}
+        />
       </View>
       <TrackedButton
         style={styles.add}
@@ -77,6 +84,7 @@ export function MainToolbar() {
         <IconButton
           customIcon={<VectorIcon name="store" size={26} color={WHITE} />}
           text={STRINGS.asset_store}
+          style={toolbarButton}
           onPress={toStore}
           testID="toolbar-store"
         />
@@ -85,6 +93,7 @@ export function MainToolbar() {
           <IconButton
             iconName="Check-White"
             text={STRINGS.save}
+            style={toolbarButton}
             onPress={() => void saveOpenScene(store, { log: true, alertMs: MAIN_TOOLBAR_ALERT_MS })}
             testID="toolbar-save"
           />
@@ -96,7 +105,8 @@ export function MainToolbar() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 14, marginBottom: 14 },
-  group: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  // each group as wide as its buttons, the room left shared out
+  group: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', flexDirection: 'row', alignItems: 'flex-end' },
   evenly: { justifyContent: 'space-evenly' },
   around: { justifyContent: 'space-around' },
   add: { width: 55, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

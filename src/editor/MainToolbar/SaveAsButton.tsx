@@ -1,13 +1,13 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import saveAsImage from '@assets/images/SaveAs.png';
-import { ICON_BUTTON_HIT_SLOP, iconButtonLabel } from '@/core/components/IconButton';
+import { ICON_BUTTON_HIT_SLOP, iconButtonLabel, labelWideButton } from '@/core/components/IconButton';
 import { STRINGS } from '@/strings';
 
-/** The Save As button of both toolbars: its picture in a 70-point column. */
+/** The Save As button of both toolbars: its picture over its label, as wide as the label. */
 export function SaveAsButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableOpacity
-      style={styles.column}
+      style={[labelWideButton, styles.column]}
       hitSlop={ICON_BUTTON_HIT_SLOP}
       onPress={onPress}
       accessibilityRole="button"
@@ -21,7 +21,7 @@ export function SaveAsButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  column: { width: 70, flexShrink: 1, alignItems: 'center' },
+  column: { alignItems: 'center' },
   image: { width: 26, height: 26 },
   label: { color: '#fff' },
 });

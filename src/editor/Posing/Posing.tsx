@@ -27,6 +27,9 @@ export function Posing(_props: Partial<ScreenProps<'Posing'>>) {
   const handle = useAppSelector((s) => s.tarvikViewHandle);
   const pillVisible = useAppSelector((s) => s.tarvikView.recordingPillVisible);
   const importing = useAppSelector((s) => s.sceneOpenModal.pose);
+  // a dialog's own close and confirm buttons lie where the menus' close and add buttons show through its veil:
+  // the menus step out of sight while it is open, so the dialog has one way out
+  const dialogOpen = useAppSelector((s) => s.dialog.name !== null);
 
   const close = useCallback(() => void initiateExitFlow({}, store), [store]);
   const closeImport = useCallback(() => store.dispatch(closeSceneOpenModal()), [store]);
@@ -40,14 +43,14 @@ export function Posing(_props: Partial<ScreenProps<'Posing'>>) {
   return (
     <View style={styles.screen} testID="posing">
       <TarvikView style={StyleSheet.absoluteFill} />
-      <TopTarvikUIMenu onClosePress={close} style={styles.top} />
+      <TopTarvikUIMenu onClosePress={close} style={[styles.top, dialogOpen && styles.underDialog]} />
       {device.os === 'ios' && pillVisible ? (
         <View style={styles.pill}>
           <RecordingPill tarvikViewHandle={handle} />
         </View>
       ) : null}
       <View style={styles.corner} />
-      <EditorMenuLayout style={styles.band} />
+      <EditorMenuLayout style={[styles.band, dialogOpen && styles.underDialog]} />
       {importing ? <SceneOpenModal pose={importing} import closeModal={closeImport} /> : null}
     </View>
   );
@@ -59,4 +62,5 @@ const styles = StyleSheet.create({
   pill: { position: 'absolute', top: 52, right: 10 },
   corner: { position: 'absolute', right: 0, bottom: 0, width: 1, height: 1, backgroundColor: '#fff' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 14 },
+  underDialog: { opacity: 0 },
 });

@@ -11,6 +11,7 @@ import { FONT_BOLD } from '@/core/theme/fonts';
 import { VectorIcon } from '@/core/theme/VectorIcon';
 import { labelStyle } from './JoystickSlider';
 import { readDecimal } from './numbers';
+import { useFocusRing } from '@/core/theme/focusRing';
 
 export const DEFAULT_NUDGE_DELTA = 0.05;
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -26,6 +27,7 @@ export interface NudgeInputProps {
 export function NudgeInput({ label, value, nudgeDelta, onSubmitEditing, testID = 'nudge-input' }: NudgeInputProps) {
   // the field keeps its own text: a later `value` does not replace what the user sees
   const [text, setText] = useState(value ?? '');
+  const ring = useFocusRing();
   const delta = nudgeDelta ? nudgeDelta : DEFAULT_NUDGE_DELTA;
 
   const nudge = (sign: 1 | -1) => {
@@ -49,7 +51,9 @@ export function NudgeInput({ label, value, nudgeDelta, onSubmitEditing, testID =
           <VectorIcon name="minus" size={22} color={WHITE} />
         </TouchableOpacity>
         <TextInput
-          style={styles.field}
+          style={[styles.field, ring.ringStyle]}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => onSubmitEditing(text)}

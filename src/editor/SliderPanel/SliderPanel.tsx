@@ -45,6 +45,11 @@ export interface SliderPanelProps {
 type Mode = 'slider' | 'edit';
 
 const PAIR_SLIDER_WIDTH = 150;
+/** Room kept free at each side of the screen, where a phone's edge swipe takes the touch. */
+export const EDGE_CLEARANCE = 24;
+const PAIR_GAP = 16;
+/** The restore button beside a slider (its icon's size). */
+const RESET_WIDTH = 22;
 const STACKED_WIDTH_SHARE = 0.8;
 
 /** Index rows of the controls: one each when stacked; else pairs, an odd count starting with a lone first. */
@@ -82,7 +87,13 @@ export function SliderPanel({
   }, [listens]);
 
   // read at each drawing, as the window may have turned
-  const sliderWidth = stackControls ? Dimensions.get('window').width * STACKED_WIDTH_SHARE : PAIR_SLIDER_WIDTH;
+  const windowWidth = Dimensions.get('window').width;
+  const sliderWidth = stackControls
+    ? windowWidth * STACKED_WIDTH_SHARE
+    : Math.min(
+        PAIR_SLIDER_WIDTH,
+        (windowWidth - 2 * EDGE_CLEARANCE - PAIR_GAP) / 2 - (controls.some((c) => c.reset) ? RESET_WIDTH : 0),
+      );
 
   const cell = (index: number): ReactNode => {
     const control = controls[index];
@@ -137,7 +148,8 @@ export function SliderPanel({
         <View
           key={row.join('-')}
           style={[
-            stackControls ? styles.stackedRow : styles.pairRow,
+            // a lone control is centred: at the left it sat under an editor's Back button
+            stackControls || row.length === 1 ? styles.stackedRow : styles.pairRow,
             r === 0 ? styles.firstRow : stackControls ? null : styles.laterRow,
           ]}
         >
@@ -155,7 +167,7 @@ const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch' },
   modeSwitchRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 20, paddingTop: 11 },
   stackedRow: { flexDirection: 'row', justifyContent: 'center' },
-  pairRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  pairRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: EDGE_CLEARANCE },
   firstRow: { marginVertical: 10 },
   laterRow: { marginBottom: 10 },
 });

@@ -175,12 +175,24 @@ describe('SliderPanel', () => {
   });
 
   it('draws the rows it lays out, with sliders 150 wide in pairs and 0.8 of the window stacked', () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
     const view = render(<SliderPanel controls={[control(), control(), control()]} />);
     expect([0, 1, 2].map((i) => slider(`slider-panel-control-${i}-slider`).width)).toEqual([150, 150, 150]);
     view.unmount();
-    vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
     render(<SliderPanel controls={[control()]} stackControls />);
     expect(slider('slider-panel-control-0-slider').width).toBe(320);
+  });
+
+  it.each([
+    // the room between the edge-swipe margins, less the gap, shared by the pair (and their restore buttons)
+    [360, false, 148],
+    [360, true, 126],
+    [390, true, 141],
+  ])('narrows a pair on a %d-point window (restore buttons: %s) to %d', (width, withReset, expected) => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+    const reset = withReset ? () => {} : undefined;
+    render(<SliderPanel controls={[control({ reset }), control({ reset })]} />);
+    expect([0, 1].map((i) => slider(`slider-panel-control-${i}-slider`).width)).toEqual([expected, expected]);
   });
 
   it('switches to fields and back, fresh each time; a control without a field leaves its cell empty', () => {

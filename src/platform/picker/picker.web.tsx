@@ -7,6 +7,8 @@ const selectStyle: CSSProperties = {
   width: '100%',
   minHeight: 44,
   fontSize: 16,
+  // a form control takes the browser's own face, a bare name with nothing to fall back on
+  fontFamily: '"Helvetica Neue", Helvetica, Arial, sans-serif',
   padding: '8px 12px',
   borderRadius: 6,
   border: '1px solid #C9C8CC',

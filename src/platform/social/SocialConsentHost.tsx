@@ -22,6 +22,7 @@ export function SocialConsentHost() {
 function ConsentDialog({ request, consent }: { request: ConsentRequest; consent: ConsentQueue }) {
   const [email, setEmail] = useState('');
   const [share, setShare] = useState(true);
+  const [focused, setFocused] = useState(false);
   const provider = PROVIDER_NAMES[request.provider];
   const valid = looksLikeEmail(email);
   // back (Escape in a browser) cancels the dialog rather than leaving the screen beneath it
@@ -38,7 +39,10 @@ function ConsentDialog({ request, consent }: { request: ConsentRequest; consent:
         <Text style={styles.title}>Continue with {provider}</Text>
         <Text style={styles.message}>Sign in to the app with your {provider} account.</Text>
         <TextInput
-          style={styles.field}
+          // the provider's own ring, not the browser's black rectangle (this screen is not the app's)
+          style={[styles.field, focused && styles.fieldFocused]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={email}
           onChangeText={setEmail}
           placeholder={`${provider} account e-mail`}
@@ -53,7 +57,9 @@ function ConsentDialog({ request, consent }: { request: ConsentRequest; consent:
           accessibilityState={{ checked: share }}
           testID="social-consent-share"
         >
-          <View style={[styles.box16, share && styles.checked]} />
+          <View style={[styles.box16, share && styles.checked]} testID="social-consent-share-box">
+            {share ? <View style={styles.tick} testID="social-consent-share-tick" /> : null}
+          </View>
           <Text style={styles.shareText}>Share my e-mail address with the app</Text>
         </Pressable>
         <View style={styles.buttons}>
@@ -98,8 +104,28 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333', marginBottom: 12 },
   field: { borderWidth: 1, borderColor: '#bbb', borderRadius: 4, paddingHorizontal: 8, height: 36, color: '#111' },
   share: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  box16: { width: 16, height: 16, borderWidth: 1, borderColor: '#555', borderRadius: 3, marginRight: 8 },
+  box16: {
+    width: 16,
+    height: 16,
+    borderWidth: 1,
+    borderColor: '#555',
+    borderRadius: 3,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checked: { backgroundColor: '#1a73e8', borderColor: '#1a73e8' },
+  // a tick drawn as the two strokes of a turned corner
+  tick: {
+    width: 5,
+    height: 9,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#fff',
+    transform: [{ rotate: '45deg' }],
+  },
+  fieldFocused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a73e8', outlineOffset: 1 },
   shareText: { fontSize: 14, color: '#333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },

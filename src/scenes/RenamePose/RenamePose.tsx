@@ -11,6 +11,7 @@ import { newText } from '@/core/theme/SharedStyles';
 import type { RootState } from '@/types';
 import type { RenamePoseExtras } from '@/scenes/saveService';
 import { confirmRenamePose, defaultPoseName } from './renamePoseOperation';
+import { useFocusRing } from '@/core/theme/focusRing';
 
 const OPERATIONS: ReadonlySet<unknown> = new Set(['rename', 'save', 'duplicate']);
 
@@ -30,6 +31,7 @@ function usableExtras(extras: DialogProps['extraData']): RenamePoseExtras | null
 export function RenamePose({ extraData }: DialogProps) {
   const store = useStore<RootState>() as AppStore;
   const [typed, setTyped] = useState('');
+  const ring = useFocusRing();
   const extras = usableExtras(extraData);
   const close = () => store.dispatch(showDialog(null));
 
@@ -50,7 +52,9 @@ export function RenamePose({ extraData }: DialogProps) {
               testID="rename-pose-glyph"
             />
             <TextInput
-              style={[newText.h2White, styles.input]}
+              style={[newText.h2White, styles.input, ring.ringStyle]}
+              onFocus={ring.onFocus}
+              onBlur={ring.onBlur}
               value={typed}
               onChangeText={setTyped}
               placeholder={extras ? defaultPoseName(extras.pose, extras.fileOp) : ''}

@@ -18,6 +18,7 @@ import { setTermsAccepted, uploadDescriptionChanged, uploadSelectedCategoryChang
 import { uploadPose } from '@/vemmora/uploadService';
 import { fetchCategories } from '@/vemmora/vemmoraService';
 import { categories } from '@/vemmora/vemmoraSelectors';
+import { useFocusRing } from '@/core/theme/focusRing';
 
 /**
  * Publishing the open scene: its name, category, public or private, and the
@@ -30,6 +31,7 @@ export const UploadScreen: RouteScreen<'UploadScreen'> = (_props: ScreenProps<'U
   const termsAccepted = useAppSelector((s) => s.uploadUI.termsAccepted);
   const [isPrivate, setPrivate] = useState(false);
   const [name, setName] = useState('');
+  const ring = useFocusRing();
 
   useEffect(() => {
     // The name field starts empty, and so does the name to publish: a name typed for another scene is never sent.
@@ -67,7 +69,9 @@ export const UploadScreen: RouteScreen<'UploadScreen'> = (_props: ScreenProps<'U
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="upload-screen">
       <Text style={styles.label}>{STRINGS.pose_name}</Text>
       <TextInput
-        style={styles.input}
+        style={[styles.input, ring.ringStyle]}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         value={name}
         onChangeText={onNameChange}
         placeholder={STRINGS.name_your_pose}

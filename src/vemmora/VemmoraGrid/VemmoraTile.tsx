@@ -60,30 +60,33 @@ export const VemmoraTile = memo(function VemmoraTile({
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Image source={{ uri: IMAGES.blackLinearGradient }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
         </View>
-        <View style={styles.info} pointerEvents="none">
-          <Text style={styles.name} numberOfLines={1}>
-            {showName ? pose.name : ''}
+        {/* the name has a line of its own: beside the counts a narrow tile cut it to a few letters */}
+        {showName && pose.name !== '' ? (
+          <Text style={styles.name} numberOfLines={2} pointerEvents="none" testID={`vemmora-name-${pose.id}`}>
+            {pose.name}
           </Text>
-          <View style={styles.count} testID={`vemmora-tile-downloads-${pose.id}`}>
+        ) : null}
+        <View style={styles.counts} pointerEvents="box-none">
+          <View style={styles.count} pointerEvents="none" testID={`vemmora-tile-downloads-${pose.id}`}>
             <Image source={{ uri: IMAGES.eyeWhite }} style={styles.eye} />
             <Text style={styles.countText}>{countText(pose.downloads)}</Text>
           </View>
+          <TouchableOpacity
+            style={styles.count}
+            onPress={() => onUpvotePress?.(pose)}
+            hitSlop={HIT_SLOP_6}
+            testID={`vemmora-tile-upvote-${pose.id}`}
+            role="checkbox"
+            aria-checked={pose.upVoted === true}
+            // the count it shows is part of its name
+            aria-label={`${STRINGS.like} ${countText(pose.upVotes)}`}
+          >
+            <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
+            <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
+              {countText(pose.upVotes)}
+            </Text>
+          </TouchableOpacity>
         </View>
-        <TouchableOpacity
-          style={styles.count}
-          onPress={() => onUpvotePress?.(pose)}
-          hitSlop={HIT_SLOP_6}
-          testID={`vemmora-tile-upvote-${pose.id}`}
-          role="checkbox"
-          aria-checked={pose.upVoted === true}
-          // the count it shows is part of its name
-          aria-label={`${STRINGS.like} ${countText(pose.upVotes)}`}
-        >
-          <Image source={{ uri: pose.upVoted ? IMAGES.favFilled : IMAGES.favEmptyWhite }} style={styles.heart} />
-          <Text style={styles.countText} testID={`vemmora-tile-upvotes-${pose.id}`}>
-            {countText(pose.upVotes)}
-          </Text>
-        </TouchableOpacity>
       </View>
     </View>
   );
@@ -100,18 +103,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.15)',
   },
   detailsIcon: { width: 20, height: 20, opacity: 0.6 },
-  strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-  },
-  info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 6, paddingTop: 4, paddingBottom: 4 },
+  name: { color: '#fff', fontWeight: 'bold', fontSize: 12, lineHeight: 15, marginBottom: 2 },
+  counts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', height: 16 },
   count: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   eye: { width: 14, height: 14, marginRight: 3 },
   heart: { width: 13, height: 12, marginRight: 3 },

@@ -22,6 +22,7 @@ import { SceneOpenModal } from '@/scenes/SceneOpenModal/SceneOpenModal';
 import { IMAGES } from '@/vemmora/VemmoraGrid/images';
 import { VemmoraTile } from '@/vemmora/VemmoraGrid/VemmoraTile';
 import { usePoseSearch } from './usePoseSearch';
+import { focusRingStyles, useFocusRing } from '@/core/theme/focusRing';
 
 const COLUMNS = 3;
 const keyOf = (pose: SceneRecord) => pose.id;
@@ -35,6 +36,7 @@ export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
   const { onScenePress, onUpvotePress } = search;
   // square tiles, fixed when the screen is made
   const [tileSide] = useState(() => Dimensions.get('window').width / COLUMNS);
+  const ring = useFocusRing();
 
   const onUpvote = useCallback((pose: SceneRecord) => void onUpvotePress(pose), [onUpvotePress]);
   const renderTile = useCallback<ListRenderItem<SceneRecord>>(
@@ -89,11 +91,13 @@ export function PoseSearchPage(_props: ScreenProps<'PoseSearchPage'>) {
     <View style={styles.screen} testID="pose-search-page">
       <View style={styles.header}>
         <Image source={{ uri: IMAGES.polka }} style={styles.pattern} resizeMode="repeat" />
-        <View style={styles.pill}>
+        <View style={[styles.pill, ring.ringStyle]} testID="pose-search-pill">
           <Image source={{ uri: IMAGES.search }} style={styles.searchIcon} />
           <TextInput
             ref={field}
-            style={styles.field}
+            style={[styles.field, focusRingStyles.none]}
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
             value={search.searchText}
             onChangeText={search.handleSearchTextChange}
             onSubmitEditing={search.handleSearch}
