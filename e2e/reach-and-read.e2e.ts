@@ -44,7 +44,7 @@ async function newSceneWithFigure(page: Page) {
 function visibleCloseButtons(page: Page) {
   return page.evaluate(
     () =>
-      [...document.querySelectorAll('[aria-label="close"]')].filter((el) => {
+      [...document.querySelectorAll('[aria-label="Close"]')].filter((el) => {
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) return false;
         for (let up: Element | null = el; up; up = up.parentElement) {

@@ -10,7 +10,7 @@ describe('the focus ring', () => {
     const styles = doc.head.querySelectorAll('style');
     expect(styles).toHaveLength(1);
     expect(styles[0]!.textContent).toBe(FOCUS_RING_CSS);
-    expect(FOCUS_RING_CSS).toContain(`:focus-visible{outline:2px solid ${ZQ_DARK_BLUE}`);
+    expect(FOCUS_RING_CSS).toContain(`:focus-visible:not(input):not(textarea){outline:2px solid ${ZQ_DARK_BLUE}`);
     expect(FOCUS_RING_CSS).toContain(':focus:not(:focus-visible){outline:none;}');
   });
 });

@@ -40,11 +40,12 @@ export function useFocusRing() {
 }
 
 /**
- * The page rule of the web build: every focusable element shows the ring when focus came from the keyboard
- * (`:focus-visible`). A pointer press leaves no ring.
+ * The page rule of the web build: every focusable element but a text field shows the ring when focus came from the
+ * keyboard (`:focus-visible`); a pointer press leaves no ring. Text fields wear it through `useFocusRing`, on
+ * themselves or on the frame around them, so a field inside a ringed frame does not draw a second ring.
  */
 export const FOCUS_RING_CSS =
-  `:focus-visible{outline:${RING_WIDTH}px solid ${FOCUS_RING_COLOR} !important;` +
+  `:focus-visible:not(input):not(textarea){outline:${RING_WIDTH}px solid ${FOCUS_RING_COLOR} !important;` +
   `outline-offset:0;box-shadow:0 0 0 ${HALO_WIDTH}px ${WHITE};}` +
   `:focus:not(:focus-visible){outline:none;}`;
 
