@@ -37,8 +37,12 @@ test('a selected figure: rotate, move, scale, lock, duplicate, remove and hair',
   // rotated about x while the joystick is held; one undo takes the whole gesture back
   await button(page, 'rotate').click();
   await page.getByTestId('rotate-toolbar-chevron').click();
-  await holdSlider(page, 'rotate-toolbar-panel-control-0-slider', 0.95, 400);
-  await expect.poll(async () => (await sceneFigures(page))[0]!.rotation[0]).toBeGreaterThan(before!.rotation[0] + 0.1);
+  const turnedX = async () => (await sceneFigures(page))[0]!.rotation[0];
+  await holdSlider(page, 'rotate-toolbar-panel-control-0-slider', {
+    to: 0.95,
+    until: async () => (await turnedX()) > before!.rotation[0] + 0.1,
+  });
+  await expect.poll(turnedX).toBeGreaterThan(before!.rotation[0] + 0.1);
   await page.getByTestId('top-menu-undo').click();
   await expect.poll(async () => (await sceneFigures(page))[0]!.rotation).toEqual(before!.rotation);
   await page.getByTestId('rotate-toolbar-back').click();
@@ -46,8 +50,12 @@ test('a selected figure: rotate, move, scale, lock, duplicate, remove and hair',
   // moved along x, then a typed scale
   await button(page, 'transform').click();
   await page.getByTestId('transform-toolbar-move').click();
-  await holdSlider(page, 'move-editor-control-0-slider', 0.6, 200);
-  await expect.poll(async () => (await sceneFigures(page))[0]!.position[0]).toBeGreaterThan(before!.position[0]);
+  const x = async () => (await sceneFigures(page))[0]!.position[0];
+  await holdSlider(page, 'move-editor-control-0-slider', {
+    to: 0.6,
+    until: async () => (await x()) > before!.position[0],
+  });
+  await expect.poll(x).toBeGreaterThan(before!.position[0]);
   await page.getByTestId('transform-toolbar-scale').click();
   await page.getByTestId('model-scale-editor-mode').click();
   await page.getByTestId('model-scale-editor-control-0-field').fill('1.5x');
