@@ -6,7 +6,7 @@
  */
 import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SAND, WHITE, WHITE_50 } from '@/core/theme/ColorPalette';
 
 export interface PlatformSliderProps {
@@ -49,6 +49,11 @@ export function PlatformSlider({
   const [generation, setGeneration] = useState(0);
   const last = useRef<number | null>(null);
   const snap = (v: number) => snapToStep(v, minimumValue, maximumValue, step);
+  const complete = (v: number) => {
+    last.current = null;
+    onSlidingComplete(snap(v));
+    if (springBack) setGeneration((g) => g + 1);
+  };
   return (
     <Slider
       key={generation}
@@ -68,11 +73,11 @@ export function PlatformSlider({
         last.current = snapped;
         onValueChange(snapped);
       }}
-      onSlidingComplete={(v) => {
-        last.current = null;
-        onSlidingComplete(snap(v));
-        if (springBack) setGeneration((g) => g + 1);
-      }}
+      onSlidingComplete={complete}
+      // in the browser a gesture taken away (the window lost focus, a scroll took over) sends no release: it
+      // ends where it was last reported, or a held joystick would go on moving the selection; a phone's own
+      // slider reports the end of a cancelled touch itself
+      onResponderTerminate={Platform.OS === 'web' ? () => complete(last.current ?? value) : undefined}
     />
   );
 }
