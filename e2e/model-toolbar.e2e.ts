@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { signInAs } from './support/account';
 import { passWelcomePages, stackLayer, tabButton } from './support/app';
 import { clearFaults, injectFault, requestsSeen, scopeRequests } from './support/backend';
-import { addFromPropsPanel, expectBand, holdSlider, sceneFigures, tap } from './support/editor';
+import { addFromPropsPanel, engineCalls, expectBand, holdSlider, sceneFigures, tap } from './support/editor';
+import { stableBox } from './support/settled';
 
 const LINK = '/api/products.requestDownloadLink';
 const item = (page: Page, code: string) => page.getByTestId(`accessories-menu-item-${code}`);
@@ -94,6 +95,31 @@ test('a selected figure: rotate, move, scale, lock, duplicate, remove and hair',
   await item(page, 'hair_crown_braid').click();
   await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();
   expect(await requestsSeen(request, info.testId, LINK)).toHaveLength(0);
+});
+
+test('a held joystick the window loses stops there, and the figure with it', async ({ page }, info) => {
+  await page.clock.install();
+  await start(page, info.testId);
+  await sceneWithFigure(page);
+  const x = async () => (await sceneFigures(page))[0]!.position[0];
+  const moves = async () => (await engineCalls(page, 'moveObject')).length;
+  await button(page, 'transform').click();
+  await page.getByTestId('transform-toolbar-move').click();
+  const box = await stableBox(page.getByTestId('move-editor-control-0-slider'));
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
+  await expect.poll(x).toBeGreaterThan(0);
+
+  // from here the page's timers, the joystick's ticks among them, run only when told
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent('blur')));
+  await page.mouse.up();
+  await page.clock.runFor(200);
+  const [stoppedAt, sent] = [await x(), await moves()];
+  await page.clock.runFor(2000);
+  expect([await x(), await moves()]).toEqual([stoppedAt, sent]);
 });
 
 test('strip failures: a refused link, then a download; a dropped refresh', async ({ page, request }, info) => {
