@@ -71,8 +71,9 @@ test('a browser signs up, signs in and uses the Vemmora and store endpoints', as
       pages++;
     } while (token && pages < 20);
 
-    // vote, take it back, report
-    const first = ids[0]!;
+    // vote, take it back, report: on the oldest scenes, seeded ones, as tests running beside this one publish new
+    // scenes of their own at the top of the feed
+    const [first, second] = ids.slice(-2).reverse() as [string, string];
     const voted = (await (
       await check(await fetch(`/api/poses/upvote/${first}`, { method: 'POST', headers: { ...APP, ...auth } }), 'upvote')
     ).json()) as { upVoted: boolean };
@@ -81,7 +82,7 @@ test('a browser signs up, signs in and uses the Vemmora and store endpoints', as
       'unvote',
     );
     await check(
-      await fetch(`/api/poses/flag/${ids[1]}`, {
+      await fetch(`/api/poses/flag/${second}`, {
         method: 'POST',
         headers: { 'X-Requested-With': 'plintaro-mobile', ...auth },
       }),

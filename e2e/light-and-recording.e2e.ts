@@ -17,14 +17,13 @@ async function openIosEditor(page: Page, firstStart: boolean) {
 
 const hairItem = (page: Page, code: string) => page.getByTestId(`accessories-menu-item-${code}`);
 
-/** Presses a slider at `from` of its width and lets go at `to`, after `holdMs` there. */
-async function dragSlider(page: Page, testID: string, from: number, to: number, holdMs = 0) {
+/** Presses a slider at `from` of its width and lets go at `to`. */
+async function dragSlider(page: Page, testID: string, from: number, to: number) {
   const box = await stableBox(page.getByTestId(testID));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 6 });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
@@ -61,8 +60,9 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
   await expect(page.getByTestId('rotate-toolbar')).toBeVisible();
   await expect.poll(async () => (await engineCalls(page, 'setManipulatorMode')).at(-1)).toEqual([1]);
   await page.getByTestId('rotate-toolbar-chevron').click();
-  await holdSlider(page, 'rotate-toolbar-panel-control-0-slider', 0.9, 300);
-  await expect.poll(async () => (await engineCalls(page, 'rotateByAxis')).length).toBeGreaterThan(0);
+  const turns = async () => (await engineCalls(page, 'rotateByAxis')).length;
+  await holdSlider(page, 'rotate-toolbar-panel-control-0-slider', { to: 0.9, until: async () => (await turns()) > 0 });
+  await expect.poll(turns).toBeGreaterThan(0);
   await page.getByTestId('rotate-toolbar-back').click();
 
   // a foot of a newer figure: the toe panel
@@ -70,9 +70,14 @@ test('joint, foot, head and light toolbars, the settings across a restart, and a
   await expectBand(page, 'JointToolbar · FOOT · female_base_a');
   await leaveRotation(page);
   await page.getByTestId('toolbar-toe-curl').click();
-  // a drag toward the right end curls the toes
-  await dragSlider(page, 'toe-curl-editor-panel-control-0-slider', 0.8, 0.95, 300);
-  await expect.poll(async () => (await engineCalls(page, 'setToeGroupCurl')).length).toBeGreaterThan(0);
+  // the editor's Back lies over the knob: the slider is taken up right of it
+  const curls = async () => (await engineCalls(page, 'setToeGroupCurl')).length;
+  await holdSlider(page, 'toe-curl-editor-panel-control-0-slider', {
+    from: 0.8,
+    to: 0.95,
+    until: async () => (await curls()) > 0,
+  });
+  await expect.poll(curls).toBeGreaterThan(0);
   await page.getByTestId('toe-curl-editor-back').click();
 
   // the head: hair style and colour

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { signInAs } from './support/account';
 import { passWelcomePages, stackLayer, tabButton } from './support/app';
 import { clearFaults, injectFault, requestsSeen, scopeRequests } from './support/backend';
-import { addFromPropsPanel, expectBand, holdSlider, sceneFigures, tap } from './support/editor';
+import { addFromPropsPanel, engineCalls, expectBand, holdSlider, sceneFigures, tap } from './support/editor';
+import { stableBox } from './support/settled';
 
 const LINK = '/api/products.requestDownloadLink';
 const item = (page: Page, code: string) => page.getByTestId(`accessories-menu-item-${code}`);
@@ -37,8 +38,12 @@ test('a selected figure: rotate, move, scale, lock, duplicate, remove and hair',
   // rotated about x while the joystick is held; one undo takes the whole gesture back
   await button(page, 'rotate').click();
   await page.getByTestId('rotate-toolbar-chevron').click();
-  await holdSlider(page, 'rotate-toolbar-panel-control-0-slider', 0.95, 400);
-  await expect.poll(async () => (await sceneFigures(page))[0]!.rotation[0]).toBeGreaterThan(before!.rotation[0] + 0.1);
+  const turnedX = async () => (await sceneFigures(page))[0]!.rotation[0];
+  await holdSlider(page, 'rotate-toolbar-panel-control-0-slider', {
+    to: 0.95,
+    until: async () => (await turnedX()) > before!.rotation[0] + 0.1,
+  });
+  await expect.poll(turnedX).toBeGreaterThan(before!.rotation[0] + 0.1);
   await page.getByTestId('top-menu-undo').click();
   await expect.poll(async () => (await sceneFigures(page))[0]!.rotation).toEqual(before!.rotation);
   await page.getByTestId('rotate-toolbar-back').click();
@@ -46,8 +51,12 @@ test('a selected figure: rotate, move, scale, lock, duplicate, remove and hair',
   // moved along x, then a typed scale
   await button(page, 'transform').click();
   await page.getByTestId('transform-toolbar-move').click();
-  await holdSlider(page, 'move-editor-control-0-slider', 0.6, 200);
-  await expect.poll(async () => (await sceneFigures(page))[0]!.position[0]).toBeGreaterThan(before!.position[0]);
+  const x = async () => (await sceneFigures(page))[0]!.position[0];
+  await holdSlider(page, 'move-editor-control-0-slider', {
+    to: 0.6,
+    until: async () => (await x()) > before!.position[0],
+  });
+  await expect.poll(x).toBeGreaterThan(before!.position[0]);
   await page.getByTestId('transform-toolbar-scale').click();
   await page.getByTestId('model-scale-editor-mode').click();
   await page.getByTestId('model-scale-editor-control-0-field').fill('1.5x');
@@ -86,6 +95,31 @@ test('a selected figure: rotate, move, scale, lock, duplicate, remove and hair',
   await item(page, 'hair_crown_braid').click();
   await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();
   expect(await requestsSeen(request, info.testId, LINK)).toHaveLength(0);
+});
+
+test('a held joystick the window loses stops there, and the figure with it', async ({ page }, info) => {
+  await page.clock.install();
+  await start(page, info.testId);
+  await sceneWithFigure(page);
+  const x = async () => (await sceneFigures(page))[0]!.position[0];
+  const moves = async () => (await engineCalls(page, 'moveObject')).length;
+  await button(page, 'transform').click();
+  await page.getByTestId('transform-toolbar-move').click();
+  const box = await stableBox(page.getByTestId('move-editor-control-0-slider'));
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
+  await expect.poll(x).toBeGreaterThan(0);
+
+  // from here the page's timers, the joystick's ticks among them, run only when told
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent('blur')));
+  await page.mouse.up();
+  await page.clock.runFor(200);
+  const [stoppedAt, sent] = [await x(), await moves()];
+  await page.clock.runFor(2000);
+  expect([await x(), await moves()]).toEqual([stoppedAt, sent]);
 });
 
 test('strip failures: a refused link, then a download; a dropped refresh', async ({ page, request }, info) => {

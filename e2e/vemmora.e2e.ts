@@ -56,6 +56,7 @@ test.describe('the Vemmora feed', () => {
     await page.getByTestId('horizontal-tab-1').click();
     await expect(tiles(page).first()).toBeVisible();
     await page.getByTestId('vemmora-sort-button').click();
+    const mostVoted = page.waitForResponse((r) => r.url().includes('/api/poses?') && r.url().includes('TOP_VOTED'));
     await page.getByTestId('sort-menu-option-1').click();
     await expect(page.getByTestId('sort-menu')).toHaveCount(0);
     await expect.poll(async () => (await feedRequests(request, scope)).length).toBe(4);
@@ -73,8 +74,9 @@ test.describe('the Vemmora feed', () => {
       'TOP_VOTED',
     ]);
 
-    // the last order's page is drawn before its first tile is read
-    await expect(tiles(page).first()).toBeVisible();
+    // the new order's list, once drawn: the change drops the old one first
+    const { values } = (await (await mostVoted).json()) as { values: Array<{ id: string | number }> };
+    await expect.poll(async () => (await tileIds(page))[0]).toBe(String(values[0]!.id));
     const [firstId] = await tileIds(page);
     await heartOf(tiles(page).first(), firstId!).click();
     await expect(stackLayer(page, 'AuthenticationPage')).toBeVisible();

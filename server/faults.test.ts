@@ -118,6 +118,21 @@ describe('fault injection', () => {
     expect(JSON.stringify(log)).not.toContain('secret-token');
   });
 
+  it("keeps a scope's requests however many another scope sends", async () => {
+    const logged = async (scope: string) =>
+      ((await (await fetch(`${server.origin}/__test__/requests?scope=${scope}`)).json()) as { requests: unknown[] })
+        .requests.length;
+    await fetch(`${server.base}categories`, { headers: { [SCOPE_HEADER]: 'quiet' } });
+    for (let batch = 0; batch < 24; batch++) {
+      await Promise.all(
+        Array.from({ length: 50 }, () => fetch(`${server.base}categories`, { headers: { [SCOPE_HEADER]: 'busy' } })),
+      );
+    }
+    expect(await logged('quiet')).toBe(1);
+    // the busy scope keeps its latest thousand
+    expect(await logged('busy')).toBe(1_000);
+  });
+
   it('refuses malformed rules', async () => {
     const res = await fetch(`${server.origin}/__test__/faults`, {
       method: 'POST',

@@ -14,7 +14,9 @@ import type { BackendState } from './state';
 
 export const SCOPE_HEADER = 'x-plintaro-test-scope';
 const MAX_DELAY_MS = 120_000;
+// kept per scope, so one test's traffic never pushes out another's requests in a parallel run
 const MAX_LOG = 1_000;
+const MAX_LOGGED_SCOPES = 1_000;
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 /** Request headers the log keeps; the Authorization header is only noted as present, never kept. */
 const LOGGED_HEADERS = [
@@ -68,7 +70,10 @@ export interface LoggedRequest {
 export class FaultControl {
   dedupe = true;
   rules: ActiveRule[] = [];
-  log: LoggedRequest[] = [];
+  /** The latest requests of each scope (unscoped ones under `undefined`), oldest scope first. */
+  private logs = new Map<string | undefined, LoggedRequest[]>();
+  private arrival = new WeakMap<LoggedRequest, number>();
+  private arrived = 0;
   private nextId = 1;
   private entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
@@ -111,8 +116,28 @@ export class FaultControl {
       headers,
     };
     this.entries.set(req, entry);
-    this.log.push(entry);
-    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+    this.arrival.set(entry, this.arrived++);
+    let log = this.logs.get(entry.scope);
+    if (!log) {
+      log = [];
+      this.logs.set(entry.scope, log);
+      if (this.logs.size > MAX_LOGGED_SCOPES) this.logs.delete(this.logs.keys().next().value);
+    }
+    log.push(entry);
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+  }
+
+  /** Logged requests of one scope, or of all in the order they came. */
+  requests(scope?: string): LoggedRequest[] {
+    if (scope) return [...(this.logs.get(scope) ?? [])];
+    const order = (r: LoggedRequest) => this.arrival.get(r) ?? 0;
+    return [...this.logs.values()].flat().sort((a, b) => order(a) - order(b));
+  }
+
+  /** Forgets the requests of one scope, or all. */
+  forget(scope?: string): void {
+    if (scope) this.logs.delete(scope);
+    else this.logs.clear();
   }
 
   traceUpload(req: FastifyRequest, trace: UploadTrace): void {
@@ -201,14 +226,12 @@ export function installFaults(app: FastifyInstance, state: BackendState, control
     scope.get('/__test__/requests', (req) => {
       const { scope: wanted, path } = req.query as { scope?: string; path?: string };
       return {
-        requests: control.log.filter(
-          (r) => (!wanted || r.scope === wanted) && (!path || r.route === path || r.url.split('?')[0] === path),
-        ),
+        requests: control.requests(wanted).filter((r) => !path || r.route === path || r.url.split('?')[0] === path),
       };
     });
     scope.delete('/__test__/requests', (req) => {
       const wanted = (req.query as { scope?: string }).scope;
-      control.log = wanted ? control.log.filter((r) => r.scope !== wanted) : [];
+      control.forget(wanted);
       return {};
     });
     scope.post('/__test__/settings', (req) => {
@@ -236,7 +259,7 @@ export function installFaults(app: FastifyInstance, state: BackendState, control
       state.storageFault = null;
       state.seed();
       control.clear();
-      control.log = [];
+      control.forget();
       control.dedupe = true;
       return {};
     });

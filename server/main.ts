@@ -37,7 +37,10 @@ async function main() {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   await app.listen({ host: '127.0.0.1', port });
-  console.log(`Plintaro is running at http://127.0.0.1:${port}/`);
+  // the port bound, which `--port 0` leaves to the system
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  console.log(`Plintaro is running at http://127.0.0.1:${bound}/`);
   console.log('Stand-in backend (development only): demo accounts are listed in docs/backend.md.');
   console.log(`Backend data: ${fresh ? 'a fresh temporary folder' : dataDir}`);
   if (testFaults) console.log('Fault injection is on (PLINTARO_TEST_FAULTS=1).');

@@ -163,19 +163,22 @@ describe('state across restarts', () => {
 
   it('keeps every publication it answered when the process is killed while publishing', async () => {
     const dataDir = folder();
-    const port = 40_000 + Math.floor(Math.random() * 20_000);
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', 'none'],
-      {
-        cwd: resolve(import.meta.dirname, '..'),
-        env: { ...process.env, PLINTARO_DATA_DIR: dataDir },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    await new Promise<void>((ready, fail) => {
-      child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('running at') && ready());
-      child.on('exit', () => fail(new Error('the server did not start')));
+    // the system picks a free port: a guessed one can be taken on a busy machine, and the server then exits
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--static', 'none'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, PLINTARO_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const port = await new Promise<string>((ready, fail) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const running = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+        if (running) ready(running[1]!);
+      });
+      child.on('exit', (code) => fail(new Error(`the server did not start (exit ${code}): ${errors}`)));
     });
     const base = `http://127.0.0.1:${port}/api/`;
     const login = await fetch(`${base}login/v2`, {

@@ -105,14 +105,38 @@ export function sceneFigures(page: Page) {
   });
 }
 
-/** Holds a slider's knob at `share` of its width for `ms`, then lets go. */
-export async function holdSlider(page: Page, testID: string, share: number, ms: number) {
-  const box = await stableBox(page.getByTestId(testID));
+/** Where a slider's knob is drawn: the centre of its box, between the two track parts. */
+function knobCentre(slider: Locator) {
+  return slider.evaluate((el) => {
+    const knob = el.children[1]!.getBoundingClientRect();
+    return knob.x + knob.width / 2;
+  });
+}
+
+/**
+ * Holds a joystick slider as a user does: pressed at `from` of its width, pushed to `to`, and held there until
+ * `until()` sees what the hold does, then let go. A joystick acts once per tick while held, and a loaded page runs
+ * fewer ticks in any given time, so a hold of a fixed length can end before the first.
+ */
+export async function holdSlider(
+  page: Page,
+  testID: string,
+  { from = 0.5, to, until }: { from?: number; to: number; until: () => Promise<boolean> },
+) {
+  const slider = page.getByTestId(testID);
+  const box = await stableBox(slider);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
+  const target = box.x + box.width * to;
+  await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * share, y, { steps: 4 });
-  await page.waitForTimeout(ms);
+  await page.mouse.move(target, y, { steps: 4 });
+  // the knob follows the pointer, to within the slider's rounding: the slider read the push where it was made
+  await expect
+    .poll(async () => Math.abs((await knobCentre(slider)) - target), {
+      message: `${testID}: the knob under the pointer`,
+    })
+    .toBeLessThan(box.width * 0.05);
+  await expect.poll(until, { message: `${testID}: held until it acted` }).toBe(true);
   await page.mouse.up();
 }
 

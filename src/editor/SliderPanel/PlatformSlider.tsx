@@ -6,7 +6,7 @@
  */
 import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SAND, WHITE, WHITE_50 } from '@/core/theme/ColorPalette';
 
 export interface PlatformSliderProps {
@@ -118,6 +118,10 @@ export function PlatformSlider({
       // the library's own rounding can repeat a grid position; one report per position
       onValueChange={(v) => report(snap(v))}
       onSlidingComplete={(v) => release(snap(v))}
+      // in the browser a gesture taken away (the window lost focus, a scroll took over) sends no release: it
+      // ends where it was last reported, or a held joystick would go on moving the selection; a phone's own
+      // slider reports the end of a cancelled touch itself
+      onResponderTerminate={Platform.OS === 'web' ? () => release(last.current ?? value) : undefined}
     />
   );
 }
