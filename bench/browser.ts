@@ -84,6 +84,10 @@ export async function withBenchPage<T>(
       return { find: new RegExp(`^\\./${name}$`), replacement: file };
     });
     const outDir = join(workDir, 'out');
+    // Under vitest NODE_ENV is "test": Vite, the JSX transform and React would take their development builds.
+    // The page is built as users get it; the runner's own setting is put back after.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
     await build({
       root,
       configFile: join(root, 'vite.config.mts'),
@@ -114,6 +118,8 @@ export async function withBenchPage<T>(
           output: { format: 'es', entryFileNames: 'entry.js', codeSplitting: false },
         },
       },
+    }).finally(() => {
+      process.env.NODE_ENV = nodeEnv;
     });
     const bundle = readFileSync(join(outDir, 'entry.js'), 'utf8');
 
