@@ -84,6 +84,10 @@ export async function withBenchPage<T>(
       return { find: new RegExp(`^\\./${name}$`), replacement: file };
     });
     const outDir = join(workDir, 'out');
+    // Under vitest NODE_ENV is "test": Vite, the JSX transform and React would take their development builds.
+    // The page is built as users get it; the runner's own setting is put back after.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
     await build({
       root,
       configFile: join(root, 'vite.config.mts'),
@@ -110,15 +114,18 @@ export async function withBenchPage<T>(
         copyPublicDir: false,
         rolldownOptions: {
           input: entry,
-          output: { format: 'iife', entryFileNames: 'entry.js', codeSplitting: false },
+          // an ES module: the string table is awaited at the top of its module
+          output: { format: 'es', entryFileNames: 'entry.js', codeSplitting: false },
         },
       },
+    }).finally(() => {
+      process.env.NODE_ENV = nodeEnv;
     });
     const bundle = readFileSync(join(outDir, 'entry.js'), 'utf8');
 
     // a page of its own origin on this machine: the engine keeps its files in IndexedDB
     const html =
-      '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/entry.js"></script></body></html>';
+      '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="/entry.js"></script></body></html>';
     const server = createServer((req, res) => {
       const other = bench.serve?.(req.url ?? '/');
       if (other) {

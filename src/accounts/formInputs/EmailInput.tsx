@@ -1,14 +1,4 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { TextInput, TouchableOpacity, View } from 'react-native';
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
 import { useAppDispatch } from '@/core/store/hooks';
@@ -90,17 +80,49 @@ function EmailText({
  * address looks like a misspelt common provider: checked once typing pauses,
  * or at once when the field is left, always on the latest valid text.
  */
-export function EmailInput({ value, ...field }: FieldProps) {
-  // a keystroke changes only the value: the field below keeps what it drew and the text field alone takes it
-  return (
-    <FieldValue.Provider value={value}>
-      <EmailField {...field} />
-    </FieldValue.Provider>
+export function EmailInput({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  placeholder,
+  errorMessage,
+  style,
+  reference,
+  testID,
+}: FieldProps) {
+  // the caller's handlers, read when they run: callers make new ones on every redraw, and those redraw nothing here
+  const latest = useRef({ onChangeText, onSubmitEditing });
+  useLayoutEffect(() => {
+    latest.current = { onChangeText, onSubmitEditing };
+  }, [onChangeText, onSubmitEditing]);
+  const handleChange = useCallback((text: string) => latest.current.onChangeText?.(text), []);
+  const handleSubmit = useCallback(() => latest.current.onSubmitEditing?.(), []);
+  // A keystroke changes only the value. The field below is the element drawn before, so React skips it whole
+  // and only the text field, which reads the value from the context, is redrawn.
+  const field = useMemo(
+    () => (
+      <EmailField
+        onChangeText={handleChange}
+        onSubmitEditing={handleSubmit}
+        placeholder={placeholder}
+        errorMessage={errorMessage}
+        style={style}
+        reference={reference}
+        testID={testID}
+      />
+    ),
+    [handleChange, handleSubmit, placeholder, errorMessage, style, reference, testID],
   );
+  return <FieldValue.Provider value={value}>{field}</FieldValue.Provider>;
 }
 
+type EmailFieldProps = Omit<FieldProps, 'value' | 'onChangeText' | 'onSubmitEditing'> & {
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+};
+
 /** Everything of the field but its text: the frame, the focus, the pending check and the warning. */
-const EmailField = memo(function EmailField({
+function EmailField({
   onChangeText,
   onSubmitEditing,
   placeholder = 'Email',
@@ -108,7 +130,7 @@ const EmailField = memo(function EmailField({
   style,
   reference,
   testID,
-}: Omit<FieldProps, 'value'>) {
+}: EmailFieldProps) {
   const dispatch = useAppDispatch();
   const { focused, onFocus, onBlur } = useFocus();
   const [warning, setWarning] = useState(false);
@@ -119,12 +141,6 @@ const EmailField = memo(function EmailField({
   const shown = useRef(false);
   // the last domain looked at and its verdict: a pause on the same domain does not check it again
   const checked = useRef<{ domain: string; misspelt: boolean } | null>(null);
-  // the caller's handlers, read when they run, so that new ones leave the frame as drawn
-  const latest = useRef({ onChangeText, onSubmitEditing });
-  useLayoutEffect(() => {
-    latest.current = { onChangeText, onSubmitEditing };
-  }, [onChangeText, onSubmitEditing]);
-
   const dropPending = useCallback(() => {
     if (pending.current) clearTimeout(pending.current.timer);
     pending.current = null;
@@ -153,7 +169,7 @@ const EmailField = memo(function EmailField({
 
   const handleChange = useCallback(
     (text: string) => {
-      latest.current.onChangeText?.(text);
+      onChangeText(text);
       if (text !== '' && validateEmail(text)) {
         const waiting = pending.current;
         if (waiting) {
@@ -171,10 +187,8 @@ const EmailField = memo(function EmailField({
         show(false);
       }
     },
-    [dropPending, show, runCheck],
+    [onChangeText, dropPending, show, runCheck],
   );
-
-  const handleSubmit = useCallback(() => latest.current.onSubmitEditing?.(), []);
 
   const handleBlur = useCallback(() => {
     onBlur();
@@ -196,7 +210,7 @@ const EmailField = memo(function EmailField({
           reference={reference}
           testID={testID}
           onChangeText={handleChange}
-          onSubmitEditing={handleSubmit}
+          onSubmitEditing={onSubmitEditing}
           onFocus={onFocus}
           onBlur={handleBlur}
         />
@@ -235,11 +249,10 @@ const EmailField = memo(function EmailField({
       reference,
       dispatch,
       handleChange,
-      handleSubmit,
+      onSubmitEditing,
       onFocus,
       handleBlur,
     ],
   );
-  // new handlers or a reference from the caller leave the frame as drawn
   return frame;
-});
+}
