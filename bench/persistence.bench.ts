@@ -49,30 +49,51 @@ function products(): ProductRecord[] {
   }));
 }
 
-/** Interleaved rounds of an asynchronous subject against a synchronous floor; medians in ns per call. */
+/**
+ * Interleaved rounds of an asynchronous subject against a synchronous floor,
+ * in alternating order, so both see the same load; each round gives one
+ * ratio, and the figure is their median, which a burst of load in one round
+ * cannot move. Medians in ns per call.
+ */
 async function compareAsync(
   subject: (i: number) => Promise<void>,
   floor: () => void,
   prepare: () => void,
   iterations: number,
-  rounds = 9,
+  rounds = 11,
 ) {
   const a: number[] = [];
   const b: number[] = [];
+  const ratios: number[] = [];
+  const timeSubject = async () => {
+    const t = performance.now();
+    for (let i = 0; i < iterations; i++) await subject(i);
+    return ((performance.now() - t) * 1e6) / iterations;
+  };
+  const timeFloor = () => {
+    const t = performance.now();
+    for (let i = 0; i < iterations; i++) floor();
+    return ((performance.now() - t) * 1e6) / iterations;
+  };
+  // round -1 warms both up and is not counted
   for (let r = -1; r < rounds; r++) {
     prepare();
-    let t = performance.now();
-    for (let i = 0; i < iterations; i++) await subject(i);
-    const subjectNs = ((performance.now() - t) * 1e6) / iterations;
-    t = performance.now();
-    for (let i = 0; i < iterations; i++) floor();
-    const floorNs = ((performance.now() - t) * 1e6) / iterations;
+    let subjectNs: number;
+    let floorNs: number;
+    if (r % 2 === 0) {
+      subjectNs = await timeSubject();
+      floorNs = timeFloor();
+    } else {
+      floorNs = timeFloor();
+      subjectNs = await timeSubject();
+    }
     if (r >= 0) {
       a.push(subjectNs);
       b.push(floorNs);
+      ratios.push(subjectNs / floorNs);
     }
   }
-  return { subjectNs: median(a), floorNs: median(b) };
+  return { subjectNs: median(a), floorNs: median(b), ratio: median(ratios) };
 }
 
 test('restoring 1,000 scenes, 70 products and an account at activation', async () => {
@@ -89,7 +110,7 @@ test('restoring 1,000 scenes, 70 products and an account at activation', async (
   const iterations = 40;
   let stores: AppStore[] = [];
   let sink = 0;
-  const { subjectNs, floorNs } = await compareAsync(
+  const { subjectNs, floorNs, ratio } = await compareAsync(
     (i) => hydrateReducers(stores[i]),
     () => {
       sink += (JSON.parse(texts.account) as object) ? 1 : 0;
@@ -107,6 +128,7 @@ test('restoring 1,000 scenes, 70 products and an account at activation', async (
       floorNs / 1000,
       'µs',
       1.5,
+      ratio,
     ),
     note: `${SCENES} scenes, ${PRODUCTS} products, account; sink ${sink > 0}`,
   });
@@ -121,7 +143,7 @@ test('persisting "poses" after one change, 1,000 scenes', async () => {
   const ids = records.map((r) => r.id);
   let sink = 0;
 
-  const { subjectNs, floorNs } = await compareAsync(
+  const { subjectNs, floorNs, ratio } = await compareAsync(
     async (i) => {
       store.dispatch(patchPoseAction(ids[i % SCENES]!, { name: `Renamed ${i}` }));
       await persistReducer('poses', undefined, store);
@@ -140,6 +162,7 @@ test('persisting "poses" after one change, 1,000 scenes', async () => {
       floorNs / 1000,
       'µs',
       1.3,
+      ratio,
     ),
     note: `${SCENES} scenes; sink ${sink > 0}`,
   });

@@ -82,7 +82,8 @@ export function takeIn(
   stored: readonly unknown[],
 ): void {
   const list = entry.records;
-  if (!list) return;
+  // the stored list is the base itself (this tab's own write went in unmerged): the slice already holds all of it
+  if (!list || stored === base) return;
   const current = entry.select(store.getState()) as unknown[];
   const next = mergeRecordLists(base, current, stored, list.id);
   if (next.length === current.length && next.every((record, i) => record === current[i])) return;
