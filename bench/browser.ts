@@ -110,7 +110,8 @@ export async function withBenchPage<T>(
         copyPublicDir: false,
         rolldownOptions: {
           input: entry,
-          output: { format: 'iife', entryFileNames: 'entry.js', codeSplitting: false },
+          // a module: the string tables are chosen with a top-level await, which a classic script cannot hold
+          output: { format: 'es', entryFileNames: 'entry.js', codeSplitting: false },
         },
       },
     });
@@ -118,7 +119,7 @@ export async function withBenchPage<T>(
 
     // a page of its own origin on this machine: the engine keeps its files in IndexedDB
     const html =
-      '<!doctype html><html><body style="margin:0"><div id="root"></div><script src="/entry.js"></script></body></html>';
+      '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="/entry.js"></script></body></html>';
     const server = createServer((req, res) => {
       const other = bench.serve?.(req.url ?? '/');
       if (other) {
