@@ -73,17 +73,21 @@ function listWrite(
   const baseText = lastSeenText(store, key);
   const baseMark = ownWriteMark(store, key);
   return async () => {
-    await underTabLock(key, async () => {
+    let mineText: string | undefined;
+    const written = underTabLock(key, async () => {
       // nobody wrote since this tab's own last write: what is stored is the base, with no need to read it
       const stored = isStoredMark(key, baseMark) ? 'unchanged' : await storedRecords(list, key, baseText);
       // nothing stored, or nothing changed it since this tab's last read or write: this tab's list as it is
       const merged = stored === null || stored === 'unchanged' ? mine : mergeRecordLists(base, mine, stored, list.id);
-      const text = JSON.stringify(merged);
+      const text = merged === mine ? (mineText ??= JSON.stringify(mine)) : JSON.stringify(merged);
       const mark = leaveWriteMark(store, key);
       await writeToPreferences(key, text);
       markWritten(store, key, merged, text, mark);
       takeIn(entry, store, mine, merged);
     });
+    // while the lock is on its way (another page grants it): the text written unless another tab wrote since
+    mineText ??= JSON.stringify(mine);
+    await written;
     announceWrite(store, key);
   };
 }
