@@ -1,4 +1,4 @@
-import { test } from 'vitest';
+import { expect, test } from 'vitest';
 import { accountReducerInitialState } from '../src/accounts/accountReducer';
 import { createAppStore } from '../src/app/store/createAppStore';
 import type { AppStore } from '../src/app/store/createAppStore';
@@ -7,7 +7,9 @@ import { persistReducer } from '../src/core/persistence/persist';
 import { installPlatformFakes } from '../src/platform/testing';
 import { addLocalPosesAction, addPosesAction, patchPoseAction } from '../src/scenes/sceneActions';
 import type { ProductRecord, SceneRecord } from '../src/types';
+import { src, withBenchPage } from './browser';
 import { median, ratioFigure, report } from './lib';
+import { ratioAtMost } from './report';
 
 const SCENES = 1000;
 const PRODUCTS = 70;
@@ -49,30 +51,51 @@ function products(): ProductRecord[] {
   }));
 }
 
-/** Interleaved rounds of an asynchronous subject against a synchronous floor; medians in ns per call. */
+/**
+ * Interleaved rounds of an asynchronous subject against a synchronous floor,
+ * in alternating order, so both see the same load; each round gives one
+ * ratio, and the figure is their median, which a burst of load in one round
+ * cannot move. Medians in ns per call.
+ */
 async function compareAsync(
   subject: (i: number) => Promise<void>,
   floor: () => void,
   prepare: () => void,
   iterations: number,
-  rounds = 9,
+  rounds = 11,
 ) {
   const a: number[] = [];
   const b: number[] = [];
+  const ratios: number[] = [];
+  const timeSubject = async () => {
+    const t = performance.now();
+    for (let i = 0; i < iterations; i++) await subject(i);
+    return ((performance.now() - t) * 1e6) / iterations;
+  };
+  const timeFloor = () => {
+    const t = performance.now();
+    for (let i = 0; i < iterations; i++) floor();
+    return ((performance.now() - t) * 1e6) / iterations;
+  };
+  // round -1 warms both up and is not counted
   for (let r = -1; r < rounds; r++) {
     prepare();
-    let t = performance.now();
-    for (let i = 0; i < iterations; i++) await subject(i);
-    const subjectNs = ((performance.now() - t) * 1e6) / iterations;
-    t = performance.now();
-    for (let i = 0; i < iterations; i++) floor();
-    const floorNs = ((performance.now() - t) * 1e6) / iterations;
+    let subjectNs: number;
+    let floorNs: number;
+    if (r % 2 === 0) {
+      subjectNs = await timeSubject();
+      floorNs = timeFloor();
+    } else {
+      floorNs = timeFloor();
+      subjectNs = await timeSubject();
+    }
     if (r >= 0) {
       a.push(subjectNs);
       b.push(floorNs);
+      ratios.push(subjectNs / floorNs);
     }
   }
-  return { subjectNs: median(a), floorNs: median(b) };
+  return { subjectNs: median(a), floorNs: median(b), ratio: median(ratios) };
 }
 
 test('restoring 1,000 scenes, 70 products and an account at activation', async () => {
@@ -89,7 +112,7 @@ test('restoring 1,000 scenes, 70 products and an account at activation', async (
   const iterations = 40;
   let stores: AppStore[] = [];
   let sink = 0;
-  const { subjectNs, floorNs } = await compareAsync(
+  const { subjectNs, floorNs, ratio } = await compareAsync(
     (i) => hydrateReducers(stores[i]),
     () => {
       sink += (JSON.parse(texts.account) as object) ? 1 : 0;
@@ -107,6 +130,7 @@ test('restoring 1,000 scenes, 70 products and an account at activation', async (
       floorNs / 1000,
       'µs',
       1.5,
+      ratio,
     ),
     note: `${SCENES} scenes, ${PRODUCTS} products, account; sink ${sink > 0}`,
   });
@@ -121,7 +145,7 @@ test('persisting "poses" after one change, 1,000 scenes', async () => {
   const ids = records.map((r) => r.id);
   let sink = 0;
 
-  const { subjectNs, floorNs } = await compareAsync(
+  const { subjectNs, floorNs, ratio } = await compareAsync(
     async (i) => {
       store.dispatch(patchPoseAction(ids[i % SCENES]!, { name: `Renamed ${i}` }));
       await persistReducer('poses', undefined, store);
@@ -140,7 +164,144 @@ test('persisting "poses" after one change, 1,000 scenes', async () => {
       floorNs / 1000,
       'µs',
       1.3,
+      ratio,
     ),
     note: `${SCENES} scenes; sink ${sink > 0}`,
   });
 });
+
+interface Comparison {
+  subjectNs: number;
+  floorNs: number;
+  ratio: number;
+}
+
+// In Chromium, on the storage the web build really uses (IndexedDB, the account sealed in the secure store), against
+// a bare IndexedDB database holding the same texts: get + JSON.parse, JSON.stringify + put.
+const browserEntry = `
+import { persistedReducers } from ${src('app/persistence.ts')};
+import { createAppStore } from ${src('app/store/createAppStore.ts')};
+import { writeAccountText } from ${src('core/persistence/accountStore.ts')};
+import { hydrateReducers } from ${src('core/persistence/hydrate.ts')};
+import { persistReducer } from ${src('core/persistence/persist.ts')};
+import { registerPersistedReducers } from ${src('core/persistence/persistedReducers.ts')};
+import { writeToPreferences } from ${src('core/persistence/preferences.ts')};
+import { getValue, openDatabase, request } from ${src('platform/idb.ts')};
+import { patchPoseAction } from ${src('scenes/sceneActions.ts')};
+
+registerPersistedReducers(persistedReducers);
+const KEYS = ['account', 'products', 'poses'];
+let floorDb;
+const floorGet = (key) => getValue(floorDb, 'prefs', key);
+const floorPut = (key, text) => request(floorDb, 'prefs', 'readwrite', (s) => s.put(text, key));
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Interleaved rounds in alternating order, after one warm-up round; the figure is the median of per-round ratios. */
+async function compare(subject, floor, n, rounds) {
+  const time = async (fn) => {
+    const t = performance.now();
+    for (let i = 0; i < n; i++) await fn(i);
+    return ((performance.now() - t) * 1e6) / n;
+  };
+  await time(subject);
+  await time(floor);
+  const a = [], b = [], r = [];
+  for (let i = 0; i < rounds; i++) {
+    let s, f;
+    if (i % 2 === 0) { s = await time(subject); f = await time(floor); } else { f = await time(floor); s = await time(subject); }
+    a.push(s); b.push(f); r.push(s / f);
+  }
+  return { subjectNs: median(a), floorNs: median(b), ratio: median(r) };
+}
+
+window.__bench = {
+  async setup(texts) {
+    floorDb = await openDatabase('bench-floor', ['prefs']);
+    await writeAccountText(texts.account);
+    await writeToPreferences('products', texts.products);
+    await writeToPreferences('poses', texts.poses);
+    for (const key of KEYS) await floorPut(key, texts[key]);
+    const probe = createAppStore();
+    await hydrateReducers(probe);
+    const s = probe.getState();
+    return { scenes: s.localPoses.length, signedIn: !!s.accountReducer.plintaro_token };
+  },
+  async run(n, rounds) {
+    let sink = 0;
+    const restore = await compare(
+      () => hydrateReducers(createAppStore()),
+      async () => {
+        const values = await Promise.all(KEYS.map((key) => floorGet(key).then((text) => JSON.parse(text))));
+        sink += values.length;
+      },
+      n,
+      rounds,
+    );
+    const store = createAppStore();
+    await hydrateReducers(store);
+    const ids = store.getState().localPoses;
+    const persist = await compare(
+      async (i) => {
+        store.dispatch(patchPoseAction(ids[i % ids.length], { name: 'Renamed ' + i }));
+        await persistReducer('poses', undefined, store);
+      },
+      async (i) => {
+        const { poses, localPoses } = store.getState();
+        await floorPut('poses-floor', JSON.stringify(localPoses.map((id) => poses[id])));
+      },
+      n,
+      rounds,
+    );
+    // the last rename reached the stored list
+    const stored = JSON.parse(await getValue(await openDatabase('plintaro-storage', ['files', 'prefs']), 'prefs', 'poses'));
+    const renamed = stored.filter((r) => r.name.startsWith('Renamed ')).length;
+    return { restore, persist, renamed, sink };
+  },
+};
+`;
+
+test('restoring and persisting in Chromium, on IndexedDB as the web build keeps them', async () => {
+  const texts = {
+    account: JSON.stringify({ ...accountReducerInitialState, plintaro_token: 'tok', user_name: 'ann', uuid: 'u' }),
+    products: JSON.stringify(products()),
+    poses: JSON.stringify(scenes()),
+  };
+  const iterations = 20;
+  const rounds = 11;
+  const result = await withBenchPage(
+    { name: 'persistence', entry: browserEntry, profiling: false },
+    async (page, errors) => {
+      const setup = await page.evaluate((t) => (window as unknown as BrowserBench).__bench.setup(t), texts);
+      expect(setup).toEqual({ scenes: SCENES, signedIn: true });
+      const r = await page.evaluate(([n, k]) => (window as unknown as BrowserBench).__bench.run(n, k), [
+        iterations,
+        rounds,
+      ] as const);
+      expect(errors).toEqual([]);
+      return r;
+    },
+  );
+  expect(result.renamed).toBeGreaterThan(0);
+  const note = `${SCENES} scenes, ${PRODUCTS} products, account; ${iterations} calls a round, median of ${rounds} interleaved rounds (Chromium, production build)`;
+  const rows: Array<[string, number, Comparison]> = [
+    ['restore (Chromium): hydrateReducers vs IndexedDB get + JSON.parse of the three entries', 1.5, result.restore],
+    ['persist "poses" (Chromium): change + persistReducer vs JSON.stringify + IndexedDB put', 1.3, result.persist],
+  ];
+  for (const [figure, limit, m] of rows) {
+    ratioAtMost(figure, limit, {
+      subject: m.subjectNs / 1000,
+      floor: m.floorNs / 1000,
+      unit: 'µs',
+      ratio: m.ratio,
+      note,
+    });
+  }
+});
+
+interface BrowserBench {
+  __bench: {
+    setup(texts: Record<string, string>): Promise<{ scenes: number; signedIn: boolean }>;
+    run(n: number, rounds: number): Promise<{ restore: Comparison; persist: Comparison; renamed: number }>;
+  };
+}

@@ -2,10 +2,10 @@
 import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
 import { POSES_REDUCER_NAME, isSameRecord, usableRecords } from '@/core/persistence/persistedReducers';
 import type { PersistedReducerEntry } from '@/core/persistence/persistedReducers';
-import { ownRecord } from '@/core/store/recordMap';
+import { emptyRecordMap, ownRecord } from '@/core/store/recordMap';
 import type { AppDispatch } from '@/core/store/storeTypes';
 import type { RootState, SceneRecord } from '@/types';
-import { addLocalPosesAction, addPosesAction, removePoseAction } from './sceneActions';
+import { addLocalPosesAction, addPosesAction, putBackPosesAction, removePoseAction } from './sceneActions';
 
 const isFileName = (value: unknown) => value === undefined || value === null || isValidSceneFileName(value);
 
@@ -45,6 +45,38 @@ function isUsableScene(item: Record<string, unknown>): boolean {
 
 const readScenes = (value: unknown) => usableRecords<SceneRecord>(value, 'scenes', isUsableScene);
 
+/** Records and ids of a put-back, gathered while the stored list is checked. */
+function gathering() {
+  const byId = emptyRecordMap<SceneRecord>();
+  const ids: string[] = [];
+  const take = (record: SceneRecord) => {
+    byId[record.id] = record;
+    ids.push(record.id);
+  };
+  const action = (records: SceneRecord[]) => {
+    // an id stored twice is listed once (only a damaged store holds one)
+    const unique = new Set(ids);
+    return putBackPosesAction(records, byId, unique.size === ids.length ? ids : Array.from(unique));
+  };
+  return { take, action };
+}
+
+/** Stored scenes put back as at launch: over the slice's records of the same ids, in one dispatch. */
+function addScenes(dispatch: AppDispatch, records: SceneRecord[]): void {
+  if (records.length === 0) return;
+  const put = gathering();
+  for (const record of records) put.take(record);
+  dispatch(put.action(records));
+}
+
+/** The stored scenes checked and put back in the same pass over the stored list; one dispatch. */
+function readAndAddScenes(dispatch: AppDispatch, value: unknown) {
+  const put = gathering();
+  const read = usableRecords<SceneRecord>(value, 'scenes', isUsableScene, put.take);
+  if (read.records.length > 0) dispatch(put.action(read.records));
+  return read;
+}
+
 function localScenes(state: RootState): SceneRecord[] {
   const out: SceneRecord[] = [];
   for (const id of state.localPoses) {
@@ -54,24 +86,15 @@ function localScenes(state: RootState): SceneRecord[] {
   return out;
 }
 
-function addScenes(dispatch: AppDispatch, records: SceneRecord[]): void {
-  if (records.length === 0) return;
-  dispatch(addPosesAction(records));
-  dispatch(addLocalPosesAction(records.map((record) => record.id)));
-}
-
 export const posesEntry: PersistedReducerEntry = {
   key: POSES_REDUCER_NAME,
   reducer: 'poses',
-  putBack(dispatch, value) {
-    const { records, dropped } = readScenes(value);
-    addScenes(dispatch, records);
-    return dropped;
-  },
+  putBack: (dispatch, value) => readAndAddScenes(dispatch, value).dropped,
   select: localScenes,
   records: {
     read: readScenes,
     add: (dispatch, records) => addScenes(dispatch, records as SceneRecord[]),
+    readAndAdd: readAndAddScenes,
     id: (record) => (record as SceneRecord).id,
     follow(dispatch, state, next) {
       const records = next as readonly SceneRecord[];

@@ -2,6 +2,7 @@
  * Scene records, the scene-file state, favourites and the import overlay:
  * action types and their creators.
  */
+import type { RecordMap } from '@/core/store/recordMap';
 import type { FavoriteType } from '@/scenes/types';
 import type { PoseCategory, SceneRecord } from '@/types';
 import type { VemmoraSortOrder } from './sortOrders';
@@ -13,6 +14,7 @@ export const MATURE_CATEGORY_ID: string = MATURE_CATEGORY_ID_SETTING;
 
 export const ADD_POSES = 'ADD_POSES';
 export const ADD_LOCAL_POSES = 'ADD_LOCAL_POSES';
+export const PUT_BACK_POSES = 'PUT_BACK_POSES';
 export const PATCH_POSE = 'PATCH_POSE';
 export const REMOVE_POSE = 'REMOVE_POSE';
 export const NEW_POSE = 'NEW_POSE';
@@ -36,6 +38,17 @@ export type AddPosesAction = {
 };
 export type AddLocalPosesAction = {
   type: typeof ADD_LOCAL_POSES;
+  pose_ids: string[];
+};
+/**
+ * Stored scenes put back as at launch, in one dispatch: the records, and the
+ * two slices they make when nothing is held yet (the records by id, a later
+ * record of an id over an earlier one; each id once, in first order).
+ */
+export type PutBackPosesAction = {
+  type: typeof PUT_BACK_POSES;
+  poses: SceneRecord[];
+  byId: RecordMap<SceneRecord>;
   pose_ids: string[];
 };
 export type PatchPoseAction = {
@@ -78,6 +91,12 @@ export type FavoriteAction = {
 export const addPosesAction = (poses: SceneRecord[]): AddPosesAction => ({ type: ADD_POSES, poses });
 
 export const addLocalPosesAction = (pose_ids: string[]): AddLocalPosesAction => ({ type: ADD_LOCAL_POSES, pose_ids });
+
+export const putBackPosesAction = (
+  poses: SceneRecord[],
+  byId: RecordMap<SceneRecord>,
+  pose_ids: string[],
+): PutBackPosesAction => ({ type: PUT_BACK_POSES, poses, byId, pose_ids });
 
 export const patchPoseAction = (pose_id: string, updates: Partial<SceneRecord>): PatchPoseAction => ({
   type: PATCH_POSE,

@@ -12,6 +12,7 @@ import {
   LOAD_POSE,
   NEW_POSE,
   PATCH_POSE,
+  PUT_BACK_POSES,
   REMOVE_FAVORITE,
   REMOVE_POSE,
   SAVE_POSE,
@@ -24,6 +25,7 @@ import type {
   FavoriteAction,
   LoadPoseAction,
   PatchPoseAction,
+  PutBackPosesAction,
   RemovePoseAction,
   SavePoseAction,
   SetInitialPoseIdAction,
@@ -36,8 +38,13 @@ export type PosesState = RecordMap<SceneRecord>;
 /** Every scene record the app knows, by id. */
 export function poses(state: PosesState = emptyRecordMap(), action: UnknownAction): PosesState {
   switch (action.type) {
+    case PUT_BACK_POSES:
     case ADD_POSES: {
       const incoming = (action as unknown as AddPosesAction).poses;
+      // at launch the restore has already made the map: it becomes the slice as it is
+      if (action.type === PUT_BACK_POSES && incoming.length > 0 && isEmptyRecordMap(state)) {
+        return (action as unknown as PutBackPosesAction).byId;
+      }
       if (incoming.length === 0) return state;
       // at launch the map is empty and the restore adds every stored scene: nothing to copy or look up
       const fresh = isEmptyRecordMap(state);
@@ -75,8 +82,11 @@ export function poses(state: PosesState = emptyRecordMap(), action: UnknownActio
 /** Ids of the scenes whose file is on the device, in the order they were added, each once. */
 export function localPoses(state: string[] = [], action: UnknownAction): string[] {
   switch (action.type) {
+    case PUT_BACK_POSES:
     case ADD_LOCAL_POSES: {
       const incoming = (action as unknown as AddLocalPosesAction).pose_ids;
+      // at launch the restore has already listed each id once
+      if (action.type === PUT_BACK_POSES && state.length === 0) return incoming.length === 0 ? state : incoming;
       if (state.length === 0) {
         // at launch: every stored id once, in its order, without checking each against the list
         const unique = new Set(incoming);

@@ -67,11 +67,19 @@ function hydrateList(
     if (text === null || isLastSeenText(store, key, text)) return;
     const value = JSON.parse(text) as unknown;
     if (value === null) return;
-    const { records, dropped } = list.read(value);
     const base = lastSeen(store, key) as unknown[] | undefined;
     // the first read puts the stored records over live ones of the same id; later ones merge
-    if (base === undefined) list.add(store.dispatch, records);
-    else takeIn(entry, store, base, records);
+    let read: ReturnType<RecordListEntry['read']>;
+    if (base !== undefined) {
+      read = list.read(value);
+      takeIn(entry, store, base, read.records);
+    } else if (list.readAndAdd) {
+      read = list.readAndAdd(store.dispatch, value);
+    } else {
+      read = list.read(value);
+      list.add(store.dispatch, read.records);
+    }
+    const { records, dropped } = read;
     markSeen(store, key, records, dropped ? null : text);
     if (dropped) reportHydrateFailure(key, dropped);
   });

@@ -8,7 +8,18 @@ import { ACCOUNT_REDUCER_NAME, PRODUCT_REDUCER_NAME, isRecord, persistedReducerE
 import type { PersistedReducerEntry, RecordListEntry } from './persistedReducers';
 import { readFromPreferences, saveState, writeToPreferences } from './preferences';
 import { reportPersistFailure, reportProductsWriteFailure } from './report';
-import { announceWrite, lastSeen, lastSeenText, markSeen, takeIn, underTabLock } from './tabSync';
+import {
+  announceWrite,
+  isStoredMark,
+  lastSeen,
+  lastSeenText,
+  leaveWriteMark,
+  markSeen,
+  markWritten,
+  ownWriteMark,
+  takeIn,
+  underTabLock,
+} from './tabSync';
 import { enqueueWrite } from './writeQueue';
 
 /** Parsed stored text, or undefined for none or text that is not JSON (which the write replaces). */
@@ -60,16 +71,23 @@ function listWrite(
   const mine = value as unknown[];
   const base = (lastSeen(store, key) as unknown[] | undefined) ?? null;
   const baseText = lastSeenText(store, key);
+  const baseMark = ownWriteMark(store, key);
   return async () => {
-    await underTabLock(key, async () => {
-      const stored = await storedRecords(list, key, baseText);
+    let mineText: string | undefined;
+    const written = underTabLock(key, async () => {
+      // nobody wrote since this tab's own last write: what is stored is the base, with no need to read it
+      const stored = isStoredMark(key, baseMark) ? 'unchanged' : await storedRecords(list, key, baseText);
       // nothing stored, or nothing changed it since this tab's last read or write: this tab's list as it is
       const merged = stored === null || stored === 'unchanged' ? mine : mergeRecordLists(base, mine, stored, list.id);
-      const text = JSON.stringify(merged);
+      const text = merged === mine ? (mineText ??= JSON.stringify(mine)) : JSON.stringify(merged);
+      const mark = leaveWriteMark(store, key);
       await writeToPreferences(key, text);
-      markSeen(store, key, merged, text);
+      markWritten(store, key, merged, text, mark);
       takeIn(entry, store, mine, merged);
     });
+    // while the lock is on its way (another page grants it): the text written unless another tab wrote since
+    mineText ??= JSON.stringify(mine);
+    await written;
     announceWrite(store, key);
   };
 }

@@ -40,6 +40,8 @@ export interface RecordListEntry {
   read(value: unknown): { records: unknown[]; dropped: StoredValueShapeError | null };
   /** Puts stored records back as at launch: over the slice's records of the same ids, the others kept. */
   add(dispatch: AppDispatch, records: readonly unknown[]): void;
+  /** `read` and then `add` of what it keeps, as one pass over the stored list where the entry has one. */
+  readAndAdd?(dispatch: AppDispatch, value: unknown): { records: unknown[]; dropped: StoredValueShapeError | null };
   /** The record's id within the list. */
   id: (record: unknown) => string;
   /**
@@ -81,6 +83,7 @@ export function usableRecords<T>(
   value: unknown,
   what: string,
   usable: (item: Record<string, unknown>) => boolean,
+  onUsable?: (record: T) => void,
 ): { records: T[]; dropped: StoredValueShapeError | null } {
   if (!Array.isArray(value)) throw new StoredValueShapeError(`Stored ${what} are not a list`);
   let kept: unknown[] | null = null;
@@ -89,6 +92,7 @@ export function usableRecords<T>(
     const item: unknown = value[i];
     if (isRecord(item) && usable(item)) {
       kept?.push(item);
+      onUsable?.(item as T);
       continue;
     }
     kept ??= value.slice(0, i);

@@ -12,8 +12,14 @@ import type { PersistedReducerEntry } from './persistedReducers';
 interface TabSync {
   /** Tells this tab's messages from the others' (a channel may hand a tab its own). */
   id: string;
-  /** Per key, the stored value last read or written, and its stored text when known. */
-  seen: Map<string, { value: unknown; text: string | null }>;
+  /**
+   * Per key, the stored value last read or written, its stored text when
+   * known, and the write mark this tab left with its last write when nothing
+   * has been read since.
+   */
+  seen: Map<string, { value: unknown; text: string | null; mark: string | null }>;
+  /** Writes made, for marks no other write has. */
+  writes: number;
 }
 
 const syncs = new WeakMap<AppStore, TabSync>();
@@ -23,7 +29,11 @@ function syncOf(store: AppStore): TabSync {
   let sync = syncs.get(store);
   if (!sync) {
     made += 1;
-    sync = { id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${made}`, seen: new Map() };
+    sync = {
+      id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${made}`,
+      seen: new Map(),
+      writes: 0,
+    };
     syncs.set(store, sync);
   }
   return sync;
@@ -46,7 +56,41 @@ export function isLastSeenText(store: AppStore, key: string, text: string | null
 }
 
 export function markSeen(store: AppStore, key: string, value: unknown, text: string | null = null): void {
-  syncOf(store).seen.set(key, { value, text });
+  syncOf(store).seen.set(key, { value, text, mark: null });
+}
+
+/**
+ * Every write of a list entry leaves a new mark before it writes: while
+ * the entry's lock is held, a mark equal to the one this tab left with its
+ * own last write means nobody has written since (a write that failed or
+ * never finished left a mark no tab holds), so the stored list is still the
+ * one this tab wrote and needs no reading. The mark is this tab's only
+ * until it reads the entry again.
+ */
+const markName = (key: string) => `persist:${key}`;
+
+/** The mark this tab left with its last write of `key`, when it has read nothing of it since. */
+export function ownWriteMark(store: AppStore, key: string): string | null {
+  return syncOf(store).seen.get(key)?.mark ?? null;
+}
+
+/** Whether the entry's mark is still `mark` (call with the entry's lock held). */
+export function isStoredMark(key: string, mark: string | null): boolean {
+  return mark !== null && tabs.mark(markName(key)) === mark;
+}
+
+/** Leaves a new mark on `key` for a write about to start (with the entry's lock held); returns it. */
+export function leaveWriteMark(store: AppStore, key: string): string {
+  const sync = syncOf(store);
+  sync.writes += 1;
+  const mark = `${sync.id}.${sync.writes}`;
+  tabs.setMark(markName(key), mark);
+  return mark;
+}
+
+/** Remembers the value and text this tab has just written under `key`, with the mark it left. */
+export function markWritten(store: AppStore, key: string, value: unknown, text: string, mark: string): void {
+  syncOf(store).seen.set(key, { value, text, mark });
 }
 
 /** Tells the other tabs that this tab has just written `key`. */
@@ -82,7 +126,8 @@ export function takeIn(
   stored: readonly unknown[],
 ): void {
   const list = entry.records;
-  if (!list) return;
+  // the stored list is the base itself (this tab's own write went in unmerged): the slice already holds all of it
+  if (!list || stored === base) return;
   const current = entry.select(store.getState()) as unknown[];
   const next = mergeRecordLists(base, current, stored, list.id);
   if (next.length === current.length && next.every((record, i) => record === current[i])) return;

@@ -144,3 +144,42 @@ describe('two tabs of one library', () => {
     expect(fakes.tabs.posted.map((message) => message.key)).toEqual(['poses']);
   });
 });
+
+describe('a tab writing the library again', () => {
+  // no channel: every read of the stored list is one of the writes'
+  beforeEach(() => {
+    for (const follow of follows) follow.remove();
+  });
+  const listReads = () => fakes.keyValue.calls.filter((call) => call.op === 'getItem' && call.key === 'poses').length;
+
+  it('reads nothing back when no tab wrote since its own last write', async () => {
+    await save(a, '1', 'First');
+    const reads = listReads();
+    a.dispatch(patchPoseAction('1', { name: 'Renamed' }));
+    await persistReducer('poses', 'test', a);
+    await save(a, '2', 'Second');
+    expect(listReads()).toBe(reads);
+    expect(storedNames()).toEqual(['Renamed', 'Second']);
+  });
+
+  it.each([
+    ['another tab’s write it has not heard of', () => save(b, '2', 'From B')],
+    [
+      'another tab’s write that failed after it began',
+      async () => {
+        fakes.storage.failures.fail('writeToSharedPreferences', new Error('The disk is full'));
+        await save(b, '2', 'From B');
+        fakes.storage.failures.heal();
+      },
+    ],
+  ])('reads and merges again after %s', async (_, meanwhile) => {
+    await save(a, '1', 'From A');
+    await save(b, '3', 'Earlier in B');
+    await save(a, '4', 'Again from A');
+    await meanwhile();
+    const reads = listReads();
+    await save(a, '5', 'Last from A');
+    expect(listReads()).toBe(reads + 1);
+    expect(storedNames()).toEqual(expect.arrayContaining(['From A', 'Earlier in B', 'Again from A', 'Last from A']));
+  });
+});

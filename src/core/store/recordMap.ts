@@ -25,7 +25,10 @@ export function copyRecordMap<T>(map: Readonly<RecordMap<T>>): RecordMap<T> {
 
 /** The record under the id when the map itself holds one; never something inherited. */
 export function ownRecord<T>(map: Readonly<RecordMap<T>>, id: string): T | undefined {
-  return Object.hasOwn(map, id) ? map[id] : undefined;
+  // one lookup: a map without a prototype inherits nothing (a map from elsewhere, such as a test's literal, is checked)
+  const record = map[id];
+  if (record === undefined) return undefined;
+  return Object.getPrototypeOf(map) === null || Object.hasOwn(map, id) ? record : undefined;
 }
 
 export function isEmptyRecordMap(map: Readonly<RecordMap<unknown>>): boolean {

@@ -18,6 +18,13 @@ export interface Tabs {
   post(message: TabMessage): void;
   /** Messages the other copies post. */
   subscribe(listener: (message: TabMessage) => void): { remove(): void };
+  /**
+   * A short text every copy reads and sets at once (no waiting), shared by
+   * all of them: the mark a writer leaves on an entry. Null when none is set
+   * or the copies share no such place; setting never fails.
+   */
+  mark(name: string): string | null;
+  setMark(name: string, value: string): void;
 }
 
 const facade = createFacade<Tabs>(createWebTabs);

@@ -18,7 +18,10 @@ export function createFakeTabs(): FakeTabs {
   const lock = createLockChain();
   const posted: TabMessage[] = [];
   const locked: string[] = [];
+  const marks = new Map<string, string>();
   return {
+    mark: (name) => marks.get(name) ?? null,
+    setMark: (name, value) => void marks.set(name, value),
     posted,
     locked,
     withLock(name, task) {

@@ -2,6 +2,7 @@ import type { TabMessage, Tabs } from './index';
 import { createLockChain } from './lockChain';
 
 const CHANNEL = 'plintaro-tabs';
+const MARK = 'plintaro-mark:';
 
 function isTabMessage(data: unknown): data is TabMessage {
   if (typeof data !== 'object' || data === null) return false;
@@ -33,6 +34,26 @@ export function createWebTabs(): Tabs {
         open()?.postMessage(message);
       } catch (error) {
         console.warn('Could not tell the other tabs', error);
+      }
+    },
+    // the page's local storage: shared by the tabs of the origin, read and written without waiting
+    mark(name) {
+      try {
+        return localStorage.getItem(`${MARK}${name}`);
+      } catch {
+        return null;
+      }
+    },
+    setMark(name, value) {
+      try {
+        localStorage.setItem(`${MARK}${name}`, value);
+      } catch {
+        // none kept: a mark that cannot be set is not read back either
+        try {
+          localStorage.removeItem(`${MARK}${name}`);
+        } catch {
+          // no local storage at all: every mark reads as none
+        }
       }
     },
     subscribe(listener) {
