@@ -205,10 +205,16 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // the libraries every screen needs, in files of their own: cached across releases of the app, fetched
-        // beside the app's own first script, and no single file large enough to hold the others up
+        // what the first start needs, in few files: react-dom in its own (cached across releases of the app), and
+        // every other module the page loads at start in one more, with the welcome pages a first start opens
+        // (still imported on demand, so a later start skips nothing but a file it already has). Each file more is
+        // a round trip more on a slow line; lazy screens keep their files of their own
         codeSplitting: {
-          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+            { name: 'start', test: /src[\\/]accounts[\\/]OnboardingPage[\\/]OnboardingPage\.tsx$/, priority: 1 },
+          ],
         },
       },
     },
