@@ -158,6 +158,40 @@ export function reactNativeParts(): Plugin {
   };
 }
 
+/** The screens a first start opens at once: the welcome pages. */
+const FIRST_START_SCREENS = [/[\\/]src[\\/]accounts[\\/]OnboardingPage[\\/]OnboardingPage\.tsx$/];
+
+/**
+ * Has the page fetch the code of the screens a first start opens at once beside its first scripts: those screens
+ * are still imported on demand, but the import then finds its file already here instead of waiting a round trip
+ * once the home is drawn. A later start has the file in its cache.
+ */
+export function preloadFirstStart(): Plugin {
+  return {
+    name: 'plintaro-preload-first-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const files: string[] = [];
+        for (const screen of FIRST_START_SCREENS) {
+          // a page built without the app (the bench's bare page) has none of them
+          if (!chunks.some((c) => c.moduleIds.some((id) => screen.test(id)))) continue;
+          const own = chunks.find((c) => screen.test(c.facadeModuleId ?? ''));
+          if (!own) throw new Error(`${String(screen)}: a first-start screen without a file of its own`);
+          files.push(own.fileName);
+        }
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** The file of the build that holds its page's Content-Security-Policy; the server sends it with the page. */
 export const PAGE_POLICY_FILE = 'content-security-policy.txt';
 
@@ -186,7 +220,7 @@ export function pagePolicyFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [narrowReactNative(), reactNativeParts(), react(), precompress(), pagePolicyFile()],
+  plugins: [narrowReactNative(), reactNativeParts(), preloadFirstStart(), react(), precompress(), pagePolicyFile()],
   resolve: {
     alias: [
       // `@/x` is `src/x`: imports name a module by its place in the tree instead of climbing folders
@@ -205,15 +239,13 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // what the first start needs, in few files: react-dom in its own (cached across releases of the app), and
-        // every other module the page loads at start in one more, with the welcome pages a first start opens
-        // (still imported on demand, so a later start skips nothing but a file it already has). Each file more is
-        // a round trip more on a slow line; lazy screens keep their files of their own
+        // what the page loads at start, in few files: react-dom in its own (cached across releases of the app),
+        // every other module in one more; each file more is a round trip more on a slow line. Lazy screens keep
+        // files of their own
         codeSplitting: {
           groups: [
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'start', tags: ['$initial'], priority: 1 },
-            { name: 'start', test: /src[\\/]accounts[\\/]OnboardingPage[\\/]OnboardingPage\.tsx$/, priority: 1 },
           ],
         },
       },
