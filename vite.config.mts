@@ -54,6 +54,144 @@ export function precompress(): Plugin {
   };
 }
 
+const SHIM = resolve(import.meta.dirname, 'src/platform/react-native-web-shim.ts');
+const FOR_LIBRARIES = resolve(import.meta.dirname, 'src/platform/react-native-for-libraries.ts');
+const REQUIRE_RN = /(?:var|let|const)\s+([\w$]+)\s*=\s*require\((["'])react-native\2\)/g;
+
+/**
+ * Hands a CommonJS library's `require('react-native')` the few names such libraries read
+ * (`src/platform/react-native-for-libraries.ts`) instead of the shim: a require takes the whole namespace of what
+ * it requires, which would keep every part of react-native-web in the first script. Fails the build when such a
+ * library reads a name that file lacks, or uses the module in a way this cannot follow.
+ */
+export function narrowReactNative(): Plugin {
+  const exported = new Set(
+    [...readFileSync(FOR_LIBRARIES, 'utf8').matchAll(/export \{ default as (\w+) \}/g)].map((m) => m[1]!),
+  );
+  return {
+    name: 'plintaro-narrow-react-native',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('/node_modules/') || !/require\((["'])react-native\1\)/.test(code)) return null;
+      const bindings = [...code.matchAll(REQUIRE_RN)].map((m) => m[1]!);
+      const requires = code.match(/require\((["'])react-native\1\)/g)!.length;
+      if (bindings.length !== requires) this.error(`${id}: a require('react-native') that is not bound to a name`);
+      for (const binding of bindings) {
+        const uses = [
+          ...code.matchAll(new RegExp(`(?<![\\w$.])${binding.replace('$', '\\$')}\\b(\\.([\\w$]+))?`, 'g')),
+        ];
+        for (const use of uses) {
+          const declared = /^\s*=\s*require\(/.test(code.slice(use.index + use[0].length));
+          if (!use[2] && declared) continue;
+          if (!use[2]) this.error(`${id}: uses ${binding} as a whole, not name by name`);
+          if (!exported.has(use[2])) this.error(`${id}: reads react-native's ${use[2]}, missing from ${FOR_LIBRARIES}`);
+        }
+      }
+      return null;
+    },
+    resolveId(source, importer, options) {
+      if ((source === 'react-native' || source === SHIM) && importer?.includes('/node_modules/')) {
+        if ((options as { kind?: string }).kind === 'require-call') return FOR_LIBRARIES;
+      }
+      return null;
+    },
+  };
+}
+
+const STAND_INS = resolve(import.meta.dirname, 'src/platform/react-native-stand-ins.ts');
+
+/** Each export of react-native-web's index, by name: the module of its own that defines it. */
+function reactNativeWebParts(): Map<string, string> {
+  const index = readFileSync(resolve(import.meta.dirname, 'node_modules/react-native-web/dist/index.js'), 'utf8');
+  const files = new Map(
+    [...index.matchAll(/^import (\w+) from "\.\/exports\/(\w+)\/index\.js";$/gm)].map((m) => [m[1]!, m[2]!]),
+  );
+  const parts = new Map<string, string>();
+  for (const spec of /^export \{([^}]*)\};?$/m.exec(index)![1]!.split(',')) {
+    const [local, name = local] = spec.trim().split(/\s+as\s+/) as [string, string?];
+    const dir = files.get(local);
+    if (dir) parts.set(name, `react-native-web/dist/exports/${dir}/index.js`);
+  }
+  return parts;
+}
+
+const NAMED_IMPORT = /\bimport\s*\{([^}]*)\}\s*from\s*(["'])(react-native|react-native-web)\2;?/g;
+
+/**
+ * Rewrites each `import { A, B as C } from 'react-native'` (or 'react-native-web') of the build into imports of
+ * the parts themselves, so a module brings only the parts it names. Through react-native-web's index, a module
+ * the bundler must wrap to run on demand (one a library requires, say) would bring every part with it, and all of
+ * them would land in the first script. Names react-native-web lacks come from the shim's stand-ins.
+ */
+export function reactNativeParts(): Plugin {
+  const parts = reactNativeWebParts();
+  const standIns = new Set(
+    [...readFileSync(STAND_INS, 'utf8').matchAll(/^export (?:const|function) (\w+)/gm)].map((m) => m[1]!),
+  );
+  return {
+    name: 'plintaro-react-native-parts',
+    apply: 'build',
+    transform(code, id) {
+      if (id === SHIM || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0]!) || !NAMED_IMPORT.test(code)) return null;
+      NAMED_IMPORT.lastIndex = 0;
+      let changed = false;
+      const out = code.replace(NAMED_IMPORT, (whole, list: string) => {
+        const specs = list
+          .split(',')
+          .map((spec) => spec.trim())
+          .filter(Boolean)
+          .map((spec) => spec.split(/\s+as\s+/) as [string, string?]);
+        // a type-only specifier or a name neither source has: leave the line to the shim, as written
+        if (specs.some(([name]) => !parts.has(name) && !standIns.has(name))) return whole;
+        changed = true;
+        return specs
+          .map(([name, local = name]) =>
+            parts.has(name)
+              ? `import ${local} from ${JSON.stringify(parts.get(name))};`
+              : `import { ${name} as ${local} } from ${JSON.stringify(STAND_INS)};`,
+          )
+          .join(' ');
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
+/** The screens a first start opens at once: the welcome pages. */
+const FIRST_START_SCREENS = [/[\\/]src[\\/]accounts[\\/]OnboardingPage[\\/]OnboardingPage\.tsx$/];
+
+/**
+ * Has the page fetch the code of the screens a first start opens at once beside its first scripts: those screens
+ * are still imported on demand, but the import then finds its file already here instead of waiting a round trip
+ * once the home is drawn. A later start has the file in its cache.
+ */
+export function preloadFirstStart(): Plugin {
+  return {
+    name: 'plintaro-preload-first-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const files: string[] = [];
+        for (const screen of FIRST_START_SCREENS) {
+          // a page built without the app (the bench's bare page) has none of them
+          if (!chunks.some((c) => c.moduleIds.some((id) => screen.test(id)))) continue;
+          const own = chunks.find((c) => screen.test(c.facadeModuleId ?? ''));
+          if (!own) throw new Error(`${String(screen)}: a first-start screen without a file of its own`);
+          files.push(own.fileName);
+        }
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** The file of the build that holds its page's Content-Security-Policy; the server sends it with the page. */
 export const PAGE_POLICY_FILE = 'content-security-policy.txt';
 
@@ -82,7 +220,7 @@ export function pagePolicyFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress(), pagePolicyFile()],
+  plugins: [narrowReactNative(), reactNativeParts(), preloadFirstStart(), react(), precompress(), pagePolicyFile()],
   resolve: {
     alias: [
       // `@/x` is `src/x`: imports name a module by its place in the tree instead of climbing folders
@@ -101,10 +239,14 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // the libraries every screen needs, in files of their own: cached across releases of the app, fetched
-        // beside the app's own first script, and no single file large enough to hold the others up
+        // what the page loads at start, in few files: react-dom in its own (cached across releases of the app),
+        // every other module in one more; each file more is a round trip more on a slow line. Lazy screens keep
+        // files of their own
         codeSplitting: {
-          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
         },
       },
     },

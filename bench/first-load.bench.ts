@@ -4,7 +4,8 @@
  * the wire. Both builds are served as `npm start` serves the app (compressed
  * twins, long caching) and opened in headless Chromium with an empty cache.
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +14,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { countAtMost, ratioAtMost } from './report';
+import { countAtMost, ratioAtMost, record } from './report';
 
 const root = resolve(import.meta.dirname, '..');
 const SCRIPT_TARGET_KB = 200;
@@ -21,11 +22,15 @@ const WIRE_TARGET_KB = 500;
 /** Largest paint of the app's first load against the bare page's, both under the same mobile throttling. */
 const PAINT_TARGET = 1.5;
 const PAINT_ROUNDS = 3;
+/** Lighthouse's mobile performance score (its own simulated mobile throttling), in each of two runs. */
+const LIGHTHOUSE_TARGET = 0.97;
+const LIGHTHOUSE_RUNS = 2;
 /** Lighthouse's mobile throttling: 4× slower CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbps: 1_600, upKbps: 750 };
 
 let workDir = '';
 let browser: Browser;
+let chromePath = '';
 const closers: (() => Promise<unknown>)[] = [];
 
 /** A page with the app's providers around one text, and nothing else of the app. */
@@ -67,9 +72,13 @@ beforeAll(async () => {
   mkdirSync(join(root, 'bench/out'), { recursive: true });
   // inside the project, so the bare entry resolves packages and the alias like the app
   workDir = mkdtempSync(join(root, 'bench/out/first-load-'));
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+  const executablePath = (chromePath = execFileSync(
+    'sh',
+    ['-c', 'command -v chromium || command -v chromium-browser'],
+    {
+      encoding: 'utf8',
+    },
+  ).trim());
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   closers.push(() => browser.close());
 });
@@ -105,9 +114,10 @@ async function firstLoad(origin: string, ready: string) {
 
 /**
  * The largest paint of a first load with an empty cache, under the mobile throttling above, in ms from the start
- * of the navigation; read once the page shows `ready` and the network is idle.
+ * of the navigation; read once the page shows each of `ready` (the first screen whole: on a first start the app
+ * opens its welcome page over the home) and the network is idle.
  */
-async function largestPaint(origin: string, ready: string): Promise<number> {
+async function largestPaint(origin: string, ...ready: string[]): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -120,7 +130,7 @@ async function largestPaint(origin: string, ready: string): Promise<number> {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
   await page.goto(origin);
-  await page.getByTestId(ready).waitFor({ state: 'attached', timeout: 60_000 });
+  for (const id of ready) await page.getByTestId(id).waitFor({ state: 'attached', timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   const paint = await page.evaluate(
     () =>
@@ -135,6 +145,26 @@ async function largestPaint(origin: string, ready: string): Promise<number> {
   return paint;
 }
 
+/** Lighthouse's mobile performance score of a first load (its default settings), run on the machine's Chromium. */
+async function lighthouseScore(url: string): Promise<number> {
+  const report = join(workDir, `lighthouse-${Date.now()}.json`);
+  // not a synchronous call: the pages are served by this very process
+  await promisify(execFile)(
+    join(root, 'node_modules/.bin/lighthouse'),
+    [
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${report}`,
+      '--quiet',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ],
+    { env: { ...process.env, CHROME_PATH: chromePath }, timeout: 120_000 },
+  );
+  const result = JSON.parse(readFileSync(report, 'utf8')) as { categories: { performance: { score: number | null } } };
+  return result.categories.performance.score ?? NaN;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const gzipKb = (dir: string, paths: readonly string[]) =>
@@ -147,10 +177,13 @@ test('the first load of the home screen', async () => {
   mkdirSync(join(workDir, 'bare-src'), { recursive: true });
   const bareHtml = join(workDir, 'bare-src/index.html');
   writeFileSync(join(workDir, 'bare-src/bare.tsx'), BARE_ENTRY);
-  // the app's page without its splash: a bare react-native-web page draws nothing before its script
+  // the app's page without its splash: a bare react-native-web page draws nothing before its script,
   const page = readFileSync(join(root, 'index.html'), 'utf8')
     .replace('/index.web.tsx', './bare.tsx')
-    .replace(/<div id="page-splash">.*?<\/div>/s, '');
+    .replace(/<div id="page-splash">.*?<\/div>/s, '')
+    // and without the app's own first screen's picture
+    .replace(/<!--[^>]*-->\s*<link rel="preload"[^>]*>/s, '');
+  if (page.includes('rel="preload"')) throw new Error('the bare page would fetch what only the app shows');
   writeFileSync(bareHtml, page);
   const bareOrigin = await buildAndServe(bareDir, bareHtml);
 
@@ -181,7 +214,7 @@ test('the first load of the home screen', async () => {
   const appPaints: number[] = [];
   const barePaints: number[] = [];
   for (let round = 0; round < PAINT_ROUNDS; round++) {
-    appPaints.push(await largestPaint(appOrigin, 'navigation-bar'));
+    appPaints.push(await largestPaint(appOrigin, 'navigation-bar', 'onboarding-page'));
     barePaints.push(await largestPaint(bareUrl, 'bare'));
   }
   ratioAtMost(
@@ -191,7 +224,17 @@ test('the first load of the home screen', async () => {
       subject: median(appPaints),
       floor: median(barePaints),
       unit: 'ms',
-      note: `median of ${PAINT_ROUNDS} rounds each; the page draws its splash before any script runs`,
+      note: `median of ${PAINT_ROUNDS} rounds each, a first start (the welcome page over the home); the page draws its splash before any script runs`,
     },
   );
+
+  const scores: number[] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) scores.push(await lighthouseScore(appOrigin));
+  record({
+    figure: 'first load: Lighthouse mobile performance (its simulated mobile throttling)',
+    target: `≥ ${LIGHTHOUSE_TARGET} in each of ${LIGHTHOUSE_RUNS} runs`,
+    measured: scores.map((score) => score.toFixed(2)).join(', '),
+    met: scores.every((score) => score >= LIGHTHOUSE_TARGET),
+    note: "Lighthouse on the machine's Chromium (CHROME_PATH), a first start with an empty profile",
+  });
 });
