@@ -3,6 +3,7 @@
  * script bundle, and the time to load the string module (parse, evaluate,
  * pick the language) compared with a string module that holds English alone.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -45,8 +46,8 @@ async function buildEntry(
   workDir: string,
   name: string,
   entrySource: string,
-  opts: { englishOnly: boolean; format: 'es' | 'iife' },
-) {
+  opts: { englishOnly: boolean },
+): Promise<{ outDir: string; code: string }> {
   const entry = join(workDir, `${name}.ts`);
   writeFileSync(entry, entrySource);
   const outDir = join(workDir, `out-${name}`);
@@ -64,26 +65,52 @@ async function buildEntry(
       copyPublicDir: false,
       rolldownOptions: {
         input: entry,
-        output: { format: opts.format, entryFileNames: 'entry.js', chunkFileNames: 'chunk-[name].js' },
+        output: { format: 'es', entryFileNames: 'entry.js', chunkFileNames: 'chunk-[name].js' },
       },
     },
   });
-  return readFileSync(join(outDir, 'entry.js'), 'utf8');
+  return { outDir, code: staticClosure(outDir, 'entry.js') };
 }
 
-/** Median milliseconds to compile and run `code`, each run with fresh source so no compile cache helps. */
-function evaluateMs(code: string, rounds = 41): number {
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const source = `${code}\n//# run ${i} ${Math.random()}`;
-    const start = performance.now();
-    // Compiling and running our own freshly built bundle is exactly what is measured.
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    (new Function(source) as () => void)();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+/**
+ * The code a page loads before its first line runs: the file and every file it imports statically, not those it
+ * imports on demand (`import("./…")`, the language tables among them).
+ */
+function staticClosure(outDir: string, file: string, seen = new Set<string>()): string {
+  if (seen.has(file)) return '';
+  seen.add(file);
+  const code = readFileSync(join(outDir, file), 'utf8');
+  const imports = [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]!);
+  return code + imports.map((next) => staticClosure(outDir, next, seen)).join('');
+}
+
+/**
+ * Median milliseconds to load the built module `outDir/entry.js` as a page does (compile, run, and wait for its
+ * top-level await), each round from a fresh copy of the files so no module cache helps. Measured in a Node process
+ * of its own: the test runner's module loader would stand between.
+ */
+function loadMs(outDir: string, rounds = 41): number {
+  const script = `
+    import { cpSync } from 'node:fs';
+    import { pathToFileURL } from 'node:url';
+        const [dir, rounds] = [process.argv[1], Number(process.argv[2])];
+    const samples = [];
+    for (let i = 0; i < rounds; i++) {
+      const copy = dir + '-run-' + i;
+      cpSync(dir, copy, { recursive: true });
+      const start = performance.now();
+      await import(pathToFileURL(copy + '/entry.js').href);
+      samples.push(performance.now() - start);
+    }
+    samples.sort((a, b) => a - b);
+    console.log(samples[Math.floor(samples.length / 2)]);
+  `;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script, outDir, String(rounds)], {
+    encoding: 'utf8',
+    // the string module's own notes (Node has no device locale) are not the figure
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  return Number(out.trim().split('\n').pop());
 }
 
 test('string tables in the initial bundle and at first access', async () => {
@@ -94,8 +121,8 @@ test('string tables in the initial bundle and at first access', async () => {
 import { STRINGS } from ${JSON.stringify(join(stringsDir, 'index.ts'))};
 Reflect.set(globalThis, '__benchStrings', STRINGS);
 `;
-    const appAll = await buildEntry(workDir, 'app-all', appEntry, { englishOnly: false, format: 'es' });
-    const appEnglish = await buildEntry(workDir, 'app-en', appEntry, { englishOnly: true, format: 'es' });
+    const { code: appAll } = await buildEntry(workDir, 'app-all', appEntry, { englishOnly: false });
+    const { code: appEnglish } = await buildEntry(workDir, 'app-en', appEntry, { englishOnly: true });
     const sourcesGz = UNCHOSEN.map((code) => gzipSize(readFileSync(join(stringsDir, `${code}.ts`))));
     const allGz = gzipSize(appAll);
     const englishGz = gzipSize(appEnglish);
@@ -114,19 +141,20 @@ Reflect.set(globalThis, '__benchStrings', STRINGS);
     const stringsEntry = `import { STRINGS } from ${JSON.stringify(join(stringsDir, 'index.ts'))};
 Reflect.set(globalThis, '__benchStrings', STRINGS.cancel);
 `;
-    const libAll = await buildEntry(workDir, 'strings-all', stringsEntry, { englishOnly: false, format: 'iife' });
-    const libEnglish = await buildEntry(workDir, 'strings-en', stringsEntry, { englishOnly: true, format: 'iife' });
-    const allMs = evaluateMs(libAll);
-    const englishMs = evaluateMs(libEnglish);
+    const libAll = await buildEntry(workDir, 'strings-all', stringsEntry, { englishOnly: false });
+    const libEnglish = await buildEntry(workDir, 'strings-en', stringsEntry, { englishOnly: true });
+    const allMs = loadMs(libAll.outDir);
+    const englishMs = loadMs(libEnglish.outDir);
     report({
       name: 'first STRINGS access: load string module with eleven tables vs English alone',
       value: allMs,
       unit: 'ms',
       floor: englishMs,
       ratio: allMs / englishMs,
-      target: '≤ 9×',
-      ok: allMs / englishMs <= 9,
-      note: `module bundles ${kB(bytes(libAll)).toFixed(1)} kB vs ${kB(bytes(libEnglish)).toFixed(1)} kB minified`,
+      // the unchosen tables are fetched on demand, so the first access costs what English alone costs
+      target: '≤ 1.2×',
+      ok: allMs / englishMs <= 1.2,
+      note: `code loaded before the first line runs: ${kB(bytes(libAll.code)).toFixed(1)} kB vs ${kB(bytes(libEnglish.code)).toFixed(1)} kB minified`,
     });
   } finally {
     rmSync(workDir, { recursive: true, force: true });
