@@ -106,5 +106,6 @@ const styles = StyleSheet.create({
   text: { width: '80%', marginTop: 8, textAlign: 'center', fontSize: 14, lineHeight: 26, color: ZQ_DARK_BLUE },
   buttonArea: { height: '15%', alignItems: 'center', justifyContent: 'center' },
   button: { borderRadius: 25, paddingVertical: 12, paddingHorizontal: 48 },
-  buttonLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  // the theme's dark blue reads at 5.8:1 on the pink and 6:1 on the lavender buttons; white read at 2.4:1 and 2.2:1
+  buttonLabel: { color: ZQ_DARK_BLUE, fontWeight: 'bold', fontSize: 16 },
 });
