@@ -1,28 +1,17 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
 import { DEMO_ACCOUNT_ID } from './fixtures/accounts';
 import { computeDeviceHash } from './handshake';
 import { SCENE_MEDIA_TYPE } from './routes/publish';
 import { DATABASE_FILE } from './storage';
-import { freshDataDir, listen } from './test-helpers';
+import { cleanedAfterEach, listen } from './test-helpers';
 import type { TestServer } from './test-helpers';
 
-const folders: string[] = [];
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-function folder(): string {
-  const dir = freshDataDir();
-  folders.push(dir);
-  return dir;
-}
+const { servers, folder } = cleanedAfterEach();
 
 async function start(dataDir: string, testFaults = false): Promise<TestServer> {
   const server = await listen({ dataDir, testFaults });

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -11,21 +11,10 @@ import { buildProducts } from './fixtures/products';
 import { computeDeviceHash } from './handshake';
 import { SCENE_MEDIA_TYPE } from './routes/publish';
 import { DATABASE_FILE } from './storage';
-import { freshDataDir, listen, tokenFor } from './test-helpers';
+import { cleanedAfterEach, listen, tokenFor } from './test-helpers';
 import type { TestServer } from './test-helpers';
 
-const folders: string[] = [];
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-function folder(): string {
-  const dir = freshDataDir();
-  folders.push(dir);
-  return dir;
-}
+const { folders, servers, folder } = cleanedAfterEach();
 
 /** A built app to serve beside the API: a page and a script with its brotli twin. */
 function builtApp(): string {

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,4 +75,26 @@ export async function injectJson<T = unknown>(app: FastifyInstance, options: Inj
     body = undefined;
   }
   return { status: res.statusCode, headers: res.headers, text: res.body, body: body as T };
+}
+
+/**
+ * Data folders and servers a test file makes, removed and closed after each of its tests: `folder()` gives a fresh
+ * folder; a server pushed on `servers` is closed (a test that closes one itself takes it off the list first).
+ */
+export function cleanedAfterEach(): { folders: string[]; servers: TestServer[]; folder: () => string } {
+  const folders: string[] = [];
+  const servers: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => s.close()));
+    for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    folders,
+    servers,
+    folder: () => {
+      const dir = freshDataDir();
+      folders.push(dir);
+      return dir;
+    },
+  };
 }
