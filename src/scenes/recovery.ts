@@ -7,7 +7,7 @@ import { isValidPoseId } from '@/core/constants';
 import { registeredStore } from '@/core/store/registry';
 import type { AppStore } from '@/core/store/storeTypes';
 import { persistReducer } from '@/core/persistence/persist';
-import { afterRestore } from '@/core/persistence/writeQueue';
+import { afterPendingWrites } from '@/core/persistence/writeQueue';
 import { POSES_REDUCER_NAME } from '@/core/persistence/persistedReducers';
 import { errorText } from '@/core/persistence/report';
 import { errorMessage } from '@/core/api/errors';
@@ -26,7 +26,7 @@ function messageOf(error: unknown): string {
 export async function recoverPosesDisplaysError(store: AppStore = registeredStore()): Promise<void> {
   try {
     // the stored records first: a file of a scene not yet put back is not a lost one
-    await afterRestore(POSES_REDUCER_NAME);
+    await afterPendingWrites(POSES_REDUCER_NAME);
     const known = new Set(store.getState().localPoses);
     const listed = await Storage.listPosesInSceneDir();
     const accountId = store.getState().accountReducer.user_account_id;

@@ -12,7 +12,7 @@ import { loadState, readFromPreferences } from './preferences';
 import { reportHydrateFailure } from './report';
 import type { PersistedReducerEntry, RecordListEntry } from './persistedReducers';
 import { isLastSeenText, lastSeen, markSeen, onOtherTabsWrites, takeIn } from './tabSync';
-import { afterPendingWrites, enqueueWrite, markRestoring } from './writeQueue';
+import { afterPendingWrites, enqueueWrite } from './writeQueue';
 
 /**
  * The stored account record, parsed. A parse error quotes the text it failed on,
@@ -121,9 +121,8 @@ export function hydrateReducerAfter(
   ready: Promise<unknown>,
   store: AppStore = registeredStore(),
 ): Promise<void> {
-  const done = restore(key, store, ready);
-  markRestoring(key, done);
-  return done;
+  // a list's restore takes its place in the key's write queue at once, so `afterPendingWrites` waits for it too
+  return restore(key, store, ready);
 }
 
 /** Puts one persisted slice back from the device. Never fails: a failure is reported and the slice keeps what it had. */

@@ -10,5 +10,4 @@ export {
 } from './persistedReducers';
 export type { PersistedReducerEntry, PersistedReducerKey } from './persistedReducers';
 export { followOtherTabs, hydrateReducer, hydrateReducerAfter, hydrateReducers } from './hydrate';
-export { afterRestore } from './writeQueue';
 export { persistReducer } from './persist';
