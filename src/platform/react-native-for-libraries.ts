@@ -1,6 +1,6 @@
 /**
  * What a CommonJS library's `require('react-native')` gets in the build (`narrowReactNative()` in
- * vite.config.mts): only the names those libraries read, each from its own module. A required module is wrapped
+ * `scripts/build-plugins.mts`): only the names those libraries read, each from its own module. A required module is wrapped
  * to run on first require, and so is everything it imports: through react-native-web's index (or the shim, which
  * re-exports it) that would be every part of react-native-web, kept in the first script whether used or not. The
  * build fails when such a library reads a name missing here.
