@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import basket from '@assets/images/basket.png';
-import polka from '@assets/images/polka.png';
-import rukoChibi from '@assets/images/ruko_chibi.png';
 import { back } from '@/core/navigation/navigationActions';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppDispatch } from '@/core/store/hooks';
@@ -15,6 +12,7 @@ import {
   ZQ_LIGHT_PINK,
 } from '@/core/theme/ColorPalette';
 import { STRINGS } from '@/strings';
+import { ONBOARDING_PICTURES } from './pictures';
 
 export type OnboardingStep = 'WELCOME' | 'STORE';
 
@@ -34,7 +32,7 @@ interface StepLook {
 /** The two welcome steps; texts are read when drawn, in the language chosen at start. */
 const STEPS: Record<OnboardingStep, StepLook> = {
   WELCOME: {
-    picture: rukoChibi,
+    picture: ONBOARDING_PICTURES.welcome,
     pictureName: 'ruko_chibi',
     pictureHeight: '80%',
     title: () => STRINGS.welcome,
@@ -43,7 +41,7 @@ const STEPS: Record<OnboardingStep, StepLook> = {
     buttonColour: ZQ_DARK_PINK,
   },
   STORE: {
-    picture: basket,
+    picture: ONBOARDING_PICTURES.store,
     pictureName: 'basket',
     pictureHeight: '60%',
     pictureMaxHeight: 200,
@@ -67,7 +65,7 @@ export function OnboardingPage(_props: ScreenProps<'OnboardingPage'>) {
 
   return (
     <View style={[styles.page, { backgroundColor: look.pageColour }]} testID="onboarding-page">
-      <Image source={{ uri: polka }} style={styles.pattern} resizeMode="cover" />
+      <Image source={{ uri: ONBOARDING_PICTURES.pattern }} style={styles.pattern} resizeMode="cover" />
       <View style={styles.pictureArea}>
         <Image
           source={{ uri: look.picture }}

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { attemptOnboarding } from '@/app/RootContainer/onboarding';
 import { RootContainer } from '@/app/RootContainer/RootContainer';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
-import { renderWithStore } from '@/test/renderWithStore';
+import { createRecordingStore, renderWithStore } from '@/test/renderWithStore';
 import { flush } from '@/test/flush';
 
 let fakes: PlatformFakes;
@@ -13,7 +14,10 @@ beforeEach(() => {
 
 /** A first start: the welcome pages open above the home screen. */
 async function firstStart() {
-  const rendered = renderWithStore(<RootContainer />);
+  const recording = createRecordingStore();
+  // the activation opens them at launch, before the screens are drawn
+  await attemptOnboarding(recording.store.dispatch);
+  const rendered = renderWithStore(<RootContainer />, recording);
   await flush();
   expect(screen.getByTestId('onboarding-page')).toBeTruthy();
   return rendered;

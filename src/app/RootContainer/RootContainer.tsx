@@ -16,7 +16,6 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/types';
 import { screenChrome } from './chrome';
 import { dialogTable } from './dialogTable';
-import { attemptOnboarding } from './onboarding';
 import { showRatingDialogIfDue } from './ratingPrompt';
 import { routeMapping } from './routeMapping';
 
@@ -56,7 +55,6 @@ function RootLayout() {
     if (started.current) return;
     started.current = true;
     void showRatingDialogIfDue(dispatch);
-    void attemptOnboarding(dispatch);
     void attemptRefreshAccountInfo(store);
   }, [dispatch, store]);
 

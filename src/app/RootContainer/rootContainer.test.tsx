@@ -102,13 +102,17 @@ describe('the rating prompt', () => {
 describe('onboarding', () => {
   it('opens the welcome pages above the home screen once, and remembers it', async () => {
     const { store } = createRecordingStore();
-    await attemptOnboarding(store.dispatch);
+    await (
+      await attemptOnboarding(store.dispatch)
+    ).remembered;
     expect(store.getState().navigation.map((r) => r.key)).toEqual(['ContentContainer', 'OnboardingPage']);
     expect(store.getState().navigation[1]).toEqual({ name: 'OnboardingPage', params: null, key: 'OnboardingPage' });
     expect(prefs().HAS_SEEN_ONBOARDING_PAGE).toBe('TRUE');
 
     const again = createRecordingStore();
-    await attemptOnboarding(again.store.dispatch);
+    await (
+      await attemptOnboarding(again.store.dispatch)
+    ).remembered;
     expect(again.types()).toEqual([]);
   });
 
@@ -119,7 +123,9 @@ describe('onboarding', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     fakes.storage.failures.fail(op, new Error('disk'));
     const { store } = createRecordingStore();
-    await attemptOnboarding(store.dispatch);
+    await (
+      await attemptOnboarding(store.dispatch)
+    ).remembered;
     expect(store.getState().navigation).toHaveLength(routes);
     expect(prefs().HAS_SEEN_ONBOARDING_PAGE).toBe(flag);
   });
@@ -165,12 +171,10 @@ describe('RootContainer', () => {
   }
   const refreshRequests = () => fakes.http.requests.filter((r) => r.url.endsWith('/account/v2'));
 
-  it('on the first start counts the start, opens the welcome pages and refreshes the account', async () => {
-    const { store } = renderSignedIn();
+  it('on the first start counts the start and refreshes the account', async () => {
+    renderSignedIn();
     await flush();
-    expect(screen.getByTestId('stack-layer-OnboardingPage')).toBeTruthy();
-    expect(store.getState().navigation).toHaveLength(2);
-    expect(prefs()).toMatchObject({ TimesLaunched: '1', HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
+    expect(prefs()).toMatchObject({ TimesLaunched: '1' });
     expect(refreshRequests()).toHaveLength(1);
   });
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { accountsDialogs, accountsRoutes } from '@/accounts/routes';
 import { contentDialogs, contentRoutes } from '@/content/routes';
 import { isLazy } from '@/core/navigation/lazyNamed';
-import { CONTENT_CONTAINER } from '@/core/navigation/routes';
 import { editorDialogs, editorRoutes } from '@/editor/routes';
 import { scenesDialogs, scenesRoutes } from '@/scenes/routes';
 import { vemmoraDialogs, vemmoraRoutes } from '@/vemmora/routes';
@@ -23,11 +22,11 @@ describe('the tables composed from the areas', () => {
     for (const lines of areas) expect(table).toMatchObject(lines);
   });
 
-  it('fetches every screen but the home screen on demand', () => {
+  it('fetches every screen on demand, the home screen too', () => {
     const eager = Object.values(routeMapping)
       .filter((entry) => !isLazy(entry.screen))
       .map((entry) => entry.name);
-    expect(eager).toEqual([CONTENT_CONTAINER]);
+    expect(eager).toEqual([]);
     expect(Object.values(dialogTable).filter((view) => !isLazy(view))).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { STRINGS } from '@/strings';
 import { NavigationBar } from './NavigationBar';
 
-// My Scenes shows first and comes with the first load; the other tabs' code is fetched when first chosen
+// My Scenes shows first and comes with the home's code; the other tabs' code is fetched when first chosen
 const StorePage = lazyNamed(() => import('@/content/StorePage/StorePage'), 'StorePage');
 const AccountPage = lazyNamed(() => import('@/accounts/AccountPage/AccountPage'), 'AccountPage');
 const VemmoraGrid = lazyNamed(() => import('@/vemmora/VemmoraGrid/VemmoraGrid'), 'VemmoraGrid');

@@ -6,6 +6,9 @@ import { setUuidAndPersist } from '@/accounts/deviceUuid';
 import { POSES_REDUCER_NAME, hydrateReducerAfter, hydrateReducers, readFromPreferences } from '@/core/persistence';
 import { generateUUID } from '@/accounts/accountService';
 import type { AppStore } from '@/app/store/createAppStore';
+import { attemptOnboarding } from '@/app/RootContainer/onboarding';
+import { screenCodeHere } from '@/app/RootContainer/routeMapping';
+import { CONTENT_CONTAINER } from '@/core/navigation/routes';
 
 export interface ActivationTarget {
   store: AppStore;
@@ -37,7 +40,7 @@ const afterNextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0
  * What every activation does, at launch and at each return to the
  * foreground: restore the persisted slices, give the installation its UUID
  * when it has none, and at the first activation point the editor at the scene
- * last worked on and leave the splash. The splash goes even when this fails.
+ * last worked on, open the welcome pages on a first start, and leave the splash. The splash goes even when this fails.
  * At launch the scene library (which grows with every save) is put back once
  * the home screen is up, which does not show it; until then its writes wait
  * for it, and what shows the library draws it when it arrives.
@@ -48,11 +51,18 @@ export async function runActivationSequence({ store, isLoading, showContent }: A
   const library = launch
     ? hydrateReducerAfter(POSES_REDUCER_NAME, new Promise<void>((resolve) => (shown = resolve)), store)
     : null;
+  // at launch, a first start's welcome pages open with the home screen, in the same drawing; a later start
+  // opens on the home screen, whose code is fetched while the rest is restored, so that it draws at once
+  // (a first start's comes once the welcome page is up, as it draws beneath it)
+  const firstScreen = launch
+    ? attemptOnboarding(store.dispatch).then(({ opened }) => (opened ? undefined : screenCodeHere(CONTENT_CONTAINER)))
+    : null;
   try {
     subscribeToLanguageTopic();
     const [workingFileId, hydration] = await Promise.all([
       reflect(() => readFromPreferences(WORKING_FILE_ID)),
       reflect(() => hydrateReducers(store, launch ? [POSES_REDUCER_NAME] : [])),
+      firstScreen,
     ]);
     console.log('all promises resolved', workingFileId, hydration);
 

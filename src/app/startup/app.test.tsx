@@ -52,6 +52,22 @@ describe('start-up', () => {
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 
+  it('on a first start opens the welcome pages in the same drawing as the home screen', async () => {
+    fakes.storage.prefs.delete('HAS_SEEN_ONBOARDING_PAGE');
+    const { store } = renderApp();
+    const stacks: number[] = [];
+    // the stack's depth each time the screens are drawn anew: never the home alone
+    store.subscribe(() => {
+      if (screen.queryByTestId('root-container')) stacks.push(store.getState().navigation.length);
+    });
+    report('active');
+    await homeShown();
+    expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer', 'OnboardingPage']);
+    expect(screen.getByTestId('stack-layer-OnboardingPage')).toBeTruthy();
+    expect(stacks.every((depth) => depth === 2)).toBe(true);
+    await waitFor(() => expect(fakes.storage.prefs.get('HAS_SEEN_ONBOARDING_PAGE')).toBe('TRUE'));
+  });
+
   it('restores the stored scenes, products and account and points the editor at the scene last worked on', async () => {
     fakes.secureStore.data.set('account', JSON.stringify(account()));
     fakes.storage.prefs.set('products', JSON.stringify([product('downloaded_chair')]));

@@ -33,9 +33,11 @@ interface PageProps {
   route: NavigationRoute;
   entry: RouteEntry | undefined;
   openedFrom: string;
+  /** The bottom of the stack (the home screen): nothing beneath to go back to. */
+  base: boolean;
 }
 
-function PageContent({ route, entry, openedFrom }: PageProps) {
+function PageContent({ route, entry, openedFrom }: Omit<PageProps, 'base'>) {
   const Screen = entry?.screen;
   // a screen whose code is still to come suspends here, so its header waits for its options; the call is made
   // on every drawing, as the replay after the code arrived must make the same `use` call as the try that suspended
@@ -52,16 +54,19 @@ function PageContent({ route, entry, openedFrom }: PageProps) {
 
 function Page(props: PageProps) {
   const store = useStore<RootState>();
-  // a screen whose code cannot be fetched closes with a message instead of leaving a spinner
+  // a screen whose code cannot be fetched closes with a message instead of leaving a spinner; the home screen,
+  // with nothing beneath it, offers to fetch it again
   const onLoadError = () => {
     store.dispatch(createAlertActionCreator({ alertType: ALERT_TYPE.ERROR, text: STRINGS.network_error_message }));
+    if (props.base) return;
     const routes = store.getState().navigation;
     if (routes[routes.length - 1]?.key === props.route.key) store.dispatch(back());
   };
+  const { base, ...content } = props;
   return (
     <View style={styles.page}>
-      <ChunkSuspense onLoadError={onLoadError}>
-        <PageContent {...props} />
+      <ChunkSuspense onLoadError={onLoadError} canRetry={base}>
+        <PageContent {...content} />
       </ChunkSuspense>
     </View>
   );
@@ -72,14 +77,16 @@ interface PageCache {
   pages: ReadonlyMap<string, ReactElement>;
 }
 
-function buildPage(route: NavigationRoute, routeMapping: RouteMapping, openedFrom: string) {
-  return <Page route={route} entry={routeMapping[route.name]} openedFrom={openedFrom} />;
+function buildPage(route: NavigationRoute, routeMapping: RouteMapping, openedFrom: string, base: boolean) {
+  return <Page route={route} entry={routeMapping[route.name]} openedFrom={openedFrom} base={base} />;
 }
 
 function initialCache(routes: readonly NavigationRoute[], routeMapping: RouteMapping): PageCache {
   // the initial stack was not opened while we watched: its pages report the route beneath
   const pages = new Map(
-    routes.map((route, i) => [route.key, buildPage(route, routeMapping, (routes[i - 1] ?? route).name)] as const),
+    routes.map(
+      (route, i) => [route.key, buildPage(route, routeMapping, (routes[i - 1] ?? route).name, i === 0)] as const,
+    ),
   );
   return { routes, pages };
 }
@@ -91,9 +98,9 @@ function updateCache(cache: PageCache, routes: readonly NavigationRoute[], route
   for (const route of cache.routes) if (!kept.has(route)) pages.delete(route.key);
   const before = new Set(cache.routes);
   const previousTop = cache.routes[cache.routes.length - 1];
-  for (const route of routes) {
-    if (!before.has(route)) pages.set(route.key, buildPage(route, routeMapping, (previousTop ?? route).name));
-  }
+  routes.forEach((route, i) => {
+    if (!before.has(route)) pages.set(route.key, buildPage(route, routeMapping, (previousTop ?? route).name, i === 0));
+  });
   return { routes, pages };
 }
 

@@ -1,7 +1,7 @@
 import { Component, Suspense, use } from 'react';
 import { STRINGS } from '@/strings';
 import type { ComponentType, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 /** A failed fetch of a component's code, told apart from a fault of the component itself. */
 export class ChunkLoadError extends Error {
@@ -87,8 +87,21 @@ export function ChunkSpinner() {
 
 interface BoundaryProps {
   children: ReactNode;
-  /** Called once when the code could not be fetched; the boundary then draws nothing. */
+  /** Called once when the code could not be fetched; the boundary then draws nothing, or the retry button. */
   onLoadError: () => void;
+  /** Draws a button that fetches the code again instead of nothing: for a screen with nowhere to go back to. */
+  canRetry?: boolean;
+}
+
+/** Fetches the code again: the boundary lets go of its failure and draws its children anew. */
+function ChunkRetry({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.spinner}>
+      <TouchableOpacity onPress={onPress} accessibilityRole="button" style={styles.retry} testID="chunk-retry">
+        <Text style={styles.retryLabel}>{STRINGS.try_again}</Text>
+      </TouchableOpacity>
+    </View>
+  );
 }
 
 class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
@@ -108,14 +121,15 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     // only a failed fetch is handled here; any other fault goes on up
     if (error !== null && !(error instanceof ChunkLoadError)) throw error as Error;
-    return error === null ? this.props.children : null;
+    if (error === null) return this.props.children;
+    return this.props.canRetry ? <ChunkRetry onPress={() => this.setState({ error: null })} /> : null;
   }
 }
 
 /** The spinner while the code below arrives; `onLoadError` when it cannot. */
-export function ChunkSuspense({ children, onLoadError }: BoundaryProps) {
+export function ChunkSuspense({ children, onLoadError, canRetry }: BoundaryProps) {
   return (
-    <ChunkBoundary onLoadError={onLoadError}>
+    <ChunkBoundary onLoadError={onLoadError} canRetry={canRetry}>
       <Suspense fallback={<ChunkSpinner />}>{children}</Suspense>
     </ChunkBoundary>
   );
@@ -131,4 +145,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  retry: { borderRadius: 22, borderWidth: 1, borderColor: '#fff', paddingVertical: 10, paddingHorizontal: 28 },
+  retryLabel: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

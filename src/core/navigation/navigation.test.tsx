@@ -330,4 +330,29 @@ describe('screens whose code arrives on demand', () => {
     await inAct(fetches.arrive);
     expect(screen.getByTestId('screen-Lazy')).toBeTruthy();
   });
+  it('offers to fetch the home screen again when its code cannot be fetched: nothing is beneath it', async () => {
+    const { Lazy, fetches } = slowModule();
+    const store = createAppStore();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => error.mockRestore());
+    const home: RouteMapping = { ...routeMapping, ContentContainer: { name: 'ContentContainer', screen: Lazy } };
+    // drawn in an awaited act scope, where React's retry after the failed fetch lands
+    await inAct(
+      () =>
+        void render(
+          <Provider store={store}>
+            <StackView routeMapping={home} />
+          </Provider>,
+        ),
+    );
+    await inAct(() => fetches.fail());
+    expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
+    expect(store.getState().alertReducer).toMatchObject([{ alertType: 'ERROR', text: STRINGS.network_error_message }]);
+
+    await inAct(() => fireEvent.click(screen.getByTestId('chunk-retry')));
+    expect(fetches.loads).toBe(2);
+    await inAct(() => fetches.arrive());
+    expect(screen.getByTestId('screen-ContentContainer')).toBeTruthy();
+    expect(screen.queryByTestId('chunk-retry')).toBeNull();
+  });
 });

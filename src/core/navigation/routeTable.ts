@@ -6,7 +6,7 @@ import type { RouteEntry, RouteScreen, StackScreen } from './types';
 export type RouteLine<R extends RouteName> = { readonly [P in R]: RouteEntry };
 
 /**
- * The route `name` with a screen at hand (the home screen, which comes with the first load).
+ * The route `name` with a screen at hand, whose code comes with the script that imports it.
  * The table keys each screen by its route's name, so the stack view only ever hands it a route of that name.
  */
 export function route<R extends RouteName>(name: R, screen: RouteScreen<R>): RouteLine<R> {
