@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome, stackLayer, tabButton } from './support/app';
+import { openHome, seedPreferences, stackLayer, tabButton } from './support/app';
 
 test('the home screen loads without the route screens, which arrive when opened', async ({ page }) => {
   const scripts: { url: string; encoding: string | undefined; size: number }[] = [];
@@ -33,4 +33,24 @@ test('the home bar draws its glyphs from the subset font', async ({ page }) => {
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('26px MaterialDesignIcons', '\u{f04dc}')))
     .toBe(true);
+});
+
+test('a later start whose home code cannot be fetched says so and fetches it again on request', async ({ page }) => {
+  await seedPreferences(page, { HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
+  // the line drops while the home screen's own file is on its way
+  let dropped = 0;
+  await page.route(/\/assets\/ContentContainer-[^/]+\.js$/, async (route) => {
+    if (dropped++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Network condition is poor. Please try again later.')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId('chunk-spinner')).toHaveCount(0);
+
+  await retry.click();
+  await expect(page.getByTestId('my-scenes')).toBeVisible();
+  await expect(tabButton(page, 'my-scenes')).toHaveAttribute('aria-selected', 'true');
+  await expect(retry).toHaveCount(0);
 });
