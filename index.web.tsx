@@ -1,6 +1,6 @@
 // The web entry: react-native-web's registry mounts the root view into the page.
 // first, so that its fetch starts before the rest of the script is evaluated
-import './src/app/startup/firstPicture.web';
+import './src/app/startup/earlyStart.web';
 import { AppRegistry } from 'react-native-web';
 import { Root } from './src/app/Root';
 

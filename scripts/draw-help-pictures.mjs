@@ -1,10 +1,9 @@
-// `node scripts/draw-help-pictures.mjs`: draws the pictures of the welcome pages and the account header from the
-// SVGs below with headless Chromium: assets/images/ruko_chibi.png (the mascot), assets/images/basket.png (the store's
-// basket) and assets/images/polka.png (white dots laid over coloured pages), each at 3× its point size on a
-// transparent ground. Output is committed; run again only to change the pictures.
+// `node scripts/draw-help-pictures.mjs`: writes the pictures of the welcome pages: assets/images/ruko_chibi.svg (the
+// mascot), assets/images/basket.svg (the store's basket) and assets/images/polka.svg (white dots laid over coloured
+// pages). Flat drawings, so vector files: a kilobyte or two each where pictures at 3× their point size took 27 kB,
+// and sharp at any screen density. Output is committed; run again only to change the pictures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { withChromium } from './chromium.mjs';
 
 const out = resolve(import.meta.dirname, '../assets/images');
 /** Point sizes; the screens keep these proportions. */
@@ -52,31 +51,25 @@ const basket = `
   <rect x="24" y="76" width="152" height="16" rx="8" fill="#212B5D"/>
 </svg>`;
 
-// Rows of white dots, every other row shifted by half a step.
+// Rows of white dots, every other row shifted by half a step: one tile of two rows, repeated.
 function polka(w, h) {
   const step = 24;
-  const dots = [];
-  for (let row = 0, y = step / 2; y < h + step; row++, y += step) {
-    for (let x = row % 2 ? step : step / 2; x < w + step; x += step) dots.push(`<circle cx="${x}" cy="${y}" r="4"/>`);
-  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <g fill="#FFFFFF">${dots.join('')}</g></svg>`;
+  <defs><pattern id="dots" width="${step}" height="${2 * step}" patternUnits="userSpaceOnUse" fill="#FFFFFF">
+    <circle cx="${step / 2}" cy="${step / 2}" r="4"/><circle cx="0" cy="${1.5 * step}" r="4"/><circle cx="${step}" cy="${1.5 * step}" r="4"/>
+  </pattern></defs>
+  <rect width="${w}" height="${h}" fill="url(#dots)"/></svg>`;
 }
 
-async function draw(browser, name, svg, width, height) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 3 });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  writeFileSync(resolve(out, name), await page.screenshot({ type: 'png', omitBackground: true }));
-  await page.close();
-}
+/** One line per element, without the source's indentation. */
+const compact = (svg) =>
+  `${svg
+    .trim()
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')}\n`;
 
-async function main() {
-  await withChromium(async (browser) => {
-    mkdirSync(out, { recursive: true });
-    await draw(browser, 'ruko_chibi.png', mascot, PICTURE_SIZE, PICTURE_SIZE);
-    await draw(browser, 'basket.png', basket, PICTURE_SIZE, PICTURE_SIZE);
-    await draw(browser, 'polka.png', polka(POLKA_WIDTH, POLKA_HEIGHT), POLKA_WIDTH, POLKA_HEIGHT);
-  });
-}
-
-await main();
+mkdirSync(out, { recursive: true });
+writeFileSync(resolve(out, 'ruko_chibi.svg'), compact(mascot));
+writeFileSync(resolve(out, 'basket.svg'), compact(basket));
+writeFileSync(resolve(out, 'polka.svg'), compact(polka(POLKA_WIDTH, POLKA_HEIGHT)));

@@ -12,9 +12,12 @@ const KEY_ID = 'aes-gcm';
  * clear text at rest.
  */
 export function createWebSecureStore(): SecureStore {
-  let dbPromise: Promise<IDBDatabase> | null = null;
+  // opened at once: the store is made when first needed, and its first read follows straight away
+  const dbPromise = openDatabase(DB, [KEYS, VALUES]);
+  // a failure reaches every call that waits for the database
+  dbPromise.catch(() => undefined);
   let keyPromise: Promise<CryptoKey> | null = null;
-  const db = () => (dbPromise ??= openDatabase(DB, [KEYS, VALUES]));
+  const db = () => dbPromise;
   const key = () =>
     (keyPromise ??= (async () => {
       const d = await db();

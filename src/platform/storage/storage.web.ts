@@ -6,8 +6,11 @@ const FILES = 'files';
 const PREFS = 'prefs';
 
 export function createWebStorage() {
-  let dbPromise: Promise<IDBDatabase> | null = null;
-  const db = () => (dbPromise ??= openDatabase('plintaro-storage', [FILES, PREFS]));
+  // opened at once: the storage is made when first needed, and its first read follows straight away
+  const dbPromise = openDatabase('plintaro-storage', [FILES, PREFS]);
+  // a failure reaches every call that waits for the database
+  dbPromise.catch(() => undefined);
+  const db = () => dbPromise;
   const log: string[] = [];
   return createStorageOn(
     {
