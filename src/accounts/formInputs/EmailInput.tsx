@@ -85,6 +85,21 @@ function EmailText({
   );
 }
 
+/** The caller's latest handlers, and the two functions, the same for the field's life, that call them. */
+class Handlers {
+  private onChangeText: FieldProps['onChangeText'];
+  private onSubmitEditing: FieldProps['onSubmitEditing'];
+  readonly change = (text: string) => this.onChangeText?.(text);
+  readonly submit = () => this.onSubmitEditing?.();
+
+  hold(onChangeText: FieldProps['onChangeText'], onSubmitEditing: FieldProps['onSubmitEditing']): void {
+    this.onChangeText = onChangeText;
+    this.onSubmitEditing = onSubmitEditing;
+  }
+}
+
+const makeHandlers = () => new Handlers();
+
 /**
  * The e-mail field. Besides passing each change on, it warns when a valid
  * address looks like a misspelt common provider: checked once typing pauses,
@@ -101,19 +116,15 @@ export function EmailInput({
   testID,
 }: FieldProps) {
   // the caller's handlers, read when they run: callers make new ones on every redraw, and those redraw nothing here
-  const latest = useRef({ onChangeText, onSubmitEditing });
-  useLayoutEffect(() => {
-    latest.current = { onChangeText, onSubmitEditing };
-  }, [onChangeText, onSubmitEditing]);
-  const handleChange = useCallback((text: string) => latest.current.onChangeText?.(text), []);
-  const handleSubmit = useCallback(() => latest.current.onSubmitEditing?.(), []);
+  const [handlers] = useState(makeHandlers);
+  useLayoutEffect(() => handlers.hold(onChangeText, onSubmitEditing), [handlers, onChangeText, onSubmitEditing]);
   // A keystroke changes only the value. The field below is the element drawn before, so React skips it whole
   // and only the text field, which reads the value from the context, is redrawn.
   const field = useMemo(
     () => (
       <EmailField
-        onChangeText={handleChange}
-        onSubmitEditing={handleSubmit}
+        onChangeText={handlers.change}
+        onSubmitEditing={handlers.submit}
         placeholder={placeholder}
         errorMessage={errorMessage}
         style={style}
@@ -121,7 +132,7 @@ export function EmailInput({
         testID={testID}
       />
     ),
-    [handleChange, handleSubmit, placeholder, errorMessage, style, reference, testID],
+    [handlers, placeholder, errorMessage, style, reference, testID],
   );
   return <FieldValue.Provider value={value}>{field}</FieldValue.Provider>;
 }
