@@ -62,7 +62,17 @@ export interface PageBench {
   profiling?: boolean;
   /** An answer for a path of the page's origin besides the page and its script, if it has one. */
   serve?: (url: string) => Served | undefined;
+  /**
+   * Serves the page cross-origin isolated, where `performance.now()` reads to 5 µs instead of 100 µs: for figures
+   * that time one short call at a time.
+   */
+  isolated?: boolean;
 }
+
+const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
 
 /**
  * Builds the page, serves it, opens it in Chromium at phone size and waits for
@@ -134,7 +144,10 @@ export async function withBenchPage<T>(
         return;
       }
       const js = req.url === '/entry.js';
-      res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html' });
+      res.writeHead(200, {
+        'content-type': js ? 'text/javascript' : 'text/html',
+        ...(bench.isolated && ISOLATION_HEADERS),
+      });
       res.end(js ? bundle : html);
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

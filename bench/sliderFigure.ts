@@ -55,6 +55,7 @@ const store = createAppStore();
 
 ${nextTaskSource}
 ${p.values}
+const WARM_UP_ROUNDS = 3;
 
 async function timed(count, report) {
   let step = 0;
@@ -92,10 +93,21 @@ window.__bench = {
     const subject = { step: 0, ${counted((c) => `${c}: 0`)} };
     const floor = { step: 0, ${counted((c) => `${c}: 0`)} };
     const add = (sum, t) => { sum.step += t.step; ${counters.map((c) => `sum.${c} += t.${c};`).join(' ')} };
+    // untimed rounds first: the first reports through a path run cold code and would weigh on the sums
+    for (let r = 0; r < WARM_UP_ROUNDS; r++) {
+      await timed(per, ${p.subject});
+      await timed(per, ${p.floor});
+    }
     const calls = tarvikFacade.current().calls().length;
+    // rounds in alternating order, so that a change of load between the two halves of a round moves both alike
     for (let r = 0; r < rounds; r++) {
-      add(subject, await timed(per, ${p.subject}));
-      add(floor, await timed(per, ${p.floor}));
+      if (r % 2 === 0) {
+        add(subject, await timed(per, ${p.subject}));
+        add(floor, await timed(per, ${p.floor}));
+      } else {
+        add(floor, await timed(per, ${p.floor}));
+        add(subject, await timed(per, ${p.subject}));
+      }
     }
     return {
       stepMs: subject.step / total,
@@ -130,7 +142,9 @@ export function measureSliderPage<R extends SliderResult>(
   total: number,
   rounds: number,
 ): Promise<R> {
-  return withBenchPage({ name, entry, stubs: { PlatformSlider: sliderStubSource } }, async (page, errors) => {
+  // each report is timed on its own, some ten microseconds long: the page needs the finer clock
+  const bench = { name, entry, stubs: { PlatformSlider: sliderStubSource }, isolated: true };
+  return withBenchPage(bench, async (page, errors) => {
     const attached = await benchSetup<boolean>(page);
     if (!attached) throw new Error(`the engine view did not attach; ${errors.join('; ')}`);
     await open(page);

@@ -15,20 +15,30 @@ import { FieldError, LEADING_CELL, TRAILING_CELL } from './cells';
 export const MISSPELLING_CHECK_DELAY_MS = 750;
 export const MISSPELLING_ALERT_DURATION_MS = 4250;
 
-/** A check waiting for typing to pause: the latest valid text, when it was typed, the timer. */
+/**
+ * The field's check waiting for typing to pause: the latest valid text (null when there is none to check), when it
+ * was typed, and the one timer. A keystroke only writes the text and the time; the timer, once due, waits out what
+ * is left of the pause, so typing neither clears nor sets timers.
+ */
 interface Pause {
-  text: string;
+  text: string | null;
   typedAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
-/** Runs `check` once the pause has lasted the check delay; a keystroke meanwhile only moves `typedAt` on. */
-function waitForPause(pause: Pause, delay: number, check: () => void): void {
+/** Runs `check` on the pending text once the pause has lasted the check delay; nothing when the text went. */
+function waitForPause(pause: Pause, delay: number, check: (text: string) => void): void {
   pause.timer = setTimeout(() => {
+    pause.timer = undefined;
+    const text = pause.text;
+    if (text === null) return;
     const left = pause.typedAt + MISSPELLING_CHECK_DELAY_MS - Date.now();
     // never longer than one delay, should the clock be set back meanwhile
     if (left > 0) waitForPause(pause, Math.min(left, MISSPELLING_CHECK_DELAY_MS), check);
-    else check();
+    else {
+      pause.text = null;
+      check(text);
+    }
   }, delay);
 }
 
@@ -75,6 +85,21 @@ function EmailText({
   );
 }
 
+/** The caller's latest handlers, and the two functions, the same for the field's life, that call them. */
+class Handlers {
+  private onChangeText: FieldProps['onChangeText'];
+  private onSubmitEditing: FieldProps['onSubmitEditing'];
+  readonly change = (text: string) => this.onChangeText?.(text);
+  readonly submit = () => this.onSubmitEditing?.();
+
+  hold(onChangeText: FieldProps['onChangeText'], onSubmitEditing: FieldProps['onSubmitEditing']): void {
+    this.onChangeText = onChangeText;
+    this.onSubmitEditing = onSubmitEditing;
+  }
+}
+
+const makeHandlers = () => new Handlers();
+
 /**
  * The e-mail field. Besides passing each change on, it warns when a valid
  * address looks like a misspelt common provider: checked once typing pauses,
@@ -91,19 +116,15 @@ export function EmailInput({
   testID,
 }: FieldProps) {
   // the caller's handlers, read when they run: callers make new ones on every redraw, and those redraw nothing here
-  const latest = useRef({ onChangeText, onSubmitEditing });
-  useLayoutEffect(() => {
-    latest.current = { onChangeText, onSubmitEditing };
-  }, [onChangeText, onSubmitEditing]);
-  const handleChange = useCallback((text: string) => latest.current.onChangeText?.(text), []);
-  const handleSubmit = useCallback(() => latest.current.onSubmitEditing?.(), []);
+  const [handlers] = useState(makeHandlers);
+  useLayoutEffect(() => handlers.hold(onChangeText, onSubmitEditing), [handlers, onChangeText, onSubmitEditing]);
   // A keystroke changes only the value. The field below is the element drawn before, so React skips it whole
   // and only the text field, which reads the value from the context, is redrawn.
   const field = useMemo(
     () => (
       <EmailField
-        onChangeText={handleChange}
-        onSubmitEditing={handleSubmit}
+        onChangeText={handlers.change}
+        onSubmitEditing={handlers.submit}
         placeholder={placeholder}
         errorMessage={errorMessage}
         style={style}
@@ -111,7 +132,7 @@ export function EmailInput({
         testID={testID}
       />
     ),
-    [handleChange, handleSubmit, placeholder, errorMessage, style, reference, testID],
+    [handlers, placeholder, errorMessage, style, reference, testID],
   );
   return <FieldValue.Provider value={value}>{field}</FieldValue.Provider>;
 }
@@ -134,18 +155,20 @@ function EmailField({
   const dispatch = useAppDispatch();
   const { focused, onFocus, onBlur } = useFocus();
   const [warning, setWarning] = useState(false);
-  // One pending check per field: the latest valid text it will look at, when that text was typed and the timer.
-  // A keystroke only moves the text and the time; the timer, once due, waits out what is left of the pause.
-  const pending = useRef<Pause | null>(null);
+  // the field's one pending check, made with the field
+  const pending = useRef<Pause>({ text: null, typedAt: 0, timer: undefined });
   // the warning as last set, so a keystroke that cannot change it asks for no redraw
   const shown = useRef(false);
   // the last domain looked at and its verdict: a pause on the same domain does not check it again
   const checked = useRef<{ domain: string; misspelt: boolean } | null>(null);
-  const dropPending = useCallback(() => {
-    if (pending.current) clearTimeout(pending.current.timer);
-    pending.current = null;
+  useEffect(() => {
+    const pause = pending.current;
+    return () => {
+      clearTimeout(pause.timer);
+      pause.timer = undefined;
+      pause.text = null;
+    };
   }, []);
-  useEffect(() => dropPending, [dropPending]);
 
   const show = useCallback((next: boolean) => {
     if (shown.current === next) return;
@@ -155,7 +178,6 @@ function EmailField({
 
   const runCheck = useCallback(
     (text: string) => {
-      pending.current = null;
       const domain = text.slice(text.indexOf('@') + 1);
       let last = checked.current;
       if (last?.domain !== domain) {
@@ -170,32 +192,29 @@ function EmailField({
   const handleChange = useCallback(
     (text: string) => {
       onChangeText(text);
+      const pause = pending.current;
       if (text !== '' && validateEmail(text)) {
-        const waiting = pending.current;
-        if (waiting) {
-          waiting.text = text;
-          waiting.typedAt = Date.now();
-        } else {
-          const pause: Pause = { text, typedAt: Date.now(), timer: undefined };
-          pending.current = pause;
-          waitForPause(pause, MISSPELLING_CHECK_DELAY_MS, () => {
-            if (pending.current === pause) runCheck(pause.text);
-          });
-        }
+        pause.text = text;
+        pause.typedAt = Date.now();
+        if (pause.timer === undefined) waitForPause(pause, MISSPELLING_CHECK_DELAY_MS, runCheck);
       } else {
-        dropPending();
+        // a timer still running finds no text and stops
+        pause.text = null;
         show(false);
       }
     },
-    [onChangeText, dropPending, show, runCheck],
+    [onChangeText, show, runCheck],
   );
 
   const handleBlur = useCallback(() => {
     onBlur();
-    const waiting = pending.current;
-    if (waiting) {
-      clearTimeout(waiting.timer);
-      runCheck(waiting.text);
+    const pause = pending.current;
+    const text = pause.text;
+    if (text !== null) {
+      clearTimeout(pause.timer);
+      pause.timer = undefined;
+      pause.text = null;
+      runCheck(text);
     }
   }, [onBlur, runCheck]);
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { ComponentRef } from 'react';
 import { TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
-import { fieldStyles, frameStyles, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR } from './inputStyles';
+import { fieldStyles, frameStyles, INPUT_VIEW_STYLE, PLACEHOLDER_COLOR, PLACEHOLDER_IN_STYLE } from './inputStyles';
 import { FieldError, LEADING_CELL, TRAILING_CELL } from './cells';
 
 /** The text field a screen receives to move the focus to. */
@@ -41,12 +41,15 @@ export function composeFrame(
   ];
 }
 
-/** The settings all four text fields share: no automatic capitals or correction, a clear button while editing. */
+/**
+ * The settings all four text fields share: no automatic capitals or correction, a clear button while editing, the
+ * placeholder's colour (on the web `fieldStyles.text` carries it).
+ */
 export const COMMON_TEXT_PROPS: Partial<TextInputProps> = {
   autoCapitalize: 'none',
   autoCorrect: false,
   clearButtonMode: 'while-editing',
-  placeholderTextColor: PLACEHOLDER_COLOR,
+  ...(!PLACEHOLDER_IN_STYLE && { placeholderTextColor: PLACEHOLDER_COLOR }),
 };
 
 /** Focus kept by the field itself; the handlers of the caller still run. */

@@ -82,6 +82,19 @@ describe('EmailInput', () => {
     expect(warning()).toBeNull();
   });
 
+  it('counts the pause from the last valid keystroke when an invalid one came between', () => {
+    renderWithStore(<Harness />);
+    type('ann@gmial.com');
+    wait(300);
+    type('ann@gmial.c');
+    wait(300);
+    type('ann@gmial.com');
+    wait(749);
+    expect(warning()).toBeNull();
+    wait(1);
+    expect(warning()).not.toBeNull();
+  });
+
   it('checks at once when the field is left', () => {
     renderWithStore(<Harness />);
     type('ann@gmial.com');

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { PLACEHOLDER_GREY } from '@/core/theme/ColorPalette';
 import { FOCUS_RING } from '@/core/theme/focusRing';
 
@@ -34,11 +34,24 @@ export const frameStyles = StyleSheet.create({
   warning: INPUT_VIEW_WARNING_STYLE,
 });
 
+/**
+ * On the web the placeholder colour is part of the text style, a rule made once: given as the prop it becomes an
+ * inline style made anew on every redraw, that is on every keystroke.
+ */
+export const PLACEHOLDER_IN_STYLE = Platform.OS === 'web';
+
+export const PLACEHOLDER_COLOR = PLACEHOLDER_GREY;
+
 export const fieldStyles = StyleSheet.create({
   leading: { width: 20 },
   trailing: { width: 40, height: '100%', alignItems: 'center', justifyContent: 'center' },
   trailingEmpty: { width: 20 },
-  text: { flex: 1, height: '100%', color: 'black', fontSize: 14, outlineStyle: 'none' } as never,
+  text: {
+    flex: 1,
+    height: '100%',
+    color: 'black',
+    fontSize: 14,
+    outlineStyle: 'none',
+    ...(PLACEHOLDER_IN_STYLE && { placeholderTextColor: PLACEHOLDER_COLOR }),
+  } as never,
 });
-
-export const PLACEHOLDER_COLOR = PLACEHOLDER_GREY;
