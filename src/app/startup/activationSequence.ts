@@ -40,7 +40,8 @@ const afterNextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0
  * What every activation does, at launch and at each return to the
  * foreground: restore the persisted slices, give the installation its UUID
  * when it has none, and at the first activation point the editor at the scene
- * last worked on, open the welcome pages on a first start, and leave the splash. The splash goes even when this fails.
+ * last worked on, open the welcome pages on a first start, and leave the
+ * splash. The splash goes even when this fails.
  * At launch the scene library (which grows with every save) is put back once
  * the home screen is up, which does not show it; until then its writes wait
  * for it, and what shows the library draws it when it arrives.

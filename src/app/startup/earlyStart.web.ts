@@ -3,11 +3,10 @@
  * script, so that what the first screen waits for begins the moment the
  * script is in: the welcome picture's fetch and the opening of storage.
  *
- * On a first start
- * the welcome page's greeting picture is the largest thing drawn, and the
- * storage read that tells a first start comes too late to ask for it; asked
- * for by the page, beside the scripts, it would slow them. Later starts find
- * it in the browser's cache.
+ * On a first start the welcome page's greeting picture is the largest thing
+ * drawn, and the storage read that tells a first start comes too late to ask
+ * for it; asked for by the page, beside the scripts, it would slow them.
+ * Later starts find it in the browser's cache.
  *
  * Asked for twice: a preload starts the fetch at once (an image element's
  * waits for the script's evaluation to end), and the image views' own loader
