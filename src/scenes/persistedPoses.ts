@@ -2,7 +2,6 @@
 import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
 import { POSES_REDUCER_NAME, isSameRecord, usableRecords } from '@/core/persistence/persistedReducers';
 import type { PersistedReducerEntry } from '@/core/persistence/persistedReducers';
-import { emptyRecordMap, ownRecord } from '@/core/store/recordMap';
 import type { AppDispatch } from '@/core/store/storeTypes';
 import type { RootState, SceneRecord } from '@/types';
 import { addLocalPosesAction, addPosesAction, putBackPosesAction, removePoseAction } from './sceneActions';
@@ -47,17 +46,14 @@ const readScenes = (value: unknown) => usableRecords<SceneRecord>(value, 'scenes
 
 /** Records and ids of a put-back, gathered while the stored list is checked. */
 function gathering() {
-  const byId = emptyRecordMap<SceneRecord>();
+  const byId = new Map<string, SceneRecord>();
   const ids: string[] = [];
   const take = (record: SceneRecord) => {
-    byId[record.id] = record;
-    ids.push(record.id);
+    // an id stored twice is listed once (only a damaged store holds one); the later record wins
+    if (!byId.has(record.id)) ids.push(record.id);
+    byId.set(record.id, record);
   };
-  const action = (records: SceneRecord[]) => {
-    // an id stored twice is listed once (only a damaged store holds one)
-    const unique = new Set(ids);
-    return putBackPosesAction(records, byId, unique.size === ids.length ? ids : Array.from(unique));
-  };
+  const action = (records: SceneRecord[]) => putBackPosesAction(records, byId, ids);
   return { take, action };
 }
 
@@ -80,7 +76,7 @@ function readAndAddScenes(dispatch: AppDispatch, value: unknown) {
 function localScenes(state: RootState): SceneRecord[] {
   const out: SceneRecord[] = [];
   for (const id of state.localPoses) {
-    const record = ownRecord(state.poses, id);
+    const record = state.poses.get(id);
     if (record) out.push(record);
   }
   return out;
@@ -103,7 +99,7 @@ export const posesEntry: PersistedReducerEntry = {
       for (const record of localScenes(state)) if (!kept.has(record.id)) dispatch(removePoseAction(record.id));
       const local = new Set(state.localPoses);
       const changed = records.filter(
-        (record) => !local.has(record.id) || !isSameRecord(ownRecord(state.poses, record.id), record),
+        (record) => !local.has(record.id) || !isSameRecord(state.poses.get(record.id), record),
       );
       if (changed.length === 0) return;
       dispatch(addPosesAction(changed));
