@@ -47,13 +47,10 @@ const readScenes = (value: unknown) => usableRecords<SceneRecord>(value, 'scenes
 /** Records and ids of a put-back, gathered while the stored list is checked. */
 function gathering() {
   const byId = new Map<string, SceneRecord>();
-  const ids: string[] = [];
-  const take = (record: SceneRecord) => {
-    // an id stored twice is listed once (only a damaged store holds one); the later record wins
-    if (!byId.has(record.id)) ids.push(record.id);
-    byId.set(record.id, record);
-  };
-  const action = (records: SceneRecord[]) => putBackPosesAction(records, byId, ids);
+  // a later record of an id replaces an earlier one and keeps its place, so the keys list each id once
+  // (only a damaged store holds one twice), in first order; listed once at the end, not pushed one by one
+  const take = (record: SceneRecord) => void byId.set(record.id, record);
+  const action = (records: SceneRecord[]) => putBackPosesAction(records, byId, Array.from(byId.keys()));
   return { take, action };
 }
 
