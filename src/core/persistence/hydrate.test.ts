@@ -68,6 +68,15 @@ describe('hydrateReducers', () => {
     expect(products.q!.asset_file_path).toBe('/data/plintaro/models/q.glb');
   });
 
+  it('lists a scene stored twice once, in its first place, with the later record', async () => {
+    storeAll({ poses: JSON.stringify([scene('a'), scene('b'), scene('a', { name: 'Later' })]) });
+    await hydrateReducers(store);
+    const { poses, localPoses } = store.getState();
+    expect(localPoses).toEqual(['a', 'b']);
+    expect([...poses.keys()]).toEqual(['a', 'b']);
+    expect(poses.get('a')!.name).toBe('Later');
+  });
+
   it('dispatches nothing for absent entries or stored nulls', async () => {
     fakes.storage.prefs.set('poses', 'null');
     const before = store.getState();
