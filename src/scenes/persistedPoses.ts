@@ -14,13 +14,14 @@ const isFileName = (value: unknown) => value === undefined || value === null || 
  * name form whenever the id has the id form, so its own pattern need not run.
  */
 function isOwnFileName(name: unknown, id: string, prefix: string, suffix: string): boolean {
-  return (
-    typeof name === 'string' &&
-    name.length === prefix.length + id.length + suffix.length &&
-    name.startsWith(prefix) &&
-    name.startsWith(id, prefix.length) &&
-    name.endsWith(suffix)
-  );
+  if (typeof name !== 'string' || name.length !== prefix.length + id.length + suffix.length) return false;
+  // compared character by character: cheaper here than three calls of startsWith / endsWith
+  const idAt = prefix.length;
+  const suffixAt = idAt + id.length;
+  for (let i = 0; i < idAt; i++) if (name.charCodeAt(i) !== prefix.charCodeAt(i)) return false;
+  for (let i = 0; i < id.length; i++) if (name.charCodeAt(idAt + i) !== id.charCodeAt(i)) return false;
+  for (let i = 0; i < suffix.length; i++) if (name.charCodeAt(suffixAt + i) !== suffix.charCodeAt(i)) return false;
+  return true;
 }
 
 /** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
