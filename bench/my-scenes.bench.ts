@@ -63,7 +63,7 @@ test('Local sub-tab with 1,000 scenes against a bare list, and cards redrawn by 
   installPlatformFakes();
   const store = filledStore();
   // the order the tab shows them in: most recently updated first
-  const data = Array.from({ length: SCENES }, (_, n) => store.getState().poses[id(SCENES - 1 - n)]!);
+  const data = Array.from({ length: SCENES }, (_, n) => store.getState().poses.get(id(SCENES - 1 - n))!);
   const tab = () => void render(h(Provider, { store, children: h(MyScenes) }));
   const bare = () =>
     void render(h(FlatList<SceneRecord>, { data, renderItem: renderCard, keyExtractor: (r) => r.id, numColumns: 2 }));

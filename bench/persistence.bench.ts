@@ -152,7 +152,7 @@ test('persisting "poses" after one change, 1,000 scenes', async () => {
     },
     () => {
       const { poses, localPoses } = store.getState();
-      sink += JSON.stringify(localPoses.map((id) => poses[id])).length;
+      sink += JSON.stringify(localPoses.map((id) => poses.get(id))).length;
     },
     () => {},
     100,
@@ -248,7 +248,7 @@ window.__bench = {
       },
       async (i) => {
         const { poses, localPoses } = store.getState();
-        await floorPut('poses-floor', JSON.stringify(localPoses.map((id) => poses[id])));
+        await floorPut('poses-floor', JSON.stringify(localPoses.map((id) => poses.get(id))));
       },
       n,
       rounds,

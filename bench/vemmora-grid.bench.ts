@@ -79,7 +79,7 @@ const renderTile = ({ item }: { item: SceneRecord }) =>
 
 test('feed grid with 17 pages against a bare list, and tiles redrawn when a page arrives', async () => {
   const store = filledStore(PAGES);
-  const data = Array.from({ length: PAGES * PAGE }, (_, n) => store.getState().poses[id(n)]!);
+  const data = Array.from({ length: PAGES * PAGE }, (_, n) => store.getState().poses.get(id(n))!);
   const grid = () => void render(h(Provider, { store, children: h(VemmoraGrid) }));
   const bare = () =>
     void render(h(FlatList<SceneRecord>, { data, renderItem: renderTile, keyExtractor: (r) => r.id, numColumns: 2 }));

@@ -180,7 +180,7 @@ describe('the exit flow', () => {
     await confirmRenamePose(state().dialog.extras as RenamePoseExtras, 'Lunge', rec.store);
     await written();
     expect(state().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
-    expect(state().poses[String(NOW_MS)]).toMatchObject({ name: 'Lunge' });
+    expect(state().poses.get(String(NOW_MS))).toMatchObject({ name: 'Lunge' });
     expect(alerts()).toEqual([{ ...{ alertType: 'SUCCESS', text: 'Save Success!' }, duration: 2500 }]);
   });
 

@@ -21,7 +21,7 @@ export async function nextFreePoseId(state: Pick<RootState, 'poses'>): Promise<s
     (await Storage.listDir(Storage.ScenesDir)).map((path) => path.slice(path.lastIndexOf('/') + 1)),
   );
   const taken = (id: string) =>
-    Object.hasOwn(state.poses, id) || files.has(getFileNameFromPoseId(id)) || files.has(getThumbnailNameFromPoseId(id));
+    state.poses.has(id) || files.has(getFileNameFromPoseId(id)) || files.has(getThumbnailNameFromPoseId(id));
   let ms = Date.now();
   while (taken(String(ms))) ms++;
   return String(ms);

@@ -2,7 +2,6 @@
 import { isValidPoseId, isValidSceneFileName } from '@/core/constants';
 import { POSES_REDUCER_NAME, isSameRecord, usableRecords } from '@/core/persistence/persistedReducers';
 import type { PersistedReducerEntry } from '@/core/persistence/persistedReducers';
-import { emptyRecordMap, ownRecord } from '@/core/store/recordMap';
 import type { AppDispatch } from '@/core/store/storeTypes';
 import type { RootState, SceneRecord } from '@/types';
 import { addLocalPosesAction, addPosesAction, putBackPosesAction, removePoseAction } from './sceneActions';
@@ -15,13 +14,14 @@ const isFileName = (value: unknown) => value === undefined || value === null || 
  * name form whenever the id has the id form, so its own pattern need not run.
  */
 function isOwnFileName(name: unknown, id: string, prefix: string, suffix: string): boolean {
-  return (
-    typeof name === 'string' &&
-    name.length === prefix.length + id.length + suffix.length &&
-    name.startsWith(prefix) &&
-    name.startsWith(id, prefix.length) &&
-    name.endsWith(suffix)
-  );
+  if (typeof name !== 'string' || name.length !== prefix.length + id.length + suffix.length) return false;
+  // compared character by character: cheaper here than three calls of startsWith / endsWith
+  const idAt = prefix.length;
+  const suffixAt = idAt + id.length;
+  for (let i = 0; i < idAt; i++) if (name.charCodeAt(i) !== prefix.charCodeAt(i)) return false;
+  for (let i = 0; i < id.length; i++) if (name.charCodeAt(idAt + i) !== id.charCodeAt(i)) return false;
+  for (let i = 0; i < suffix.length; i++) if (name.charCodeAt(suffixAt + i) !== suffix.charCodeAt(i)) return false;
+  return true;
 }
 
 /** A scene record whose id and file names cannot form a path and whose shown fields have their types. */
@@ -47,17 +47,11 @@ const readScenes = (value: unknown) => usableRecords<SceneRecord>(value, 'scenes
 
 /** Records and ids of a put-back, gathered while the stored list is checked. */
 function gathering() {
-  const byId = emptyRecordMap<SceneRecord>();
-  const ids: string[] = [];
-  const take = (record: SceneRecord) => {
-    byId[record.id] = record;
-    ids.push(record.id);
-  };
-  const action = (records: SceneRecord[]) => {
-    // an id stored twice is listed once (only a damaged store holds one)
-    const unique = new Set(ids);
-    return putBackPosesAction(records, byId, unique.size === ids.length ? ids : Array.from(unique));
-  };
+  const byId = new Map<string, SceneRecord>();
+  // a later record of an id replaces an earlier one and keeps its place, so the keys list each id once
+  // (only a damaged store holds one twice), in first order; listed once at the end, not pushed one by one
+  const take = (record: SceneRecord) => void byId.set(record.id, record);
+  const action = (records: SceneRecord[]) => putBackPosesAction(records, byId, Array.from(byId.keys()));
   return { take, action };
 }
 
@@ -80,7 +74,7 @@ function readAndAddScenes(dispatch: AppDispatch, value: unknown) {
 function localScenes(state: RootState): SceneRecord[] {
   const out: SceneRecord[] = [];
   for (const id of state.localPoses) {
-    const record = ownRecord(state.poses, id);
+    const record = state.poses.get(id);
     if (record) out.push(record);
   }
   return out;
@@ -103,7 +97,7 @@ export const posesEntry: PersistedReducerEntry = {
       for (const record of localScenes(state)) if (!kept.has(record.id)) dispatch(removePoseAction(record.id));
       const local = new Set(state.localPoses);
       const changed = records.filter(
-        (record) => !local.has(record.id) || !isSameRecord(ownRecord(state.poses, record.id), record),
+        (record) => !local.has(record.id) || !isSameRecord(state.poses.get(record.id), record),
       );
       if (changed.length === 0) return;
       dispatch(addPosesAction(changed));

@@ -78,7 +78,7 @@ describe('recoverPosesDisplaysError', () => {
     const { poses, localPoses } = store.getState();
     expect(localPoses).toEqual(['known', ...newIds]);
     for (const id of newIds) {
-      expect(poses[id]).toEqual(recovered(id, files.find(([f]) => f === id)![1], null));
+      expect(poses.get(id)).toEqual(recovered(id, files.find(([f]) => f === id)![1], null));
     }
     if (newIds.length > 0) {
       expect(success).toHaveBeenCalledWith({
@@ -103,7 +103,7 @@ describe('recoverPosesDisplaysError', () => {
     store.dispatch(loginSuccess(account({ user_account_id: 'acc-42' })));
     await sceneFiles(['1700000000003', 'Mine']);
     await recoverPosesDisplaysError(store);
-    expect(store.getState().poses['1700000000003']!.ownerId).toBe('acc-42');
+    expect(store.getState().poses.get('1700000000003')!.ownerId).toBe('acc-42');
   });
 
   it('leaves alone a listed file whose id could form a path', async () => {

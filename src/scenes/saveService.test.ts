@@ -106,8 +106,8 @@ describe('the first-save rule', () => {
     await confirmRenamePose(state().dialog.extras as RenamePoseExtras, 'Mine', rec.store);
     await written();
 
-    expect(state().poses[shared.id]).toEqual(shared);
-    expect(state().poses[String(NOW_MS)]).toMatchObject({ name: 'Mine', from_server: false });
+    expect(state().poses.get(shared.id)).toEqual(shared);
+    expect(state().poses.get(String(NOW_MS))).toMatchObject({ name: 'Mine', from_server: false });
     expect(state().localPoses).toEqual([shared.id, String(NOW_MS)]);
     expect(state().poseFile).toMatchObject({ poseId: String(NOW_MS), fileName: `pose_${NOW_MS}.zq`, fileOp: 'save' });
   });
@@ -147,9 +147,9 @@ describe('saving', () => {
     await expect(savePoseCheckFirstSaveThrowsException(undefined, rec.store)).resolves.toEqual({ firstSave: false });
     await written();
 
-    expect(state().poses[record.id]).toMatchObject({ created: NOW_MS / 1000, updatedAt: (NOW_MS + 60_000) / 1000 });
+    expect(state().poses.get(record.id)).toMatchObject({ created: NOW_MS / 1000, updatedAt: (NOW_MS + 60_000) / 1000 });
     expect(state().poseFile).toMatchObject({ fileVersion: 2, poseId: record.id, name: 'Pose' });
-    expect(await loadState('poses')).toEqual([state().poses[record.id]]);
+    expect(await loadState('poses')).toEqual([state().poses.get(record.id)]);
     expect(await fakes.tarvik.hasSceneBeenModified(handle)).toBe(false);
   });
 

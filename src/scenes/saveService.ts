@@ -56,14 +56,14 @@ export function accountOwnerId(state: RootState): string | null {
 export function isFirstSave(state: RootState): boolean {
   const { poseId, fileOp } = state.poseFile;
   if (poseId == null || fileOp === 'no_op') return true;
-  const record = Object.hasOwn(state.poses, poseId) ? state.poses[poseId] : undefined;
+  const record = state.poses.get(poseId);
   return !record || record.from_server === true;
 }
 
 /** The open scene's record when its next save writes in place. */
 function recordToSaveInPlace(state: RootState): SceneRecord | null {
   if (isFirstSave(state)) return null;
-  return state.poses[state.poseFile.poseId as string] ?? null;
+  return state.poses.get(state.poseFile.poseId as string) ?? null;
 }
 
 /**

@@ -2,7 +2,6 @@
  * Scene records, the scene-file state, favourites and the import overlay:
  * action types and their creators.
  */
-import type { RecordMap } from '@/core/store/recordMap';
 import type { FavoriteType } from '@/scenes/types';
 import type { PoseCategory, SceneRecord } from '@/types';
 import type { VemmoraSortOrder } from './sortOrders';
@@ -48,7 +47,7 @@ export type AddLocalPosesAction = {
 export type PutBackPosesAction = {
   type: typeof PUT_BACK_POSES;
   poses: SceneRecord[];
-  byId: RecordMap<SceneRecord>;
+  byId: ReadonlyMap<string, SceneRecord>;
   pose_ids: string[];
 };
 export type PatchPoseAction = {
@@ -94,7 +93,7 @@ export const addLocalPosesAction = (pose_ids: string[]): AddLocalPosesAction => 
 
 export const putBackPosesAction = (
   poses: SceneRecord[],
-  byId: RecordMap<SceneRecord>,
+  byId: ReadonlyMap<string, SceneRecord>,
   pose_ids: string[],
 ): PutBackPosesAction => ({ type: PUT_BACK_POSES, poses, byId, pose_ids });
 

@@ -93,10 +93,10 @@ describe('RenamePose', () => {
     await confirm(typed);
 
     const id = { rename: ID, save: pose.id, duplicate: String(NOW_MS) }[fileOp];
-    expect(state().poses[id]?.name).toBe(name);
+    expect(state().poses.get(id)?.name).toBe(name);
     expect(state().dialog.name).toBeNull();
     expect(callbackAfterOp).toHaveBeenCalledTimes(1);
-    expect(await loadState('poses')).toEqual(state().localPoses.map((i) => state().poses[i]));
+    expect(await loadState('poses')).toEqual(state().localPoses.map((i) => state().poses.get(i)));
     const success = { rename: 'Scene has been renamed', save: 'Save Success!', duplicate: 'Scene has been duplicated' };
     expect(alerts()).toEqual([{ alertType: 'SUCCESS', text: success[fileOp], duration: 2500 }]);
     expect(view.types()).toContain('SHOW_PROGRESS');
@@ -108,12 +108,12 @@ describe('RenamePose', () => {
     await confirm('Lunge again');
     const copyId = String(NOW_MS);
     expect(state().localPoses).toEqual([ID, copyId]);
-    expect(state().poses[copyId]).toEqual({
+    expect(state().poses.get(copyId)).toEqual({
       ...scene(copyId, { name: 'Lunge again', ownerId: 'acc-7' }),
       created: NOW_MS / 1000,
       updatedAt: NOW_MS / 1000,
     });
-    expect(state().poses[ID]).toEqual(LUNGE);
+    expect(state().poses.get(ID)).toEqual(LUNGE);
     expect(await fileNames()).toEqual([`img_${ID}.jpg`, `img_${copyId}.jpg`, `pose_${ID}.zq`, `pose_${copyId}.zq`]);
   });
 
@@ -121,7 +121,7 @@ describe('RenamePose', () => {
     vi.setSystemTime(NOW_MS + 1000);
     open({ pose: LUNGE, fileOp: 'rename' }, 'RenamePose');
     await confirm('Crouch');
-    expect(state().poses[ID]).toEqual({ ...LUNGE, name: 'Crouch', updatedAt: (NOW_MS + 1000) / 1000 });
+    expect(state().poses.get(ID)).toEqual({ ...LUNGE, name: 'Crouch', updatedAt: (NOW_MS + 1000) / 1000 });
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('RenamePose', () => {
     fireEvent.click(screen.getByTestId('close-button'));
     await written();
     expect(state().dialog.name).toBeNull();
-    expect(state().poses[ID]).toEqual(LUNGE);
+    expect(state().poses.get(ID)).toEqual(LUNGE);
     expect(alerts()).toEqual([]);
   });
 });
@@ -170,7 +170,7 @@ describe('DeleteModel', () => {
     await confirm();
 
     expect(await fileNames()).toEqual([]);
-    expect(state().poses[ID]).toBeUndefined();
+    expect(state().poses.get(ID)).toBeUndefined();
     expect(state().localPoses).toEqual([]);
     expect(await loadState('poses')).toEqual([]);
     expect(state().dialog.name).toBeNull();
@@ -186,7 +186,7 @@ describe('DeleteModel', () => {
     await confirm();
 
     expect(fakes.tarvik.calls().at(-1)).toMatchObject({ method: 'deletePose', args: [{ thumbnailName: null }] });
-    expect(state().poses[ID]).toEqual(LUNGE);
+    expect(state().poses.get(ID)).toEqual(LUNGE);
     expect(state().localPoses).toEqual([ID]);
     expect(await loadState('poses')).toEqual(stored);
     expect(screen.getByTestId('delete-model')).toBeTruthy();
@@ -201,6 +201,6 @@ describe('DeleteModel', () => {
     expect(view.actions.filter((a) => a.type === 'SEND_COMMAND').map((a) => a.command)).toEqual(['REMOVE_MODEL']);
     expect(state().contextualMenuUI.menuType).toBe('NOTHING');
     expect(state().dialog.name).toBeNull();
-    expect(state().poses[ID]).toEqual(LUNGE);
+    expect(state().poses.get(ID)).toEqual(LUNGE);
   });
 });

@@ -30,38 +30,38 @@ const run = <S>(reducer: (s: S | undefined, a: UnknownAction) => S, actions: Unk
 
 describe('poses', () => {
   it('keeps the file names of a known scene when it comes again, even a null thumbnail', () => {
-    const before = {
-      v1: scene('v1', { from_server: true, fileName: 'pose_v1.zq', thumbnailName: null, upVotes: 1 }),
-    };
+    const before = new Map([
+      ['v1', scene('v1', { from_server: true, fileName: 'pose_v1.zq', thumbnailName: null, upVotes: 1 })],
+    ]);
     const after = poses(
       before,
       addPosesAction([scene('v1', { from_server: true, thumbnailName: 'img_v1.jpg', upVotes: 7 }), scene('n2')]),
     );
-    expect(after.v1).toMatchObject({ fileName: 'pose_v1.zq', thumbnailName: null, upVotes: 7 });
-    expect(after.n2).toEqual(scene('n2'));
-    expect(before.v1.upVotes).toBe(1);
+    expect(after.get('v1')).toMatchObject({ fileName: 'pose_v1.zq', thumbnailName: null, upVotes: 7 });
+    expect(after.get('n2')).toEqual(scene('n2'));
+    expect(before.get('v1')!.upVotes).toBe(1);
   });
 
   it('patches a known record, ignores an unknown id and drops a removed one', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     onTestFinished(() => log.mockRestore());
-    const start = { a: scene('a') };
+    const start = new Map([['a', scene('a')]]);
     const patched = poses(start, patchPoseAction('a', { name: 'Renamed', updatedAt: 5 }));
-    expect(patched.a).toMatchObject({ name: 'Renamed', updatedAt: 5, created: 1 });
+    expect(patched.get('a')).toMatchObject({ name: 'Renamed', updatedAt: 5, created: 1 });
     expect(poses(start, patchPoseAction('missing', { name: 'x' }))).toBe(start);
     expect(log).toHaveBeenCalledWith('Pose missing does not exist');
-    expect(poses(patched, removePoseAction('a'))).toEqual({});
+    expect(poses(patched, removePoseAction('a'))).toEqual(new Map());
   });
 
   // Vemmora chooses its ids (11 characters, like "constructor"); none may pass for a record already there.
   it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('treats the id %s like any other', (id) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const start: Record<string, SceneRecord> = {};
+    const start = new Map<string, SceneRecord>();
     expect(poses(start, patchPoseAction(id, { name: 'x' }))).toBe(start);
     expect(log).toHaveBeenCalledWith(`Pose ${id} does not exist`);
     expect(poses(start, removePoseAction(id))).toBe(start);
     const added = poses(start, addPosesAction([scene(id, { from_server: true, fileName: 'pose_x.zq' })]));
-    expect(added[id]).toMatchObject({ id, fileName: 'pose_x.zq' });
+    expect(added.get(id)).toMatchObject({ id, fileName: 'pose_x.zq' });
   });
 });
 

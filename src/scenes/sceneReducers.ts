@@ -1,6 +1,4 @@
 import type { UnknownAction } from 'redux';
-import { copyRecordMap, emptyRecordMap, isEmptyRecordMap, ownRecord } from '@/core/store/recordMap';
-import type { RecordMap } from '@/core/store/recordMap';
 import { getFileNameFromPoseId, getThumbnailNameFromPoseId, isValidPoseId } from '@/core/constants';
 import type { FavoritesState, PoseFileState, SceneOpenModalState } from '@/scenes/types';
 import type { SceneRecord } from '@/types';
@@ -32,46 +30,54 @@ import type {
   ShowSceneOpenModalAction,
 } from './sceneActions';
 
-/** Ids come from the service and from storage, so the map has no prototype (see `RecordMap`). */
-export type PosesState = RecordMap<SceneRecord>;
+/**
+ * Scene records by id. A `Map`, not an object: ids come from the service and
+ * from storage, so no id can reach a prototype, and local ids (the decimal
+ * text of a creation time) are integer-like keys, which an object stores and
+ * copies several times slower than a `Map` does (at each restore and each patch).
+ */
+export type PosesState = ReadonlyMap<string, SceneRecord>;
+
+const NO_POSES: PosesState = new Map();
 
 /** Every scene record the app knows, by id. */
-export function poses(state: PosesState = emptyRecordMap(), action: UnknownAction): PosesState {
+export function poses(state: PosesState = NO_POSES, action: UnknownAction): PosesState {
   switch (action.type) {
     case PUT_BACK_POSES:
     case ADD_POSES: {
       const incoming = (action as unknown as AddPosesAction).poses;
       // at launch the restore has already made the map: it becomes the slice as it is
-      if (action.type === PUT_BACK_POSES && incoming.length > 0 && isEmptyRecordMap(state)) {
+      if (action.type === PUT_BACK_POSES && incoming.length > 0 && state.size === 0) {
         return (action as unknown as PutBackPosesAction).byId;
       }
       if (incoming.length === 0) return state;
-      // at launch the map is empty and the restore adds every stored scene: nothing to copy or look up
-      const fresh = isEmptyRecordMap(state);
-      const next = fresh ? emptyRecordMap<SceneRecord>() : copyRecordMap(state);
+      const next = new Map(state);
       for (const record of incoming) {
-        const known = fresh ? undefined : ownRecord(state, record.id);
+        const known = state.get(record.id);
         // A reload from Vemmora or a save never forgets where a known scene's files are.
-        next[record.id] = known ? { ...record, fileName: known.fileName, thumbnailName: known.thumbnailName } : record;
+        next.set(
+          record.id,
+          known ? { ...record, fileName: known.fileName, thumbnailName: known.thumbnailName } : record,
+        );
       }
       return next;
     }
     case PATCH_POSE: {
       const { pose_id, updates } = action as unknown as PatchPoseAction;
-      const known = ownRecord(state, pose_id);
+      const known = state.get(pose_id);
       if (!known) {
         console.log(`Pose ${pose_id} does not exist`);
         return state;
       }
-      const next = copyRecordMap(state);
-      next[pose_id] = { ...known, ...updates };
+      const next = new Map(state);
+      next.set(pose_id, { ...known, ...updates });
       return next;
     }
     case REMOVE_POSE: {
       const { pose_id } = action as unknown as RemovePoseAction;
-      if (!Object.hasOwn(state, pose_id)) return state;
-      const next = copyRecordMap(state);
-      delete next[pose_id];
+      if (!state.has(pose_id)) return state;
+      const next = new Map(state);
+      next.delete(pose_id);
       return next;
     }
     default:

@@ -176,9 +176,9 @@ describe('the reply', () => {
     await done;
 
     expect(hud()).toEqual({ animating: false, text, success });
-    expect(state().poses[PUBLISHED_ID]).toMatchObject({ id: PUBLISHED_ID, shared, from_server: true });
+    expect(state().poses.get(PUBLISHED_ID)).toMatchObject({ id: PUBLISHED_ID, shared, from_server: true });
     expect(state().localPoses).toEqual([LOCAL_ID]);
-    expect(state().poses[LOCAL_ID]).toMatchObject({ shared: false, from_server: false });
+    expect(state().poses.get(LOCAL_ID)).toMatchObject({ shared: false, from_server: false });
     expect(fakes.analytics.events.map((e) => e.name)).toEqual([
       'TARVIK_SHARE_onShareVemmoraConfirm',
       'TARVIK_SHARE_onShareVemmoraSuccess',
@@ -215,7 +215,7 @@ describe('a publish that fails', () => {
     expect(uploads()).toHaveLength(answer ? 1 : 0);
     expect(hud()).toMatchObject({ animating: false, success: false });
     expect(hud().text).toContain(text);
-    expect(Object.keys(state().poses)).toEqual([LOCAL_ID]);
+    expect([...state().poses.keys()]).toEqual([LOCAL_ID]);
     expect(fakes.analytics.events.map((e) => e.name)).toContain('TARVIK_SHARE_onShareVemmora_error');
   });
 

@@ -74,7 +74,7 @@ function isMature(record: SceneRecord): boolean {
 /** The scene the posing view works on, when it has a record. */
 export function currentPoseRecord(state: RootState): SceneRecord | undefined {
   const id = state.poseFile.poseId;
-  return id != null && Object.hasOwn(state.poses, id) ? state.poses[id] : undefined;
+  return id != null ? state.poses.get(id) : undefined;
 }
 
 /**

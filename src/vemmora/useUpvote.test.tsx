@@ -44,7 +44,7 @@ function setup(options: UpvoteOptions, { signedIn = true } = {}) {
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   const hook = renderHook(() => useUpvote(options), { wrapper });
   const press = (pose: SceneRecord = SCENE) => act(() => void hook.result.current(pose));
-  return { ...recording, hook, press, stored: () => store.getState().poses[SCENE.id] };
+  return { ...recording, hook, press, stored: () => store.getState().poses.get(SCENE.id) };
 }
 
 const votes = () => fakes.http.requests.filter((r) => r.url.includes('poses/upvote/'));

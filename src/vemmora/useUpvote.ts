@@ -60,7 +60,7 @@ export function useUpvote({
 
   return useCallback(
     async (given: SceneRecord) => {
-      const pose = readStored ? (store.getState().poses[given.id] ?? given) : given;
+      const pose = readStored ? (store.getState().poses.get(given.id) ?? given) : given;
       const upVote = pose.upVoted !== true;
       if (logEvents) {
         UserAnalytics.logEvent(ANALYTICS_EVENTS.VEMMORA_onPressUpvoteAttempt, { scene_id: pose.id, upVote });

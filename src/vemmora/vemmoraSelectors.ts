@@ -27,7 +27,10 @@ export function nextTokenOf(state: RootState, categoryId: string): string | null
 }
 
 /** The records of a listing in its order, leaving out ids whose record has left `poses`. */
-export function listingRecords(poses: Record<string, SceneRecord>, listing: PoseCategoryListing | undefined) {
+export function listingRecords(poses: ReadonlyMap<string, SceneRecord>, listing: PoseCategoryListing | undefined) {
   if (!listing) return [];
-  return listing.pose_ids.flatMap((id) => (Object.hasOwn(poses, id) ? [poses[id]!] : []));
+  return listing.pose_ids.flatMap((id) => {
+    const record = poses.get(id);
+    return record ? [record] : [];
+  });
 }

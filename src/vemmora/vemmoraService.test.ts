@@ -113,7 +113,7 @@ describe('feed page requests', () => {
     await more();
     await more();
     expect(listingOf(store.getState(), CAT)).toEqual({ pose_ids: ids(1, 2, 3, 4) });
-    expect(store.getState().poses[ids(4)[0]!]).toMatchObject({ from_server: true });
+    expect(store.getState().poses.get(ids(4)[0]!)).toMatchObject({ from_server: true });
     // finished: nothing more is sent
     await store.dispatch(
       fetchPosesThrowsException({ token: listingOf(store.getState(), CAT)!.next_token, categoryId: CAT }),
@@ -127,7 +127,7 @@ describe('feed page requests', () => {
     const bad = ['../etc', 'a/b', 'constructor x', ''];
     fakes.http.enqueue({ status: 200, body: { values: [...bad.map((id) => scene(id)), scene('okScene123'), 'junk'] } });
     await store.dispatch(fetchPosesThrowsException({ token: '', categoryId: 'ALL' }));
-    expect(Object.keys(store.getState().poses)).toEqual(['okScene123']);
+    expect([...store.getState().poses.keys()]).toEqual(['okScene123']);
     expect(listingOf(store.getState(), 'ALL')!.pose_ids).toEqual(['okScene123']);
   });
 
@@ -208,8 +208,8 @@ describe("names beyond the backend's bounds", () => {
     await store.dispatch(fetchCategories());
     await store.dispatch(fetchPosesThrowsException({ token: '', categoryId: 'ALL' }));
     expect(categoriesSelector(store.getState())[1]!.name).toBe('N'.repeat(100));
-    expect(store.getState().poses.scene000001!.name).toBe('N'.repeat(100));
-    expect(store.getState().poses.scene000002!.name).toBe('L'.repeat(100));
+    expect(store.getState().poses.get('scene000001')!.name).toBe('N'.repeat(100));
+    expect(store.getState().poses.get('scene000002')!.name).toBe('L'.repeat(100));
   });
 });
 
@@ -226,14 +226,14 @@ describe('upvote toggle', () => {
     fakes.http.enqueue({ status: 200, body: {} }, { status: 403, body: 'no' });
 
     const ok = toggleUpVotePoseThrowsError(record, store);
-    expect(store.getState().poses.vote1234567).toMatchObject(patched);
+    expect(store.getState().poses.get('vote1234567')).toMatchObject(patched);
     await ok;
     expect(fakes.http.requests[0]).toMatchObject({ method, url: '/api/poses/upvote/vote1234567' });
     expect(fakes.http.requests[0]!.headers.Authorization).toBe('Bearer tok-live');
 
     store.dispatch(addPosesAction([record]));
     await expect(toggleUpVotePoseThrowsError(record, store)).rejects.toMatchObject({ code: 403 });
-    expect(store.getState().poses.vote1234567).toEqual({ ...record });
+    expect(store.getState().poses.get('vote1234567')).toEqual({ ...record });
   });
 });
 
@@ -281,7 +281,7 @@ describe('own publications and search', () => {
     signIn(store);
     fakes.http.enqueue({ status: 200, body: { values: [scene('mine1234567', { ownerId: 'me' })], token: 'ignored' } });
     await store.dispatch(fetchMyUploadedPosesThrowsException());
-    expect(store.getState().poses.mine1234567).toMatchObject({ from_server: true });
+    expect(store.getState().poses.get('mine1234567')).toMatchObject({ from_server: true });
     expect(fakes.http.requests[0]!.headers).toMatchObject({ Authorization: 'Bearer tok-live' });
     expect(fakes.http.requests[0]!.headers['X-Requested-With']).toBeUndefined();
   });

@@ -8,13 +8,8 @@
 import { THUMBNAIL_HOST } from '@/config';
 import { device } from '@/platform/device';
 import { Storage } from '@/platform/storage';
-import { FILE_NAME_FORM, ID_FORM } from '@/types/idForms';
+import { FILE_NAME_FORM, hasIdForm } from '@/types/idForms';
 
-/**
- * Local scenes use the decimal text of their creation time, Vemmora scenes an
- * 11-character service id; both fit letters, digits, "-" and "_".
- */
-const SCENE_ID = ID_FORM;
 /** A plain file name inside the scenes folder: no folder part, no "..". */
 const FILE_NAME = FILE_NAME_FORM;
 
@@ -25,8 +20,12 @@ export class InvalidIdError extends Error {
   }
 }
 
+/**
+ * Local scenes use the decimal text of their creation time, Vemmora scenes an
+ * 11-character service id; both fit letters, digits, "-" and "_" (the id form).
+ */
 export function isValidPoseId(id: unknown): id is string {
-  return typeof id === 'string' && SCENE_ID.test(id);
+  return typeof id === 'string' && hasIdForm(id);
 }
 
 export function isValidSceneFileName(name: unknown): name is string {

@@ -47,7 +47,7 @@ describe('hydrateReducers', () => {
     expect(state.accountReducer).toEqual(account());
     expect(state.products.downloaded_chair).toEqual(product('downloaded_chair'));
     expect(state.localPoses).toEqual(['1700000000001', 'V1a2B3c4D5e']);
-    expect(state.poses['V1a2B3c4D5e']).toEqual(scene('V1a2B3c4D5e'));
+    expect(state.poses.get('V1a2B3c4D5e')).toEqual(scene('V1a2B3c4D5e'));
     expect(hydrateFailures()).toEqual([]);
   });
 
@@ -63,9 +63,18 @@ describe('hydrateReducers', () => {
     await hydrateReducers(store);
     const { poses, localPoses, products } = store.getState();
     expect(localPoses).toEqual(['a', 'b']);
-    expect(poses.a).toMatchObject({ name: 'Stored', fileName: 'pose_a.zq', thumbnailName: null });
+    expect(poses.get('a')).toMatchObject({ name: 'Stored', fileName: 'pose_a.zq', thumbnailName: null });
     expect(products.p).toMatchObject({ display_name: 'P2', asset_file_path: '/data/plintaro/models/p.glb' });
     expect(products.q!.asset_file_path).toBe('/data/plintaro/models/q.glb');
+  });
+
+  it('lists a scene stored twice once, in its first place, with the later record', async () => {
+    storeAll({ poses: JSON.stringify([scene('a'), scene('b'), scene('a', { name: 'Later' })]) });
+    await hydrateReducers(store);
+    const { poses, localPoses } = store.getState();
+    expect(localPoses).toEqual(['a', 'b']);
+    expect([...poses.keys()]).toEqual(['a', 'b']);
+    expect(poses.get('a')!.name).toBe('Later');
   });
 
   it('dispatches nothing for absent entries or stored nulls', async () => {
@@ -229,9 +238,12 @@ describe('hydrateReducers', () => {
 
       const state = store.getState();
       expect(shown(key, state)).toEqual(restored);
-      const map: object = key === 'poses' ? state.poses : state.products;
-      for (const id of restored) expect(Object.hasOwn(map, id), id).toBe(true);
-      expect(Object.getPrototypeOf(map)).toBeNull();
+      if (key === 'poses') {
+        for (const id of restored) expect(state.poses.has(id), id).toBe(true);
+      } else {
+        for (const id of restored) expect(Object.hasOwn(state.products, id), id).toBe(true);
+        expect(Object.getPrototypeOf(state.products)).toBeNull();
+      }
 
       const reports = hydrateFailures().map((e) => e.params.reason as string);
       expect(reports).toHaveLength(dropped ? 1 : 0);
@@ -361,6 +373,6 @@ describe('a restore that starts later (the scene library at launch)', () => {
     start();
     await library;
     expect(store.getState().localPoses).toEqual(storedIds);
-    expect(Object.keys(store.getState().poses)).toHaveLength(storedIds.length);
+    expect(store.getState().poses.size).toBe(storedIds.length);
   });
 });

@@ -52,7 +52,7 @@ describe('a kill and restart in the browser', () => {
     await hydrateReducers(second);
     const state = second.getState();
     expect(state.localPoses).toEqual(['1700000000002', '1700000000001']);
-    expect(state.poses['1700000000001']).toEqual(scene('1700000000001'));
+    expect(state.poses.get('1700000000001')).toEqual(scene('1700000000001'));
     expect(state.products.downloaded_desk!.asset_file_path).toBe('/data/plintaro/models/d.glb');
     expect(state.accountReducer).toEqual({ ...account(), uuid: '' });
 

@@ -18,7 +18,7 @@ let follows: Array<{ remove(): void }>;
 /** Lets the channel's messages arrive and the re-reads they start land. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const names = (store: AppStore) => store.getState().localPoses.map((id) => store.getState().poses[id]!.name);
+const names = (store: AppStore) => store.getState().localPoses.map((id) => store.getState().poses.get(id)!.name);
 const storedNames = () =>
   (JSON.parse(fakes.storage.prefs.get('poses') ?? '[]') as Array<{ name: string }>).map((s) => s.name);
 

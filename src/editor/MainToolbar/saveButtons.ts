@@ -9,6 +9,6 @@ export function showsSaveAs(state: RootState): boolean {
 export function showsSave(state: RootState): boolean {
   const { poseId } = state.poseFile;
   if (poseId == null) return true;
-  const record = Object.hasOwn(state.poses, poseId) ? state.poses[poseId] : undefined;
+  const record = state.poses.get(poseId);
   return record !== undefined && record.from_server !== true;
 }

@@ -67,13 +67,15 @@ describe('the PROPS list', () => {
 const scene = (id: string, ownerId: string | null): SceneRecord => ({ id, name: id, created: 1, ownerId });
 
 describe('"Your Scenes"', () => {
-  const poses = {
-    shared1: scene('shared1', 'me'),
-    local1: scene('local1', null),
-    other: scene('other', 'someone'),
-    opened: scene('opened', 'someone'),
-    shared2: scene('shared2', 'me'),
-  };
+  const poses = new Map(
+    [
+      scene('shared1', 'me'),
+      scene('local1', null),
+      scene('other', 'someone'),
+      scene('opened', 'someone'),
+      scene('shared2', 'me'),
+    ].map((record) => [record.id, record]),
+  );
   it.each([
     // the device's scenes in their order (a shared scene opened here among them), then the account's
     ['signed in', 'me', ['local1', 'opened', 'shared2', 'shared1']],

@@ -60,20 +60,20 @@ export function productStateOf(record: ProductRecord, task: DownloadTask | undef
  * account id is empty, and no record is anyone's.
  */
 export function ownScenesList(
-  poses: Readonly<Record<string, SceneRecord>>,
+  poses: ReadonlyMap<string, SceneRecord>,
   localPoses: readonly string[],
   accountId: string,
 ): SceneRecord[] {
   const listed = new Set<string>();
   const out: SceneRecord[] = [];
   for (const id of localPoses) {
-    const record = ownRecord(poses, id);
+    const record = poses.get(id);
     if (!record || listed.has(id)) continue;
     listed.add(id);
     out.push(record);
   }
   if (accountId) {
-    for (const record of Object.values(poses)) {
+    for (const record of poses.values()) {
       if (record.ownerId === accountId && !listed.has(record.id)) {
         listed.add(record.id);
         out.push(record);
@@ -90,9 +90,9 @@ export function getVemmoraPage(vemmora: RootState['vemmora'], categoryId: string
   return ownRecord(vemmora.poses, categoryId) ?? NEVER_LOADED;
 }
 
-export function listedScenes(poses: Readonly<Record<string, SceneRecord>>, ids: readonly string[]): SceneRecord[] {
+export function listedScenes(poses: ReadonlyMap<string, SceneRecord>, ids: readonly string[]): SceneRecord[] {
   return ids.flatMap((id) => {
-    const record = ownRecord(poses, id);
+    const record = poses.get(id);
     return record ? [record] : [];
   });
 }

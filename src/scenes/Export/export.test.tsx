@@ -112,7 +112,7 @@ describe('publishing from the export dialog', () => {
     await press('confirm-button');
     expect(saves()).toHaveLength(1);
     expect(routeNames()).toEqual(['ContentContainer', 'Posing', 'UploadScreen']);
-    expect(state().poses[String(NOW_MS)]).toMatchObject({ name: 'Leap' });
+    expect(state().poses.get(String(NOW_MS))).toMatchObject({ name: 'Leap' });
   });
 
   it('saves a stored scene in place and opens the upload screen', async () => {

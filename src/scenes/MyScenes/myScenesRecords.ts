@@ -1,4 +1,3 @@
-import { ownRecord } from '@/core/store/recordMap';
 import type { RootState, SceneRecord } from '@/types';
 import type { SceneSortOrder } from '@/scenes/sortOrders';
 
@@ -6,7 +5,7 @@ import type { SceneSortOrder } from '@/scenes/sortOrders';
 export function localSceneRecords(poses: RootState['poses'], localPoses: readonly string[]): SceneRecord[] {
   const out: SceneRecord[] = [];
   for (const id of localPoses) {
-    const record = ownRecord(poses, id);
+    const record = poses.get(id);
     if (record && !record.from_server) out.push(record);
   }
   return out;
@@ -16,7 +15,7 @@ export function localSceneRecords(poses: RootState['poses'], localPoses: readonl
 export function ownPublicationRecords(poses: RootState['poses'], accountId: string | null | undefined): SceneRecord[] {
   // an emptied account owns nothing, also not records without an owner
   if (!accountId) return [];
-  return Object.values(poses).filter((r) => r.from_server === true && r.ownerId === accountId);
+  return [...poses.values()].filter((r) => r.from_server === true && r.ownerId === accountId);
 }
 
 const valueOf = (record: SceneRecord, field: SceneSortOrder): number | null => {

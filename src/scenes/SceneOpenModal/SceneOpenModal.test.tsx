@@ -189,7 +189,7 @@ describe('a shared scene without its file', () => {
     const request = fakes.http.requests.find((q) => q.url.endsWith(`poses/${SHARED_ID}/data`));
     expect(request?.headers).toMatchObject({ Authorization: 'Bearer tok' });
     expect(Object.keys(request?.headers ?? {})).not.toContain('Content-Type');
-    expect(recording.store.getState().poses[SHARED_ID]?.fileName).toBe(`pose_${SHARED_ID}.zq`);
+    expect(recording.store.getState().poses.get(SHARED_ID)?.fileName).toBe(`pose_${SHARED_ID}.zq`);
     expect(recording.store.getState().localPoses).toEqual([SHARED_ID]);
     expect(topRoute(recording)?.name).toBe('Posing');
   });
@@ -202,7 +202,7 @@ describe('a shared scene without its file', () => {
     expect(alerts(recording)).toEqual(['Oops, something went wrong!']);
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(fakes.storage.files.has(`${SCENES}/pose_${SHARED_ID}.zq`)).toBe(false);
-    expect(recording.store.getState().poses[SHARED_ID]?.fileName).toBeUndefined();
+    expect(recording.store.getState().poses.get(SHARED_ID)?.fileName).toBeUndefined();
     expect(recording.store.getState().localPoses).toEqual([]);
     expect(recording.store.getState().navigation).toHaveLength(1);
   });

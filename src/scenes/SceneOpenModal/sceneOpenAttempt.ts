@@ -12,7 +12,6 @@ import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { callApi } from '@/core/api';
 import { getFileNameFromPoseId } from '@/core/constants/sceneFiles';
 import { navigate } from '@/core/navigation/navigationActions';
-import { ownRecord } from '@/core/store/recordMap';
 import type { AppStore } from '@/core/store/storeTypes';
 import { updateProductsMetadataThrowsException } from '@/content/productService';
 import { TarvikEngineStatusCodes } from '@/engine/values';
@@ -144,7 +143,7 @@ export function createSceneOpenAttempt(ctx: SceneOpenContext) {
       return;
     }
 
-    const record = ownRecord(store.getState().poses, pose.id) ?? pose;
+    const record = store.getState().poses.get(pose.id) ?? pose;
     store.dispatch(loadPoseData({ fileName, poseId: pose.id, thumbnailName: record.thumbnailName ?? null }));
     store.dispatch(navigate({ name: POSING_ROUTE, params: {}, key: `${POSING_ROUTE}${pose.id}` }));
     ctx.close();
@@ -219,7 +218,7 @@ export function createSceneOpenAttempt(ctx: SceneOpenContext) {
       return;
     }
     const state = store.getState();
-    if (ownRecord(state.poses, pose.id)?.fileName) {
+    if (state.poses.get(pose.id)?.fileName) {
       await checkSceneFileAndLoad({ pose, fileName, openWithMissingDependencies });
       return;
     }

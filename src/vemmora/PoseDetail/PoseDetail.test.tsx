@@ -105,10 +105,10 @@ describe('PoseDetail buttons', () => {
     fakes.http.route('poses/upvote/', { status: 403, delayMs: 100 });
     press('like');
     expect(top()).toBe('ContentContainer');
-    expect(state().poses[MINE.id]).toMatchObject({ upVoted: true, upVotes: 5 });
+    expect(state().poses.get(MINE.id)).toMatchObject({ upVoted: true, upVotes: 5 });
     await advanceFakeClock(200);
     expect(requestsTo(`poses/upvote/${MINE.id}`).map((r) => r.method)).toEqual(['POST']);
-    expect(state().poses[MINE.id]).toMatchObject({ upVoted: false, upVotes: 4 });
+    expect(state().poses.get(MINE.id)).toMatchObject({ upVoted: false, upVotes: 4 });
     expect(alerts()).toEqual([]);
   });
 
@@ -118,7 +118,7 @@ describe('PoseDetail buttons', () => {
     await advanceFakeClock(200);
     expect(state().navigation.map((r) => r.name)).toEqual(['ContentContainer', 'PoseDetail', AUTHENTICATION_PAGE]);
     expect(requestsTo('poses/upvote/')).toEqual([]);
-    expect(state().poses[THEIRS.id]).toMatchObject({ upVoted: false, upVotes: 4 });
+    expect(state().poses.get(THEIRS.id)).toMatchObject({ upVoted: false, upVotes: 4 });
   });
 
   it('reports the scene inside the progress overlay and stays open', async () => {
@@ -177,7 +177,7 @@ describe('visibility change', () => {
       'X-Requested-With': 'plintaro-mobile',
     });
     expect(alerts()).toEqual([{ alertType: 'SUCCESS', text: done, duration: 2500 }]);
-    expect(state().poses[MINE.id]!.shared).toBe(sent);
+    expect(state().poses.get(MINE.id)!.shared).toBe(sent);
 
     // refused: the record stays as it was
     act(() => void view.store.dispatch(addPosesAction([pose])));
@@ -186,7 +186,7 @@ describe('visibility change', () => {
     press('visibility');
     await advanceFakeClock(10);
     expect(alerts()[0]).toEqual({ alertType: 'ERROR', text: `${failed}: Not yours`, duration: 2500 });
-    expect(state().poses[MINE.id]!.shared).toBe(shared);
+    expect(state().poses.get(MINE.id)!.shared).toBe(shared);
   });
 
   it("a refusal with the backend's JSON body shows the message inside it, not the JSON", async () => {
@@ -247,7 +247,7 @@ describe('deletion from Vemmora', () => {
     await openDownloadedPublication();
     await answerYes(reply);
     expect(requestsTo(`poses/${MINE.id}`).map((r) => r.method)).toEqual(Array(sent).fill('DELETE'));
-    expect(state().poses[MINE.id]).toBeUndefined();
+    expect(state().poses.get(MINE.id)).toBeUndefined();
     expect(state().localPoses).toEqual([]);
     expect(await loadState('poses')).toEqual([]);
     expect(await fakes.storage.exists(`${fakes.storage.ScenesDir}/${DOWNLOADED.fileName}`)).toBe(true);
@@ -261,7 +261,7 @@ describe('deletion from Vemmora', () => {
     const stored = await loadState('poses');
     await answerYes({ status: 500 });
     expect(requestsTo(`poses/${MINE.id}`)).toHaveLength(3);
-    expect(state().poses[MINE.id]).toEqual(DOWNLOADED);
+    expect(state().poses.get(MINE.id)).toEqual(DOWNLOADED);
     expect(state().localPoses).toEqual([MINE.id]);
     expect(await loadState('poses')).toEqual(stored);
     expect(state().customModalReducer.visible).toBe(false);

@@ -248,7 +248,7 @@ describe('VemmoraGrid', () => {
     expect(screen.getByTestId('vemmora-tile-upvotes-allScene001').textContent).toBe('1');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(fakes.http.requests.filter((r) => r.url.includes('upvote'))).toHaveLength(1);
-    expect(recording.store.getState().poses.allScene001).toMatchObject({ upVoted: true, upVotes: 1 });
+    expect(recording.store.getState().poses.get('allScene001')).toMatchObject({ upVoted: true, upVotes: 1 });
     expect(fakes.analytics.events.map((e) => e.name)).toEqual(
       expect.arrayContaining(['VEMMORA_onPressUpvoteAttempt', 'VEMMORA_onPressUpvoteSuccess']),
     );

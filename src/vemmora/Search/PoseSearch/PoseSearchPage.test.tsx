@@ -147,7 +147,7 @@ describe('PoseSearchPage', () => {
       name: 'SHARED_onSearch',
       params: { origin: 'poseSearch', query: text },
     });
-    expect(state().poses.aaaaaaaaaa1).toMatchObject({ from_server: true, name: 'Scene aaaaaaaaaa1' });
+    expect(state().poses.get('aaaaaaaaaa1')).toMatchObject({ from_server: true, name: 'Scene aaaaaaaaaa1' });
   });
 
   it('a page arriving after a clear is dropped, and the field keeps the focus', async () => {
@@ -200,7 +200,7 @@ describe('PoseSearchPage', () => {
     expect(screen.getByTestId('vemmora-tile-upvotes-aaaaaaaaaa1').textContent).toBe('8');
     expect(heart.getAttribute('aria-checked')).toBe('true');
     // the feed and the detail screen read this record: they must send the removal next
-    expect(state().poses.aaaaaaaaaa1).toMatchObject({ upVoted: true, upVotes: 8 });
+    expect(state().poses.get('aaaaaaaaaa1')).toMatchObject({ upVoted: true, upVotes: 8 });
 
     fireEvent.click(heart);
     await advanceFakeClock(200);
@@ -217,7 +217,7 @@ describe('PoseSearchPage', () => {
     fireEvent.click(screen.getByTestId('vemmora-tile-upvote-aaaaaaaaaa1'));
     await advanceFakeClock(10);
     expect(screen.getByTestId('vemmora-tile-upvotes-aaaaaaaaaa1').textContent).toBe('7');
-    expect(state().poses.aaaaaaaaaa1).toMatchObject({ upVoted: false, upVotes: 7 });
+    expect(state().poses.get('aaaaaaaaaa1')).toMatchObject({ upVoted: false, upVotes: 7 });
     expect(state().alertReducer).toEqual([]);
   });
 
