@@ -8,6 +8,7 @@ import type { ProductsState } from '@/content/types';
 import { ALL_CATEGORY_ID, PREPACKAGED_CATEGORY_TYPES } from './categoryTypes';
 import type { PrepackagedCategoryType, PrepackagedProductRow } from './categoryTypes';
 import { PREPACKAGED_PRODUCT_DATA } from './productData';
+import type { ProductTexts } from './texts/types';
 
 export { ALL_CATEGORY_ID, PREPACKAGED_CATEGORY_TYPES, PREPACKAGED_PRODUCT_DATA };
 
@@ -25,6 +26,52 @@ export function productLanguageOf(readLocale: () => string): string {
 }
 
 const EMPTY_CATEGORY: ProductCategory = { id: '', name: '', created: -1 };
+
+// The table holds English; each other language's names and descriptions are a file of their own, fetched for the
+// device's language alone. An own-property test, so a locale such as "constructor" finds no loader.
+const TEXT_LOADERS: Readonly<Record<string, () => Promise<{ PRODUCT_TEXTS: ProductTexts }>>> = {
+  es: () => import('./texts/es'),
+  ja: () => import('./texts/ja'),
+  ko: () => import('./texts/ko'),
+  ru: () => import('./texts/ru'),
+  zh: () => import('./texts/zh'),
+  'zh-Hant': () => import('./texts/zh-Hant'),
+};
+
+/** The product texts of `language`; null for English and for a language the catalogue has no texts in. */
+export async function loadProductTexts(language: string): Promise<ProductTexts | null> {
+  if (!Object.hasOwn(TEXT_LOADERS, language)) return null;
+  return (await TEXT_LOADERS[language]!()).PRODUCT_TEXTS;
+}
+
+/** The rows with the names and descriptions of `language` beside the English ones. */
+export function withProductTexts(
+  rows: readonly PrepackagedProductRow[],
+  language: string,
+  texts: ProductTexts | null,
+): readonly PrepackagedProductRow[] {
+  if (!texts) return rows;
+  return rows.map((row) => {
+    const own = Object.hasOwn(texts, row.short_code) ? texts[row.short_code] : undefined;
+    if (!own) return row;
+    return {
+      ...row,
+      display_name: { ...row.display_name, [language]: own[0] },
+      description: { ...row.description, [language]: own[1] },
+    };
+  });
+}
+
+const PRODUCT_LANGUAGE = productLanguageOf(() => device.locale());
+
+/**
+ * The device language's texts, in place before the module finishes loading (as the string tables are): the
+ * initial records are built with them. Texts that cannot be fetched leave the English ones.
+ */
+const PRODUCT_TEXTS = await loadProductTexts(PRODUCT_LANGUAGE).catch((error: unknown) => {
+  console.error('The product texts could not be loaded; showing English', error);
+  return null;
+});
 
 /** The product records of the table, by short code in table order. */
 export function buildPrepackagedModels(
@@ -81,8 +128,8 @@ export function buildPrepackagedCategories(
 /** The initial content of `products`: every prepackaged product, installed from the first start. */
 export const PREPACKAGED_MODELS_NEW: Readonly<ProductsState> = Object.freeze(
   buildPrepackagedModels(
-    PREPACKAGED_PRODUCT_DATA,
-    productLanguageOf(() => device.locale()),
+    withProductTexts(PREPACKAGED_PRODUCT_DATA, PRODUCT_LANGUAGE, PRODUCT_TEXTS),
+    PRODUCT_LANGUAGE,
     device.os,
   ),
 );

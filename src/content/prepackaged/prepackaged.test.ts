@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   PREPACKAGED_CATEGORY_TYPES,
   PREPACKAGED_MODELS_NEW,
@@ -6,7 +6,9 @@ import {
   buildPrepackagedCategories,
   buildPrepackagedModels,
   isOldModel,
+  loadProductTexts,
   productLanguageOf,
+  withProductTexts,
 } from './index';
 
 const rows = PREPACKAGED_PRODUCT_DATA;
@@ -27,7 +29,7 @@ describe('the prepackaged table', () => {
     }
   });
 
-  it('is made up of the catalogue categories in table order', () => {
+  it('is made up of the catalogue categories in table order', async () => {
     const runs: string[] = [];
     for (const row of rows) if (runs.at(-1)?.split(':')[0] !== row.category.name) runs.push(`${row.category.name}:`);
     expect(runs.join(' ')).toBe('GEOMETRY: MODELS: CLOTHING: HAIR: GEOMETRY: OTHERS: NATURE:');
@@ -42,12 +44,24 @@ describe('the prepackaged table', () => {
     expect(count(rows, (r) => r.asset_file_path.split('.')[1]!)).toEqual({ glb: 37, bd: 22, obj: 11 });
     expect(count(rows, (r) => r.thumbnails[0]!.thumbnail_extension)).toEqual({ '.png': 51, '.jpg': 19 });
     expect(rows.filter((r) => r.description.en).length).toBe(50);
-    expect(rows.filter((r) => r.display_name.ja).length).toBe(33);
+    expect(Object.values((await loadProductTexts('ja'))!).filter(([name]) => name).length).toBe(33);
+  });
+
+  it.each(['es', 'ja', 'ko', 'ru', 'zh', 'zh-Hant'])(
+    'has %s texts for exactly its rows, in table order',
+    async (lang) => {
+      expect(Object.keys((await loadProductTexts(lang))!)).toEqual(rows.map((r) => r.short_code));
+    },
+  );
+
+  it.each(['en', 'fr', 'constructor', '__proto__'])('has no texts of its own in %j', async (lang) => {
+    expect(await loadProductTexts(lang)).toBeNull();
   });
 });
 
 describe('building the prepackaged records', () => {
-  const byCode = (lang: string, os: 'android' | 'ios' = 'android') => buildPrepackagedModels(rows, lang, os);
+  const byCode = async (lang: string, os: 'android' | 'ios' = 'android') =>
+    buildPrepackagedModels(withProductTexts(rows, lang, await loadProductTexts(lang)), lang, os);
 
   it('starts the catalogue with every row, in table order, installed and never a bundle', () => {
     const records = Object.values(PREPACKAGED_MODELS_NEW);
@@ -66,8 +80,8 @@ describe('building the prepackaged records', () => {
     { lang: 'fr', code: 'geo_cube', name: 'Cube', description: 'A cube for blocking in boxes and buildings.' },
     { lang: 'fr', code: 'geo_ring', name: 'Ring', description: '' },
     { lang: 'zh', code: 'hair_bob', name: '波波头', description: '带柔和刘海的齐下巴波波头。' },
-  ])('in $lang, $code is "$name"', ({ lang, code, name, description }) => {
-    expect(byCode(lang)[code]).toMatchObject({ display_name: name, description });
+  ])('in $lang, $code is "$name"', async ({ lang, code, name, description }) => {
+    expect((await byCode(lang))[code]).toMatchObject({ display_name: name, description });
   });
 
   it.each([
@@ -86,13 +100,13 @@ describe('building the prepackaged records', () => {
     ).toBe('en');
   });
 
-  it('points thumbnails at the images that come with the app, per platform', () => {
-    expect(byCode('en', 'android').geo_cube!.thumbnails[0]!.url).toBe('asset:/images/geo_cube.png');
-    expect(byCode('en', 'ios').classic_hair_bob!.thumbnails[0]!.url).toBe('classic_hair_bob.jpg');
+  it('points thumbnails at the images that come with the app, per platform', async () => {
+    expect((await byCode('en', 'android')).geo_cube!.thumbnails[0]!.url).toBe('asset:/images/geo_cube.png');
+    expect((await byCode('en', 'ios')).classic_hair_bob!.thumbnails[0]!.url).toBe('classic_hair_bob.jpg');
   });
 
-  it('keeps the English capitalised category on records whatever the language', () => {
-    expect(byCode('ja').female_base_a!.category.name).toBe('MODELS');
+  it('keeps the English capitalised category on records whatever the language', async () => {
+    expect((await byCode('ja')).female_base_a!.category.name).toBe('MODELS');
   });
 });
 
@@ -113,5 +127,17 @@ describe('categories and first-generation products', () => {
     ['', false],
   ])('isOldModel(%j) is %s', (code, expected) => {
     expect(isOldModel(code)).toBe(expected);
+  });
+});
+
+describe('the initial records', () => {
+  it("come in the device's language, its texts fetched before the module finishes loading", async () => {
+    vi.resetModules();
+    const { deviceFacade } = await import('@/platform/device');
+    const { createFakeDevice } = await import('@/platform/device/device.fake');
+    deviceFacade.install(createFakeDevice({ localeValue: 'ja_JP' }));
+    const fresh = await import('./index');
+    expect(fresh.PREPACKAGED_MODELS_NEW.geo_cube).toMatchObject({ display_name: '立方体' });
+    expect(fresh.PREPACKAGED_MODELS_NEW.geo_pyramid).toMatchObject({ display_name: 'Pyramid', description: '' });
   });
 });
