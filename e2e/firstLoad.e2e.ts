@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { Route } from '@playwright/test';
 import { openHome, seedPreferences, stackLayer, tabButton } from './support/app';
 
 test('the home screen loads without the route screens, which arrive when opened', async ({ page }) => {
@@ -53,4 +54,30 @@ test('a later start whose home code cannot be fetched says so and fetches it aga
   await expect(page.getByTestId('my-scenes')).toBeVisible();
   await expect(tabButton(page, 'my-scenes')).toHaveAttribute('aria-selected', 'true');
   await expect(retry).toHaveCount(0);
+});
+
+test('a later start whose home code never arrives leaves the splash once the network wait has passed', async ({
+  page,
+}) => {
+  await seedPreferences(page, { HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
+  await page.clock.install();
+  // the line takes the home screen's own file and never answers, until it drops
+  let hung: Route | null = null;
+  await page.route(/\/assets\/ContentContainer-[^/]+\.js$/, async (route) => {
+    if (hung === null) hung = route;
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect.poll(() => hung !== null).toBe(true);
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+
+  await page.clock.fastForward(20_000);
+  await expect(page.getByText('Network condition is poor. Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('splash-view')).toHaveCount(0);
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+
+  await (hung as Route | null)?.abort('connectionreset');
+  await retry.click();
+  await expect(page.getByTestId('my-scenes')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { Component, Suspense, use } from 'react';
+import { DEFAULT_NETWORK_TIMEOUT_MS } from '@/core/constants/tuning';
 import { STRINGS } from '@/strings';
 import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -26,6 +27,18 @@ export type LazyComponent<C> = C & Loadable<C>;
 
 const made = new Set<Loadable<unknown>>();
 
+/**
+ * The code as `loading` brings it, or a failure once the app's network wait has passed without it: a request the
+ * line never answers would otherwise leave the spinner up for good (and, for the home screen, the splash).
+ */
+function withinNetworkWait<T>(loading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('The code did not arrive in time')), DEFAULT_NETWORK_TIMEOUT_MS);
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
+}
+
 /** Fetches the code of every on-demand component made so far (the unit tests' set-up draws them at once). */
 export function preloadAll(): Promise<unknown> {
   return Promise.all([...made].map((lazy) => lazy.load()));
@@ -44,7 +57,7 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
   let pending: Promise<M[K]> | null = null;
   let loaded: M[K] | null = null;
   const loadOnce = () =>
-    (pending ??= load().then(
+    (pending ??= withinNetworkWait(load()).then(
       (module) => {
         loaded = module[name];
         // marked as React marks a promise it has seen settle, so a first `use` of it after that does not suspend

@@ -15,7 +15,8 @@ import { StackView } from './StackView';
 import { lazyNamed } from './lazyNamed';
 import { STRINGS } from '@/strings';
 import type { RouteMapping, StackScreen, StackScreenProps } from './types';
-import { flush } from '@/test/flush';
+import { advanceFakeClock, flush } from '@/test/flush';
+import { DEFAULT_NETWORK_TIMEOUT_MS } from '@/core/constants';
 
 const home = initialNavigationState[0]!;
 
@@ -330,6 +331,22 @@ describe('screens whose code arrives on demand', () => {
     await inAct(fetches.arrive);
     expect(screen.getByTestId('screen-Lazy')).toBeTruthy();
   });
+  it('closes with the error alert when its code never arrives, once the network wait has passed', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { Lazy } = slowModule();
+    const { store, dispatch } = setupLazy(Lazy);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => error.mockRestore());
+    await dispatch(stored({ name: 'Lazy' }));
+    await advanceFakeClock(DEFAULT_NETWORK_TIMEOUT_MS - 1);
+    expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer', 'Lazy']);
+
+    await advanceFakeClock(1);
+    expect(store.getState().navigation.map((r) => r.name)).toEqual(['ContentContainer']);
+    expect(store.getState().alertReducer).toMatchObject([{ alertType: 'ERROR', text: STRINGS.network_error_message }]);
+  });
+
   it('offers to fetch the home screen again when its code cannot be fetched: nothing is beneath it', async () => {
     const { Lazy, fetches } = slowModule();
     const store = createAppStore();
