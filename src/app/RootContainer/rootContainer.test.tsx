@@ -100,19 +100,19 @@ describe('the rating prompt', () => {
 });
 
 describe('onboarding', () => {
+  /** Runs the welcome pages' attempt to its end, the flag's write included. */
+  const onboardAndRemember = async (dispatch: Parameters<typeof attemptOnboarding>[0]) =>
+    (await attemptOnboarding(dispatch)).remembered;
+
   it('opens the welcome pages above the home screen once, and remembers it', async () => {
     const { store } = createRecordingStore();
-    await (
-      await attemptOnboarding(store.dispatch)
-    ).remembered;
+    await onboardAndRemember(store.dispatch);
     expect(store.getState().navigation.map((r) => r.key)).toEqual(['ContentContainer', 'OnboardingPage']);
     expect(store.getState().navigation[1]).toEqual({ name: 'OnboardingPage', params: null, key: 'OnboardingPage' });
     expect(prefs().HAS_SEEN_ONBOARDING_PAGE).toBe('TRUE');
 
     const again = createRecordingStore();
-    await (
-      await attemptOnboarding(again.store.dispatch)
-    ).remembered;
+    await onboardAndRemember(again.store.dispatch);
     expect(again.types()).toEqual([]);
   });
 
@@ -123,9 +123,7 @@ describe('onboarding', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     fakes.storage.failures.fail(op, new Error('disk'));
     const { store } = createRecordingStore();
-    await (
-      await attemptOnboarding(store.dispatch)
-    ).remembered;
+    await onboardAndRemember(store.dispatch);
     expect(store.getState().navigation).toHaveLength(routes);
     expect(prefs().HAS_SEEN_ONBOARDING_PAGE).toBe(flag);
   });
