@@ -3,7 +3,23 @@
  * run, because these machines are noisy; absolute times are printed beside
  * them for reading, never checked.
  */
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { fmt, record } from './report';
+
+let gc: (() => void) | undefined;
+
+/**
+ * A full collection, run between timed stretches so neither side of a
+ * comparison pays for the other's garbage or for what was set up before it.
+ */
+export function collectGarbage(): void {
+  if (!gc) {
+    v8.setFlagsFromString('--expose-gc');
+    gc = vm.runInNewContext('gc') as () => void;
+  }
+  gc();
+}
 
 /**
  * A figure in the older shape, kept so a bench written against it still lands

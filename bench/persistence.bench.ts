@@ -8,7 +8,7 @@ import { installPlatformFakes } from '../src/platform/testing';
 import { addLocalPosesAction, addPosesAction, patchPoseAction } from '../src/scenes/sceneActions';
 import type { ProductRecord, SceneRecord } from '../src/types';
 import { src, withBenchPage } from './browser';
-import { median, ratioFigure, report } from './lib';
+import { collectGarbage, median, ratioFigure, report } from './lib';
 import { ratioAtMost } from './report';
 
 const SCENES = 1000;
@@ -55,7 +55,9 @@ function products(): ProductRecord[] {
  * Interleaved rounds of an asynchronous subject against a synchronous floor,
  * in alternating order, so both see the same load; each round gives one
  * ratio, and the figure is their median, which a burst of load in one round
- * cannot move. Medians in ns per call.
+ * cannot move. Each timed stretch starts after `prepare` and a full
+ * collection, so neither pays for the other's garbage or for the set-up.
+ * Medians in ns per call.
  */
 async function compareAsync(
   subject: (i: number) => Promise<void>,
@@ -68,18 +70,21 @@ async function compareAsync(
   const b: number[] = [];
   const ratios: number[] = [];
   const timeSubject = async () => {
+    prepare();
+    collectGarbage();
     const t = performance.now();
     for (let i = 0; i < iterations; i++) await subject(i);
     return ((performance.now() - t) * 1e6) / iterations;
   };
   const timeFloor = () => {
+    prepare();
+    collectGarbage();
     const t = performance.now();
     for (let i = 0; i < iterations; i++) floor();
     return ((performance.now() - t) * 1e6) / iterations;
   };
   // round -1 warms both up and is not counted
   for (let r = -1; r < rounds; r++) {
-    prepare();
     let subjectNs: number;
     let floorNs: number;
     if (r % 2 === 0) {
@@ -109,20 +114,29 @@ test('restoring 1,000 scenes, 70 products and an account at activation', async (
   fakes.storage.prefs.set('products', texts.products);
   fakes.storage.prefs.set('poses', texts.poses);
 
-  const iterations = 40;
+  const iterations = 100;
   let stores: AppStore[] = [];
+  // The restore keeps what it read (that is what it is for), so the floor keeps its parsed values too, until the
+  // stretch ends: a value dropped at once dies young and costs the collector nothing, while a kept one is copied by
+  // the young collections it lives through. A floor that dropped its values would count the keeping against the
+  // restore alone. The stretch is long enough that both sides live through several young collections.
+  let parsed: unknown[][] = [];
   let sink = 0;
   const { subjectNs, floorNs, ratio } = await compareAsync(
     (i) => hydrateReducers(stores[i]),
     () => {
-      sink += (JSON.parse(texts.account) as object) ? 1 : 0;
-      sink += (JSON.parse(texts.products) as unknown[]).length;
-      sink += (JSON.parse(texts.poses) as unknown[]).length;
+      sink += parsed.push([JSON.parse(texts.account), JSON.parse(texts.products), JSON.parse(texts.poses)]);
     },
     // every restore starts from a freshly made store, as at launch
-    () => (stores = Array.from({ length: iterations }, () => createAppStore())),
+    () => {
+      stores = Array.from({ length: iterations }, () => createAppStore());
+      parsed = [];
+    },
     iterations,
   );
+  const probe = createAppStore();
+  await hydrateReducers(probe);
+  const restored = probe.getState().localPoses.length === SCENES;
   report({
     ...ratioFigure(
       'restore: hydrateReducers vs JSON.parse of the three entries',
@@ -132,8 +146,9 @@ test('restoring 1,000 scenes, 70 products and an account at activation', async (
       1.5,
       ratio,
     ),
-    note: `${SCENES} scenes, ${PRODUCTS} products, account; sink ${sink > 0}`,
+    note: `${SCENES} scenes, ${PRODUCTS} products, account; ${iterations} calls a stretch, both sides keep what they read until it ends; sink ${sink > 0}`,
   });
+  expect(restored).toBe(true);
 });
 
 test('persisting "poses" after one change, 1,000 scenes', async () => {
