@@ -49,7 +49,7 @@ const SIZE_COMMANDS = 200;
 const SIZE_ROUNDS = 9;
 /** How long the joystick is held at each size in each round, and the rounds. */
 const HOLD_MS = 1500;
-const HOLD_ROUNDS = 5;
+const HOLD_ROUNDS = 9;
 /** Per-command cost and held share with 8 figures and 12 props against one figure. */
 const MAX_GROWTH = 1.3;
 

@@ -21,7 +21,7 @@ const SCRIPT_TARGET_KB = 200;
 const WIRE_TARGET_KB = 500;
 /** Largest paint of the app's first load against the bare page's, both under the same mobile throttling. */
 const PAINT_TARGET = 1.5;
-const PAINT_ROUNDS = 3;
+const PAINT_ROUNDS = 5;
 /** Lighthouse's mobile performance score (its own simulated mobile throttling), in each of two runs. */
 const LIGHTHOUSE_TARGET = 0.97;
 const LIGHTHOUSE_RUNS = 2;
@@ -210,12 +210,13 @@ test('the first load of the home screen', async () => {
     unit: 'kB',
   });
 
-  // side by side, round after round, so a load on the machine slows both
+  // side by side, round after round and in alternating order, so a load on the machine slows both
   const appPaints: number[] = [];
   const barePaints: number[] = [];
+  const appRound = async () => appPaints.push(await largestPaint(appOrigin, 'navigation-bar', 'onboarding-page'));
+  const bareRound = async () => barePaints.push(await largestPaint(bareUrl, 'bare'));
   for (let round = 0; round < PAINT_ROUNDS; round++) {
-    appPaints.push(await largestPaint(appOrigin, 'navigation-bar', 'onboarding-page'));
-    barePaints.push(await largestPaint(bareUrl, 'bare'));
+    for (const side of round % 2 === 0 ? [appRound, bareRound] : [bareRound, appRound]) await side();
   }
   ratioAtMost(
     'first load: largest paint vs the bare page, mobile throttling (4× CPU, 150 ms, 1.6 Mbit/s)',
