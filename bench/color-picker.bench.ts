@@ -16,7 +16,7 @@ import type { SliderResult } from './sliderFigure';
 import { src } from './browser';
 
 const REPORTS = 1000;
-const ROUNDS = 10;
+const ROUNDS = 20;
 
 const entrySource = sliderPageSource({
   head: `import { setMaterialColorNative } from ${src('engine/commands.ts')};

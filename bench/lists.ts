@@ -14,7 +14,12 @@ export function timeMount(draw: () => void): number {
   return ms;
 }
 
-/** Medians of `rounds` interleaved draws of `subject` and `floor`, after three warm-up draws of each. */
+/**
+ * `rounds` interleaved draws of `subject` and `floor`, in alternating order,
+ * after three warm-up draws of each: the medians of each side's draws, and
+ * the median of the rounds' ratios, which a round the machine's load broke
+ * into cannot move.
+ */
 export function compareMounts(subject: () => void, floor: () => void, rounds: number) {
   for (let i = 0; i < 3; i++) {
     timeMount(subject);
@@ -22,11 +27,22 @@ export function compareMounts(subject: () => void, floor: () => void, rounds: nu
   }
   const a: number[] = [];
   const b: number[] = [];
+  const ratios: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    a.push(timeMount(subject));
-    b.push(timeMount(floor));
+    let s: number;
+    let f: number;
+    if (r % 2 === 0) {
+      s = timeMount(subject);
+      f = timeMount(floor);
+    } else {
+      f = timeMount(floor);
+      s = timeMount(subject);
+    }
+    a.push(s);
+    b.push(f);
+    ratios.push(s / f);
   }
-  return { subjectMs: median(a), floorMs: median(b) };
+  return { subjectMs: median(a), floorMs: median(b), ratio: median(ratios) };
 }
 
 /** Lets the screen's timers and effects run for `ms` inside act. */

@@ -34,7 +34,7 @@ const { MyScenes } = await import('../src/scenes/MyScenes/MyScenes');
 const { SceneCard } = await import('../src/scenes/SceneList/SceneCard');
 
 const SCENES = 1000;
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 const id = (n: number) => String(1_700_000_000_000 + n);
 const record = (n: number): SceneRecord => ({
@@ -68,9 +68,9 @@ test('Local sub-tab with 1,000 scenes against a bare list, and cards redrawn by 
   const bare = () =>
     void render(h(FlatList<SceneRecord>, { data, renderItem: renderCard, keyExtractor: (r) => r.id, numColumns: 2 }));
 
-  const { subjectMs, floorMs } = compareMounts(tab, bare, ROUNDS);
+  const { subjectMs, floorMs, ratio } = compareMounts(tab, bare, ROUNDS);
   report(
-    ratioFigure('My Scenes Local sub-tab, 1,000 scenes, first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3),
+    ratioFigure('My Scenes Local sub-tab, 1,000 scenes, first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3, ratio),
   );
 
   render(h(Provider, { store: filledStore(), children: h(MyScenes) }));

@@ -16,7 +16,7 @@ import type { SliderResult } from './sliderFigure';
 import { src } from './browser';
 
 const TICKS = 1000;
-const ROUNDS = 10;
+const ROUNDS = 20;
 
 const entrySource = sliderPageSource({
   head: `import { rotateByAxis } from ${src('engine/commands.ts')};

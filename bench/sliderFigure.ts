@@ -99,19 +99,27 @@ window.__bench = {
       await timed(per, ${p.floor});
     }
     const calls = tarvikFacade.current().calls().length;
-    // rounds in alternating order, so that a change of load between the two halves of a round moves both alike
+    // rounds in alternating order, so that a change of load between the two halves of a round moves both alike;
+    // the figure is the median of the rounds' ratios, which a round the machine's load broke into cannot move
+    const ratios = [];
     for (let r = 0; r < rounds; r++) {
+      let s, f;
       if (r % 2 === 0) {
-        add(subject, await timed(per, ${p.subject}));
-        add(floor, await timed(per, ${p.floor}));
+        s = await timed(per, ${p.subject});
+        f = await timed(per, ${p.floor});
       } else {
-        add(floor, await timed(per, ${p.floor}));
-        add(subject, await timed(per, ${p.subject}));
+        f = await timed(per, ${p.floor});
+        s = await timed(per, ${p.subject});
       }
+      add(subject, s);
+      add(floor, f);
+      ratios.push(s.step / f.step);
     }
+    ratios.sort((a, b) => a - b);
     return {
       stepMs: subject.step / total,
       stepFloorMs: floor.step / total,
+      stepRatio: ratios[Math.floor(ratios.length / 2)],
       commits: subject.commits / total,
       floorCommits: floor.commits / total,
       engineCalls: tarvikFacade.current().calls().length - calls,
@@ -125,6 +133,8 @@ window.__bench = {
 export interface SliderResult {
   stepMs: number;
   stepFloorMs: number;
+  /** The median of the rounds' subject / floor ratios. */
+  stepRatio: number;
   commits: number;
   floorCommits: number;
   engineCalls: number;
@@ -161,10 +171,10 @@ export function reportStep(result: SliderResult, name: string, limit: number, co
     value: result.stepMs,
     unit: 'ms',
     floor: result.stepFloorMs,
-    ratio: result.stepMs / result.stepFloorMs,
+    ratio: result.stepRatio,
     target: `≤ ${limit}×`,
-    ok: result.stepMs / result.stepFloorMs <= limit,
-    note: `floor: the same ${command} command dispatched bare`,
+    ok: result.stepRatio <= limit,
+    note: `floor: the same ${command} command dispatched bare; median of per-round ratios`,
   });
 }
 

@@ -43,7 +43,7 @@ const { StoreProductCard } = await import('../src/content/StorePage/StoreProduct
 
 const BACKEND_PRODUCTS = 430;
 const PROGRESS_EVENTS = 1000;
-const ROUNDS = 9;
+const ROUNDS = 11;
 const CATEGORY = PREPACKAGED_CATEGORIES[1]!;
 
 const code = (n: number) => `bench_${String(n).padStart(4, '0')}`;
@@ -106,7 +106,7 @@ test('store grid over 500 products against a bare list, and card commits per pro
       }),
     );
 
-  const { subjectMs, floorMs } = compareMounts(page, bare, ROUNDS);
+  const { subjectMs, floorMs, ratio } = compareMounts(page, bare, ROUNDS);
   report(
     ratioFigure(
       `store grid, ${data.length} products, first draw vs a bare FlatList of the same cards`,
@@ -114,6 +114,7 @@ test('store grid over 500 products against a bare list, and card commits per pro
       floorMs,
       'ms',
       1.3,
+      ratio,
     ),
   );
 

@@ -34,7 +34,7 @@ const { VemmoraTile } = await import('../src/vemmora/VemmoraGrid/VemmoraTile');
 
 const PAGES = 17;
 const PAGE = 30;
-const ROUNDS = 9;
+const ROUNDS = 11;
 
 const id = (n: number) => `bench${String(n).padStart(6, '0')}`;
 const record = (n: number): SceneRecord => ({
@@ -84,8 +84,8 @@ test('feed grid with 17 pages against a bare list, and tiles redrawn when a page
   const bare = () =>
     void render(h(FlatList<SceneRecord>, { data, renderItem: renderTile, keyExtractor: (r) => r.id, numColumns: 2 }));
 
-  const { subjectMs, floorMs } = compareMounts(grid, bare, ROUNDS);
-  report(ratioFigure('feed grid, 17 pages (510 tiles), first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3));
+  const { subjectMs, floorMs, ratio } = compareMounts(grid, bare, ROUNDS);
+  report(ratioFigure('feed grid, 17 pages (510 tiles), first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3, ratio));
 
   // one page more while the grid shows 16
   const growing = filledStore(PAGES - 1);
