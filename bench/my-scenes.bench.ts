@@ -70,7 +70,14 @@ test('Local sub-tab with 1,000 scenes against a bare list, and cards redrawn by 
 
   const { subjectMs, floorMs, ratio } = compareMounts(tab, bare, ROUNDS);
   report(
-    ratioFigure('My Scenes Local sub-tab, 1,000 scenes, first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3, ratio),
+    ratioFigure(
+      'My Scenes Local sub-tab, 1,000 scenes, first draw vs a bare list',
+      subjectMs,
+      floorMs,
+      'ms',
+      1.3,
+      ratio,
+    ),
   );
 
   render(h(Provider, { store: filledStore(), children: h(MyScenes) }));

@@ -85,7 +85,9 @@ test('feed grid with 17 pages against a bare list, and tiles redrawn when a page
     void render(h(FlatList<SceneRecord>, { data, renderItem: renderTile, keyExtractor: (r) => r.id, numColumns: 2 }));
 
   const { subjectMs, floorMs, ratio } = compareMounts(grid, bare, ROUNDS);
-  report(ratioFigure('feed grid, 17 pages (510 tiles), first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3, ratio));
+  report(
+    ratioFigure('feed grid, 17 pages (510 tiles), first draw vs a bare list', subjectMs, floorMs, 'ms', 1.3, ratio),
+  );
 
   // one page more while the grid shows 16
   const growing = filledStore(PAGES - 1);
