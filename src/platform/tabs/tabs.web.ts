@@ -1,4 +1,5 @@
 import type { TabMessage, Tabs } from './index';
+import { createBurstLocks } from './burstLocks';
 import { createLockChain } from './lockChain';
 
 const CHANNEL = 'plintaro-tabs';
@@ -12,8 +13,8 @@ function isTabMessage(data: unknown): data is TabMessage {
 
 /**
  * A broadcast channel between the tabs of the app, and the Web Locks API for
- * locks every tab respects. Without the API (an older browser) the locks hold
- * inside this page only.
+ * locks every tab respects, each grant kept for a burst of tasks. Without the
+ * API (an older browser) the locks hold inside this page only.
  */
 export function createWebTabs(): Tabs {
   let channel: BroadcastChannel | null = null;
@@ -23,11 +24,12 @@ export function createWebTabs(): Tabs {
   };
   const localLock = createLockChain();
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  const sharedLock = locks ? createBurstLocks(locks) : null;
 
   return {
     withLock(name, task) {
-      if (!locks) return localLock(name, task);
-      return locks.request(`plintaro:${name}`, task);
+      if (!sharedLock) return localLock(name, task);
+      return sharedLock(`plintaro:${name}`, task);
     },
     post(message) {
       try {
