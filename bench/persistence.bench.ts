@@ -282,7 +282,7 @@ test('restoring and persisting in Chromium, on IndexedDB as the web build keeps 
     products: JSON.stringify(products()),
     poses: JSON.stringify(scenes()),
   };
-  const iterations = 20;
+  const iterations = 40;
   const rounds = 21;
   const result = await withBenchPage(
     { name: 'persistence', entry: browserEntry, profiling: false },
