@@ -76,11 +76,15 @@ function listWrite(
     let mineText: string | undefined;
     const written = underTabLock(key, async () => {
       // nobody wrote since this tab's own last write: what is stored is the base, with no need to read it
-      const stored = isStoredMark(key, baseMark) ? 'unchanged' : await storedRecords(list, key, baseText);
+      const ownLast = isStoredMark(key, baseMark);
+      const stored = ownLast ? 'unchanged' : await storedRecords(list, key, baseText);
       // nothing stored, or nothing changed it since this tab's last read or write: this tab's list as it is
       const merged = stored === null || stored === 'unchanged' ? mine : mergeRecordLists(base, mine, stored, list.id);
       const text = merged === mine ? (mineText ??= JSON.stringify(mine)) : JSON.stringify(merged);
-      const mark = leaveWriteMark(store, key);
+      // Stored under this tab's own mark, the list is this tab's last write, and a write that fails leaves it so
+      // (the put lands whole or not at all), so the mark stays; otherwise a new one, which only this write's
+      // landing makes this tab's.
+      const mark = ownLast && baseMark !== null ? baseMark : leaveWriteMark(store, key);
       await writeToPreferences(key, text);
       markWritten(store, key, merged, text, mark);
       takeIn(entry, store, mine, merged);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/app/store/createAppStore';
 import { loginSuccess, logoutSuccess } from '@/accounts/accountActions';
 import type { AppStore } from '@/core/store/storeTypes';
+import { tabs } from '@/platform/tabs';
 import { installPlatformFakes } from '@/platform/testing';
 import type { PlatformFakes } from '@/platform/testing';
 import { addLocalPosesAction, addPosesAction, patchPoseAction, removePoseAction } from '@/scenes/sceneActions';
@@ -160,6 +161,21 @@ describe('a tab writing the library again', () => {
     await save(a, '2', 'Second');
     expect(listReads()).toBe(reads);
     expect(storedNames()).toEqual(['Renamed', 'Second']);
+  });
+
+  it('keeps its mark while no tab wrote since, also through a failed write of its own', async () => {
+    await save(a, '1', 'First');
+    const mark = tabs.mark('persist:poses');
+    await save(a, '2', 'Second');
+    fakes.storage.failures.fail('writeToSharedPreferences', new Error('The disk is full'));
+    await save(a, '3', 'Not stored yet');
+    fakes.storage.failures.heal();
+    expect(storedNames()).toEqual(['First', 'Second']);
+    const reads = listReads();
+    await persistReducer('poses', 'test', a);
+    expect(listReads()).toBe(reads);
+    expect(storedNames()).toEqual(['First', 'Second', 'Not stored yet']);
+    expect(tabs.mark('persist:poses')).toBe(mark);
   });
 
   it.each([
