@@ -70,15 +70,38 @@ export function nsPerOp(fn: () => void, iterations = 10_000, rounds = 9): number
 }
 
 /**
- * Measures two functions interleaved, round by round and in alternating order,
- * so that both see the same machine load. Each round gives one ratio; the
- * figure is the median of those ratios, which a burst of load in one round
- * cannot move. Returns the median times in nanoseconds per call as well.
+ * `rounds` rounds of two timings, in alternating order within a round, so
+ * that a change of the machine's load between the two halves moves both
+ * alike. Each round gives one ratio; the medians of each side's timings, and
+ * the median of the ratios, which a round the load broke into cannot move.
  */
-export function compare(subject: () => void, floor: () => void, iterations = 10_000, rounds = 21) {
+export function alternateRounds(rounds: number, subject: () => number, floor: () => number) {
   const a: number[] = [];
   const b: number[] = [];
   const ratios: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let s: number;
+    let f: number;
+    if (r % 2 === 0) {
+      s = subject();
+      f = floor();
+    } else {
+      f = floor();
+      s = subject();
+    }
+    a.push(s);
+    b.push(f);
+    ratios.push(s / f);
+  }
+  return { subject: median(a), floor: median(b), ratio: median(ratios) };
+}
+
+/**
+ * Measures two functions interleaved, round by round and in alternating order
+ * (`alternateRounds`), after one untimed pass of each. Returns the median
+ * times in nanoseconds per call and the median of the rounds' ratios.
+ */
+export function compare(subject: () => void, floor: () => void, iterations = 10_000, rounds = 21) {
   for (let i = 0; i < iterations; i++) {
     subject();
     floor();
@@ -88,21 +111,12 @@ export function compare(subject: () => void, floor: () => void, iterations = 10_
     for (let i = 0; i < iterations; i++) fn();
     return ((performance.now() - t) * 1e6) / iterations;
   };
-  for (let r = 0; r < rounds; r++) {
-    let s: number;
-    let f: number;
-    if (r % 2 === 0) {
-      s = time(subject);
-      f = time(floor);
-    } else {
-      f = time(floor);
-      s = time(subject);
-    }
-    a.push(s);
-    b.push(f);
-    ratios.push(s / f);
-  }
-  return { subjectNs: median(a), floorNs: median(b), ratio: median(ratios) };
+  const m = alternateRounds(
+    rounds,
+    () => time(subject),
+    () => time(floor),
+  );
+  return { subjectNs: m.subject, floorNs: m.floor, ratio: m.ratio };
 }
 
 /** The middle value of `xs` (the upper middle for an even count); `xs` is left as it was. */

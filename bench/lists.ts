@@ -3,7 +3,7 @@
  * timed against a bare list of the same cells, interleaved round by round.
  */
 import { act, cleanup } from '@testing-library/react';
-import { median } from './lib';
+import { alternateRounds } from './lib';
 
 /** Milliseconds for one synchronous draw, unmounted again afterwards. */
 export function timeMount(draw: () => void): number {
@@ -15,34 +15,21 @@ export function timeMount(draw: () => void): number {
 }
 
 /**
- * `rounds` interleaved draws of `subject` and `floor`, in alternating order,
+ * `rounds` interleaved draws of `subject` and `floor` (`alternateRounds`),
  * after three warm-up draws of each: the medians of each side's draws, and
- * the median of the rounds' ratios, which a round the machine's load broke
- * into cannot move.
+ * the median of the rounds' ratios.
  */
 export function compareMounts(subject: () => void, floor: () => void, rounds: number) {
   for (let i = 0; i < 3; i++) {
     timeMount(subject);
     timeMount(floor);
   }
-  const a: number[] = [];
-  const b: number[] = [];
-  const ratios: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    let s: number;
-    let f: number;
-    if (r % 2 === 0) {
-      s = timeMount(subject);
-      f = timeMount(floor);
-    } else {
-      f = timeMount(floor);
-      s = timeMount(subject);
-    }
-    a.push(s);
-    b.push(f);
-    ratios.push(s / f);
-  }
-  return { subjectMs: median(a), floorMs: median(b), ratio: median(ratios) };
+  const m = alternateRounds(
+    rounds,
+    () => timeMount(subject),
+    () => timeMount(floor),
+  );
+  return { subjectMs: m.subject, floorMs: m.floor, ratio: m.ratio };
 }
 
 /** Lets the screen's timers and effects run for `ms` inside act. */
