@@ -85,32 +85,43 @@ function staticClosure(outDir: string, file: string, seen = new Set<string>()): 
 }
 
 /**
- * Median milliseconds to load the built module `outDir/entry.js` as a page does (compile, run, and wait for its
- * top-level await), each round from a fresh copy of the files so no module cache helps. Measured in a Node process
- * of its own: the test runner's module loader would stand between.
+ * Milliseconds to load the built module `dir/entry.js` as a page does (compile, run, and wait for its top-level
+ * await), for two builds in turn, round by round in alternating order, each load from a fresh copy of the files so no
+ * module cache helps: each side's median and the median of the rounds' ratios, which a change of the machine's load
+ * moves alike. Measured in a Node process of its own: the test runner's module loader would stand between.
  */
-function loadMs(outDir: string, rounds = 41): number {
+function loadMs(subjectDir: string, floorDir: string, rounds = 41): { subject: number; floor: number; ratio: number } {
   const script = `
     import { cpSync } from 'node:fs';
     import { pathToFileURL } from 'node:url';
-        const [dir, rounds] = [process.argv[1], Number(process.argv[2])];
-    const samples = [];
-    for (let i = 0; i < rounds; i++) {
-      const copy = dir + '-run-' + i;
+    const [subjectDir, floorDir, rounds] = [process.argv[1], process.argv[2], Number(process.argv[3])];
+    let copies = 0;
+    const load = async (dir) => {
+      const copy = dir + '-run-' + copies++;
       cpSync(dir, copy, { recursive: true });
       const start = performance.now();
       await import(pathToFileURL(copy + '/entry.js').href);
-      samples.push(performance.now() - start);
+      return performance.now() - start;
+    };
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const s = [], f = [], r = [];
+    for (let i = 0; i < rounds; i++) {
+      let a, b;
+      if (i % 2 === 0) { a = await load(subjectDir); b = await load(floorDir); } else { b = await load(floorDir); a = await load(subjectDir); }
+      s.push(a); f.push(b); r.push(a / b);
     }
-    samples.sort((a, b) => a - b);
-    console.log(samples[Math.floor(samples.length / 2)]);
+    console.log(JSON.stringify({ subject: median(s), floor: median(f), ratio: median(r) }));
   `;
-  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script, outDir, String(rounds)], {
-    encoding: 'utf8',
-    // the string module's own notes (Node has no device locale) are not the figure
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return Number(out.trim().split('\n').pop());
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, subjectDir, floorDir, String(rounds)],
+    {
+      encoding: 'utf8',
+      // the string module's own notes (Node has no device locale) are not the figure
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
+  return JSON.parse(out.trim().split('\n').pop()!) as { subject: number; floor: number; ratio: number };
 }
 
 test('string tables in the initial bundle and at first access', async () => {
@@ -143,17 +154,16 @@ Reflect.set(globalThis, '__benchStrings', STRINGS.cancel);
 `;
     const libAll = await buildEntry(workDir, 'strings-all', stringsEntry, { englishOnly: false });
     const libEnglish = await buildEntry(workDir, 'strings-en', stringsEntry, { englishOnly: true });
-    const allMs = loadMs(libAll.outDir);
-    const englishMs = loadMs(libEnglish.outDir);
+    const load = loadMs(libAll.outDir, libEnglish.outDir);
     report({
       name: 'first STRINGS access: load string module with eleven tables vs English alone',
-      value: allMs,
+      value: load.subject,
       unit: 'ms',
-      floor: englishMs,
-      ratio: allMs / englishMs,
+      floor: load.floor,
+      ratio: load.ratio,
       // the unchosen tables are fetched on demand, so the first access costs what English alone costs
       target: '≤ 1.2×',
-      ok: allMs / englishMs <= 1.2,
+      ok: load.ratio <= 1.2,
       note: `code loaded before the first line runs: ${kB(bytes(libAll.code)).toFixed(1)} kB vs ${kB(bytes(libEnglish.code)).toFixed(1)} kB minified`,
     });
   } finally {
