@@ -84,7 +84,7 @@ function listWrite(
       // Stored under this tab's own mark, the list is this tab's last write, and a write that fails leaves it so
       // (the put lands whole or not at all), so the mark stays; otherwise a new one, which only this write's
       // landing makes this tab's.
-      const mark = ownLast && baseMark !== null ? baseMark : leaveWriteMark(store, key);
+      const mark = ownLast ? baseMark : leaveWriteMark(store, key);
       await writeToPreferences(key, text);
       markWritten(store, key, merged, text, mark);
       takeIn(entry, store, mine, merged);

@@ -75,7 +75,7 @@ export function ownWriteMark(store: AppStore, key: string): string | null {
 }
 
 /** Whether the entry's mark is still `mark` (call with the entry's lock held). */
-export function isStoredMark(key: string, mark: string | null): boolean {
+export function isStoredMark(key: string, mark: string | null): mark is string {
   return mark !== null && tabs.mark(markName(key)) === mark;
 }
 
