@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, test } from 'vitest';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { countAtMost, ratioAtMost, record } from './report';
 
@@ -130,19 +130,36 @@ async function largestPaint(origin: string, ...ready: string[]): Promise<number>
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
   await page.goto(origin);
-  for (const id of ready) await page.getByTestId(id).waitFor({ state: 'attached', timeout: 60_000 });
+  // Asked through the protocol, not the test library's locators: those first load a script of the library's
+  // own into the page, tens of milliseconds of its main thread, which would land inside the app's first load
+  // (it draws after the page's load event) but after the bare page's
+  const shown = `${JSON.stringify(ready)}.every((id) => document.querySelector('[data-testid="' + id + '"]'))`;
+  const deadline = Date.now() + 60_000;
+  while (!(await evaluateInPage<boolean>(cdp, shown))) {
+    if (Date.now() > deadline) throw new Error(`${origin}: ${ready.join(', ')} not shown within a minute`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await page.waitForLoadState('networkidle');
-  const paint = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entries = list.getEntries();
-          resolve(entries[entries.length - 1]?.startTime ?? NaN);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
+  const paint = await evaluateInPage<number>(
+    cdp,
+    `new Promise((resolve) => new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      resolve(entries.length ? entries[entries.length - 1].startTime : NaN);
+    }).observe({ type: 'largest-contentful-paint', buffered: true }))`,
   );
   await context.close();
   return paint;
+}
+
+/** The value of `expression` in the page (a promise's, once settled). */
+async function evaluateInPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
+  return result.value as T;
 }
 
 /** Lighthouse's mobile performance score of a first load (its default settings), run on the machine's Chromium. */

@@ -21,6 +21,12 @@ test('a fresh start shows the splash, then the welcome pages above the home tabs
   await expect(stackLayer(page, 'OnboardingPage')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBe(true);
   await expect(page.getByTestId('splash-view')).toHaveCount(0);
+  // the page's own splash, above the app, went with the app's
+  await expect(page.locator('#page-splash')).toHaveCount(0);
+  // the picture the page asks for beside its scripts is the greeting's, which the welcome page draws
+  const early = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+  expect((await page.request.get(early ?? '')).ok()).toBe(true);
+  await expect(page.getByTestId('onboarding-page').locator(`[style*="${early}"]`).first()).toBeAttached();
 
   await passWelcomePages(page);
   await expect(page.getByTestId('my-scenes')).toBeVisible();

@@ -39,6 +39,9 @@ const homeShown = () => waitFor(() => expect(screen.getByTestId('root-container'
 
 describe('start-up', () => {
   it('shows the splash until the platform reports the app active, then the home screen', async () => {
+    // the page draws the splash before any script, above the app's root
+    const pageSplash = document.body.appendChild(document.createElement('div'));
+    pageSplash.id = 'page-splash';
     const { count } = renderApp();
     expect(screen.getByTestId('splash-view')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -46,9 +49,12 @@ describe('start-up', () => {
     expect(count('ADD_POSES')).toBe(0);
     expect(screen.getByTestId('splash-view')).toBeTruthy();
 
+    expect(pageSplash.isConnected).toBe(true);
+
     report('active');
     await homeShown();
     expect(screen.queryByTestId('splash-view')).toBeNull();
+    expect(pageSplash.isConnected).toBe(false);
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 
