@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import {
+  lazyStyleSheets,
   narrowReactNative,
   pagePolicyFile,
   precompress,
@@ -26,7 +27,15 @@ export const extensions = [
 ];
 
 export default defineConfig({
-  plugins: [narrowReactNative(), reactNativeParts(), preloadFirstStart(), react(), precompress(), pagePolicyFile()],
+  plugins: [
+    lazyStyleSheets(),
+    narrowReactNative(),
+    reactNativeParts(),
+    preloadFirstStart(),
+    react(),
+    precompress(),
+    pagePolicyFile(),
+  ],
   resolve: {
     alias: [
       // `@/x` is `src/x`: imports name a module by its place in the tree instead of climbing folders
@@ -43,6 +52,8 @@ export default defineConfig({
   build: {
     // pictures and fonts stay files of their own, fetched when shown: inlined, they would ride in the scripts
     assetsInlineLimit: 0,
+    // every browser the app runs in preloads modules itself; the polyfill would only add to the first script
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // what the page loads at start, in few files: react-dom in its own (cached across releases of the app),

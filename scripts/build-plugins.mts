@@ -144,6 +144,63 @@ export function reactNativeParts(): Plugin {
   };
 }
 
+const STYLE_SHEET = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+
+/** Each edit of react-native-web's `StyleSheet` module: the text it replaces, and what replaces it. */
+const LAZY_STYLE_EDITS: readonly (readonly [string, string])[] = [
+  [
+    'const compiledStyle = staticStyleMap.get(style) ?? (style.$$css === true ? style : null);',
+    'const compiledStyle = staticStyleMap.get(style) ?? compilePending(style) ?? (style.$$css === true ? style : null);',
+  ],
+  [
+    `\t\t\t\tcompiledStyles = compileAndInsertAtomic(styleObj);
+\t\t\t}
+\t\t\tstaticStyleMap.set(styleObj, compiledStyles);`,
+    `\t\t\t\tpendingStyles.add(styleObj);
+\t\t\t\treturn;
+\t\t\t}
+\t\t\tstaticStyleMap.set(styleObj, compiledStyles);`,
+  ],
+  [
+    'const staticStyleMap = new WeakMap();',
+    `const staticStyleMap = new WeakMap();
+// styles made by create() and not yet drawn: each is compiled, and its rules inserted, when first drawn
+const pendingStyles = new WeakSet();
+function compilePending(style) {
+\tif (!pendingStyles.has(style)) return undefined;
+\tpendingStyles.delete(style);
+\tconst compiled = compileAndInsertAtomic(style);
+\tstaticStyleMap.set(style, compiled);
+\treturn compiled;
+}`,
+  ],
+];
+
+/**
+ * Has react-native-web's `StyleSheet.create` compile each style, and insert its rules into the page's sheet,
+ * when the style is first drawn instead of when it is made. Every module makes its styles as it loads, so the
+ * first script compiled the styles of every dialog and screen it holds before the first screen could draw; a
+ * style is now compiled by the first drawing that uses it, which is the only thing that reads the compiled form.
+ * The reset styles (`…$raw`) are compiled at once, as before. Fails the build when the module's text is not the
+ * one these edits were written for.
+ */
+export function lazyStyleSheets(): Plugin {
+  return {
+    name: 'plintaro-lazy-style-sheets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!STYLE_SHEET.test(id.split('?')[0]!)) return null;
+      let out = code;
+      for (const [from, to] of LAZY_STYLE_EDITS) {
+        if (out.split(from).length !== 2)
+          this.error(`${id}: react-native-web's StyleSheet is not the one the lazy styles were written for`);
+        out = out.replace(from, () => to);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 /** The screens a first start opens at once: the welcome pages. */
 const FIRST_START_SCREENS = [/[\\/]src[\\/]accounts[\\/]OnboardingPage[\\/]OnboardingPage\.tsx$/];
 
