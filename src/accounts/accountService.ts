@@ -4,7 +4,6 @@
  * installation UUID. Stateless; it reads and changes the account record of the
  * application's store through the account creators only.
  */
-import { v4 } from 'uuid';
 import { UserAnalytics } from '@/core/analytics/UserAnalytics';
 import { ANALYTICS_EVENTS } from '@/core/analytics/events';
 import { callApi, callApiV2, makeError } from '@/core/api';
@@ -19,6 +18,8 @@ import { STRINGS } from '@/strings';
 import type { AccountRecord } from '@/types';
 import { logoutSuccess, refreshAccountInfo } from './accountActions';
 import { computeDeviceHash } from './deviceHash';
+
+export { generateUUID } from './deviceUuid';
 
 export { validateCredentials, validateEmail, validatePassword, validateUsername } from './accountValidation';
 export type { Credentials } from './accountValidation';
@@ -58,11 +59,6 @@ export function requiresAuthentication(record?: Pick<AccountRecord, 'plintaro_to
 
 export function generateAuthenticationHeader(token: string): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
-}
-
-/** A random version-4 UUID in its 36-character form: the installation's id. */
-export function generateUUID(): string {
-  return v4();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

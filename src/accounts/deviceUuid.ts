@@ -1,3 +1,4 @@
+import { v4 } from 'uuid';
 import { setUuid } from './accountActions';
 import { registeredStore } from '@/core/store/registry';
 import type { AppStore } from '@/core/store/storeTypes';
@@ -13,4 +14,9 @@ import { ACCOUNT_REDUCER_NAME } from '@/core/persistence/persistedReducers';
 export function setUuidAndPersist({ uuid }: { uuid: string }, store: AppStore = registeredStore()): Promise<void> {
   store.dispatch(setUuid({ uuid }));
   return persistReducer(ACCOUNT_REDUCER_NAME, 'setUuid', store);
+}
+
+/** A random version-4 UUID in its 36-character form: the installation's id. */
+export function generateUUID(): string {
+  return v4();
 }

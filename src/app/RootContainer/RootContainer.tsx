@@ -11,12 +11,10 @@ import { CustomModalHost } from '@/core/dialogs/CustomModalHost';
 import { DialogHost } from '@/core/dialogs/DialogHost';
 import { back } from '@/core/navigation/navigationActions';
 import { StackView } from '@/core/navigation/StackView';
-import { attemptRefreshAccountInfo } from '@/accounts/accountService';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/types';
 import { screenChrome } from './chrome';
 import { dialogTable } from './dialogTable';
-import { showRatingDialogIfDue } from './ratingPrompt';
 import { routeMapping } from './routeMapping';
 
 // Draw at once with no insets rather than wait a frame for them to be measured.
@@ -24,6 +22,9 @@ function noInsets(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
+
+/** A start-up task whose code could not be fetched: tried again at the next launch, like a failed refresh. */
+const startTaskFailed = (task: string) => (error: unknown) => console.warn(`Could not run ${task}`, error);
 
 function RootLayout() {
   const dispatch = useAppDispatch();
@@ -49,13 +50,18 @@ function RootLayout() {
     return () => subscription.remove();
   }, [dispatch, store]);
 
-  // Once per process: none of these waits for another.
+  // Once per process: none of these waits for another. Neither draws the first screen, so their code (the
+  // account service brings the API client and the sign-in providers) comes after it, not in the first script.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void showRatingDialogIfDue(dispatch);
-    void attemptRefreshAccountInfo(store);
+    void import('./ratingPrompt')
+      .then(({ showRatingDialogIfDue }) => showRatingDialogIfDue(dispatch))
+      .catch(startTaskFailed('the rating prompt'));
+    void import('@/accounts/accountService')
+      .then(({ attemptRefreshAccountInfo }) => attemptRefreshAccountInfo(store))
+      .catch(startTaskFailed('the account refresh'));
   }, [dispatch, store]);
 
   const chrome = screenChrome(device.os, hasPushedScreen, galleryTab);

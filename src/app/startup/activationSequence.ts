@@ -1,10 +1,10 @@
 import { notifications } from '@/platform/notifications';
 import { setInitialPoseId } from '@/scenes/sceneActions';
-import { getInterfaceLanguage, reflect } from '@/core/api';
+import { reflect } from '@/core/api/reflect';
+import { getInterfaceLanguage } from '@/core/api/headers';
 import { WORKING_FILE_ID, isAndroidWorldVersion } from '@/core/constants';
-import { setUuidAndPersist } from '@/accounts/deviceUuid';
+import { generateUUID, setUuidAndPersist } from '@/accounts/deviceUuid';
 import { POSES_REDUCER_NAME, hydrateReducerAfter, hydrateReducers, readFromPreferences } from '@/core/persistence';
-import { generateUUID } from '@/accounts/accountService';
 import type { AppStore } from '@/app/store/createAppStore';
 import { attemptOnboarding } from '@/app/RootContainer/onboarding';
 import { screenCodeHere } from '@/app/RootContainer/routeMapping';
