@@ -1,15 +1,21 @@
+import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useBackCover } from '@/platform/back-handler/useBackCover';
 import type { RootState } from '@/types';
-import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
-import { ChunkSuspense } from '@/core/navigation/lazyNamed';
+import { ALERT_TYPE, createAlertActionCreator, dismissProgressHUD } from '@/core/alerts/alertActions';
+import { ChunkSuspense, lazyNamed } from '@/core/navigation/lazyNamed';
 import { STRINGS } from '@/strings';
 import { showDialog } from './dialogActions';
-import { ProgressHud } from '@/core/alerts/ProgressHud';
 import { isProgressHudVisible } from '@/core/alerts/progressHudReducer';
 import type { DialogExtras, DialogName } from '@/core/types';
+
+/**
+ * The overlay's code (it brings the dialog frame and the scroll view) is no part of the first screen: the host
+ * fetches it once that screen is up, so it is here before any work shows it.
+ */
+const ProgressHud = lazyNamed(() => import('@/core/alerts/ProgressHud'), 'ProgressHud');
 
 /** What a named dialog receives: the entry's extras. It closes itself with `showDialog`. */
 export interface DialogProps {
@@ -46,7 +52,25 @@ export function DialogHost({ dialogs = {}, backClosesDialog }: DialogHostProps) 
       dispatch(showDialog(null));
     }
   });
-  if (hudVisible) return <ProgressHud />;
+  useEffect(() => {
+    // a failed fetch is tried again when the overlay is first drawn
+    ProgressHud.load().catch(() => undefined);
+  }, []);
+  if (hudVisible) {
+    // an overlay whose code cannot be fetched hands its message to the alert banner instead
+    const onHudLoadError = () => {
+      const { animating, text, success, info } = store.getState().progressHUD;
+      dispatch(dismissProgressHUD());
+      if (animating || !text) return;
+      const alertType = success ? ALERT_TYPE.SUCCESS : info ? ALERT_TYPE.DEFAULT : ALERT_TYPE.ERROR;
+      dispatch(createAlertActionCreator({ alertType, text }));
+    };
+    return (
+      <ChunkSuspense key="progress-hud" onLoadError={onHudLoadError}>
+        <ProgressHud />
+      </ChunkSuspense>
+    );
+  }
   if (name === null) return null;
   // a name without a dialog draws nothing; no flow shows one
   const Dialog = (dialogs as Record<string, ComponentType<DialogProps> | undefined>)[name];

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
@@ -136,6 +136,43 @@ describe('DialogHost', () => {
     expect(store.getState().dialog.name).toBe('Export');
     dispatch(dismissProgressHUD());
     expect(screen.getByTestId<HTMLInputElement>('export-input').value).toBe('');
+  });
+
+  describe('a progress overlay whose code cannot be fetched', () => {
+    afterEach(() => {
+      vi.doUnmock('@/core/alerts/ProgressHud');
+      vi.resetModules();
+    });
+
+    it.each([
+      ['a failure', showMessage({ message: 'Failed', success: false }), [{ alertType: 'ERROR', text: 'Failed' }]],
+      ['a success', showMessage({ message: 'Saved', success: true }), [{ alertType: 'SUCCESS', text: 'Saved' }]],
+      ['a spinner', showProgress({ message: 'Saving' }), []],
+    ])('hands %s to the alert banner and goes', async (_case, action, alerts) => {
+      installPlatformFakes();
+      vi.resetModules();
+      vi.doMock('@/core/alerts/ProgressHud', () => {
+        throw new Error('offline');
+      });
+      // React reports the failed fetch that the boundary catches
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { DialogHost: Host } = await import('./DialogHost');
+      const { createAppStore: createStore } = await import('@/app/store/createAppStore');
+      const store = createStore();
+      render(
+        <Provider store={store}>
+          <Host />
+        </Provider>,
+      );
+      // the failed fetch settles within the act, so React draws what follows it
+      await act(async () => {
+        store.dispatch(action);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(store.getState().progressHUD).toMatchObject({ animating: false, text: null });
+      expect(store.getState().alertReducer).toMatchObject(alerts);
+      expect(screen.queryByTestId('progress-hud')).toBeNull();
+    });
   });
 
   describe('the back button while a dialog covers the screen', () => {
