@@ -215,15 +215,23 @@ export function preloadFirstStart(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const files: string[] = [];
+        // the screen's file and every file it imports that the page does not load already: one it found only
+        // once the screen's file is in would cost the first screen a round trip more
+        const add = (file: string) => {
+          if (files.includes(file) || html.includes(`/${file}"`)) return;
+          files.push(file);
+          for (const imported of byFile.get(file)?.imports ?? []) add(imported);
+        };
         for (const screen of FIRST_START_SCREENS) {
           // a page built without the app (the bench's bare page) has none of them
           if (!chunks.some((c) => c.moduleIds.some((id) => screen.test(id)))) continue;
           const own = chunks.find((c) => screen.test(c.facadeModuleId ?? ''));
           if (!own) throw new Error(`${String(screen)}: a first-start screen without a file of its own`);
-          files.push(own.fileName);
+          add(own.fileName);
         }
         return files.map((file) => ({
           tag: 'link',

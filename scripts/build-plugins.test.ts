@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { lazyStyleSheets } from './build-plugins.mts';
+import { lazyStyleSheets, preloadFirstStart } from './build-plugins.mts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ENTRY = 'virtual:style-sheet-under-test';
@@ -92,5 +92,37 @@ describe('lazyStyleSheets', () => {
     const file = resolve(ROOT, 'node_modules/react-native-web/dist/exports/StyleSheet/index.js');
     const { code } = transform.call(context, readFileSync(file, 'utf8'), file) as { code: string };
     expect(code).toContain('(style.$$css === true ? style : null)');
+  });
+});
+
+describe('preloadFirstStart', () => {
+  const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null) => ({
+    type: 'chunk' as const,
+    fileName,
+    imports,
+    facadeModuleId,
+    moduleIds: facadeModuleId ? [facadeModuleId] : [],
+  });
+  const welcome = '/app/src/accounts/OnboardingPage/OnboardingPage.tsx';
+  const page = '<script type="module" src="/assets/start.js"></script>';
+
+  it("has the page fetch the welcome page's file and every file it imports that the page does not load", () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/start.js', []),
+        chunk('assets/OnboardingPage.js', ['assets/start.js', 'assets/Image.js'], welcome),
+        chunk('assets/Image.js', ['assets/start.js', 'assets/ImageLoader.js']),
+        chunk('assets/ImageLoader.js', ['assets/Image.js']),
+        chunk('assets/Editor.js', ['assets/start.js']),
+      ].map((c) => [c.fileName, c]),
+    );
+    const { handler } = preloadFirstStart().transformIndexHtml as unknown as {
+      handler: (html: string, context: { bundle: unknown }) => { attrs: { href: string } }[];
+    };
+    expect(handler(page, { bundle }).map((tag) => tag.attrs.href)).toEqual([
+      '/assets/OnboardingPage.js',
+      '/assets/Image.js',
+      '/assets/ImageLoader.js',
+    ]);
   });
 });
