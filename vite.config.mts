@@ -63,6 +63,9 @@ export default defineConfig({
           groups: [
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'start', tags: ['$initial'], priority: 1 },
+            // shared by the account service and the account forms: in a file of its own, the home's account
+            // refresh fetches the service without the forms and the text field they bring
+            { name: 'accountValidation', test: /src[\\/]accounts[\\/]accountValidation\.ts$/, priority: 0 },
           ],
         },
       },
