@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 import type { Metrics } from 'react-native-safe-area-context';
 import { BackHandler } from '@/platform/back-handler';
 import { device } from '@/platform/device';
+import { afterPaint } from '@/core/afterPaint';
 import { AlertBanner } from '@/core/alerts/AlertBanner';
 import { CustomModalHost } from '@/core/dialogs/CustomModalHost';
 import { DialogHost } from '@/core/dialogs/DialogHost';
@@ -50,18 +51,21 @@ function RootLayout() {
     return () => subscription.remove();
   }, [dispatch, store]);
 
-  // Once per process: none of these waits for another. Neither draws the first screen, so their code (the
-  // account service brings the API client and the sign-in providers) comes after it, not in the first script.
+  // Once per process: none of these waits for another. Neither draws the first screen, so they start once it is
+  // drawn, and their code (the account service brings the API client and the sign-in providers) is no part of
+  // the first script.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void import('./ratingPrompt')
-      .then(({ showRatingDialogIfDue }) => showRatingDialogIfDue(dispatch))
-      .catch(startTaskFailed('the rating prompt'));
-    void import('@/accounts/accountService')
-      .then(({ attemptRefreshAccountInfo }) => attemptRefreshAccountInfo(store))
-      .catch(startTaskFailed('the account refresh'));
+    afterPaint(() => {
+      void import('./ratingPrompt')
+        .then(({ showRatingDialogIfDue }) => showRatingDialogIfDue(dispatch))
+        .catch(startTaskFailed('the rating prompt'));
+      void import('@/accounts/accountService')
+        .then(({ attemptRefreshAccountInfo }) => attemptRefreshAccountInfo(store))
+        .catch(startTaskFailed('the account refresh'));
+    });
   }, [dispatch, store]);
 
   const chrome = screenChrome(device.os, hasPushedScreen, galleryTab);

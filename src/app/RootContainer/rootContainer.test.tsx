@@ -171,16 +171,15 @@ describe('RootContainer', () => {
 
   it('on the first start counts the start and refreshes the account', async () => {
     renderSignedIn();
-    await flush();
+    // both start once the first screen is drawn
+    await waitFor(() => expect(refreshRequests()).toHaveLength(1));
     expect(prefs()).toMatchObject({ TimesLaunched: '1' });
-    expect(refreshRequests()).toHaveLength(1);
   });
 
   it('shows the rating dialog above the stack when it is due', async () => {
     seed({ ...counters('0', '3', NOW - 6 * DAY), HAS_SEEN_ONBOARDING_PAGE: 'TRUE' });
     renderRoot();
-    await flush();
-    expect(screen.getByTestId('rating-dialog').textContent).toContain('Rate Plintaro');
+    await waitFor(() => expect(screen.getByTestId('rating-dialog').textContent).toContain('Rate Plintaro'));
     expect(screen.getByTestId('my-scenes')).toBeTruthy();
   });
 

@@ -6,17 +6,18 @@
  * On a first start the welcome page's greeting picture is the largest thing
  * drawn. The page itself asks for it beside the scripts (`index.html`: it is a
  * small vector file, and later starts find it in the browser's cache); here the
- * image views' own loader (a module with no imports, unlike the views, whose
- * evaluation would hold it back) takes that response, so that a view draws the
- * picture at its first drawing rather than a loading round later.
+ * image view's loader takes that response, so that the view draws the picture
+ * at its first drawing rather than a loading round later. Imported here, the
+ * image view (which only the welcome page's own file uses at start) is part of
+ * the first script, not a file the welcome page would wait for.
  */
-import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
+import { Image } from 'react-native';
 import { ONBOARDING_PICTURES } from '@/accounts/OnboardingPage/pictures';
 import { secureStoreFacade } from '@/platform/secure-store';
 import { storageFacade } from '@/platform/storage';
 
 // a picture that cannot be fetched now is fetched again when drawn
-ImageLoader.prefetch(ONBOARDING_PICTURES.welcome).catch(() => undefined);
+Image.prefetch(ONBOARDING_PICTURES.welcome).catch(() => undefined);
 
 // the restore at start reads both; made now, they open their databases while the rest of the script runs
 storageFacade.current();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useStore } from 'react-redux';
+import { afterPaint } from '@/core/afterPaint';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useBackCover } from '@/platform/back-handler/useBackCover';
 import type { RootState } from '@/types';
@@ -13,7 +14,7 @@ import type { DialogExtras, DialogName } from '@/core/types';
 
 /**
  * The overlay's code (it brings the dialog frame and the scroll view) is no part of the first screen: the host
- * fetches it once that screen is up, so it is here before any work shows it.
+ * fetches it once that screen is drawn, so it is here before any work shows it.
  */
 const ProgressHud = lazyNamed(() => import('@/core/alerts/ProgressHud'), 'ProgressHud');
 
@@ -54,7 +55,7 @@ export function DialogHost({ dialogs = {}, backClosesDialog }: DialogHostProps) 
   });
   useEffect(() => {
     // a failed fetch is tried again when the overlay is first drawn
-    ProgressHud.load().catch(() => undefined);
+    afterPaint(() => void ProgressHud.load().catch(() => undefined));
   }, []);
   if (hudVisible) {
     // an overlay whose code cannot be fetched hands its message to the alert banner instead

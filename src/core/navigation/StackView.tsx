@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { BackHandler } from '@/platform/back-handler';
+import { afterPaint } from '@/core/afterPaint';
 import { ALERT_TYPE, createAlertActionCreator } from '@/core/alerts/alertActions';
 import { UserAnalytics } from '@/core/analytics';
 import { useAppSelector } from '@/core/store/hooks';
@@ -10,7 +11,7 @@ import type { NavigationRoute } from '@/core/types';
 import type { RootState } from '@/types';
 import { STRINGS } from '@/strings';
 import { dropCoveredFocus, onBrowserBack, setLayerCovered } from './browserHistory';
-import { ChunkSuspense, isLazy } from './lazyNamed';
+import { ChunkSpinner, ChunkSuspense, isLazy } from './lazyNamed';
 import { back } from './navigationActions';
 import { StackHeader } from './StackHeader';
 import type { NavigationOptions, RouteEntry, RouteMapping } from './types';
@@ -35,9 +36,11 @@ interface PageProps {
   openedFrom: string;
   /** The bottom of the stack (the home screen): nothing beneath to go back to. */
   base: boolean;
+  /** Beneath another page when first drawn: a first start's home, under the welcome page. */
+  covered: boolean;
 }
 
-function PageContent({ route, entry, openedFrom }: Omit<PageProps, 'base'>) {
+function PageContent({ route, entry, openedFrom }: Omit<PageProps, 'base' | 'covered'>) {
   const Screen = entry?.screen;
   // a screen whose code is still to come suspends here, so its header waits for its options; the call is made
   // on every drawing, as the replay after the code arrived must make the same `use` call as the try that suspended
@@ -52,8 +55,26 @@ function PageContent({ route, entry, openedFrom }: Omit<PageProps, 'base'>) {
   );
 }
 
+/**
+ * True until the screen above a page first drawn beneath another has been drawn: nothing of that page shows
+ * before, so its code is fetched after, and the fetch does not hold up the drawing above it.
+ */
+function useWaitForDrawing(covered: boolean): boolean {
+  const [waiting, setWaiting] = useState(covered);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    afterPaint(() => live && setWaiting(false));
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return waiting;
+}
+
 function Page(props: PageProps) {
   const store = useStore<RootState>();
+  const waiting = useWaitForDrawing(props.covered);
   // a screen whose code cannot be fetched closes with a message instead of leaving a spinner; the home screen,
   // with nothing beneath it, offers to fetch it again
   const onLoadError = () => {
@@ -62,12 +83,16 @@ function Page(props: PageProps) {
     const routes = store.getState().navigation;
     if (routes[routes.length - 1]?.key === props.route.key) store.dispatch(back());
   };
-  const { base, ...content } = props;
+  const { base, covered: _covered, ...content } = props;
   return (
     <View style={styles.page}>
-      <ChunkSuspense onLoadError={onLoadError} canRetry={base}>
-        <PageContent {...content} />
-      </ChunkSuspense>
+      {waiting ? (
+        <ChunkSpinner />
+      ) : (
+        <ChunkSuspense onLoadError={onLoadError} canRetry={base}>
+          <PageContent {...content} />
+        </ChunkSuspense>
+      )}
     </View>
   );
 }
@@ -77,15 +102,25 @@ interface PageCache {
   pages: ReadonlyMap<string, ReactElement>;
 }
 
-function buildPage(route: NavigationRoute, routeMapping: RouteMapping, openedFrom: string, base: boolean) {
-  return <Page route={route} entry={routeMapping[route.name]} openedFrom={openedFrom} base={base} />;
+function buildPage(
+  route: NavigationRoute,
+  routeMapping: RouteMapping,
+  openedFrom: string,
+  base: boolean,
+  covered: boolean,
+) {
+  return <Page route={route} entry={routeMapping[route.name]} openedFrom={openedFrom} base={base} covered={covered} />;
 }
 
 function initialCache(routes: readonly NavigationRoute[], routeMapping: RouteMapping): PageCache {
   // the initial stack was not opened while we watched: its pages report the route beneath
   const pages = new Map(
     routes.map(
-      (route, i) => [route.key, buildPage(route, routeMapping, (routes[i - 1] ?? route).name, i === 0)] as const,
+      (route, i) =>
+        [
+          route.key,
+          buildPage(route, routeMapping, (routes[i - 1] ?? route).name, i === 0, i < routes.length - 1),
+        ] as const,
     ),
   );
   return { routes, pages };
@@ -99,7 +134,9 @@ function updateCache(cache: PageCache, routes: readonly NavigationRoute[], route
   const before = new Set(cache.routes);
   const previousTop = cache.routes[cache.routes.length - 1];
   routes.forEach((route, i) => {
-    if (!before.has(route)) pages.set(route.key, buildPage(route, routeMapping, (previousTop ?? route).name, i === 0));
+    if (!before.has(route)) {
+      pages.set(route.key, buildPage(route, routeMapping, (previousTop ?? route).name, i === 0, i < routes.length - 1));
+    }
   });
   return { routes, pages };
 }

@@ -13,6 +13,7 @@ import { CONTENT_CONTAINER, EXPORT_OPTIONS_SCREEN, POSING_ROUTE, WEB_VIEW_ROUTE 
 import { initialNavigationState, navigationReducer } from './navigationReducer';
 import { StackView } from './StackView';
 import { lazyNamed } from './lazyNamed';
+import { AFTER_PAINT_LIMIT_MS } from '@/core/afterPaint';
 import { STRINGS } from '@/strings';
 import type { RouteMapping, StackScreen, StackScreenProps } from './types';
 import { advanceFakeClock, flush } from '@/test/flush';
@@ -285,6 +286,31 @@ describe('screens whose code arrives on demand', () => {
     // awaited, so that React's retry once the code arrives runs inside the test's act scope
     return { store, dispatch: (action: UnknownAction) => inAct(() => void store.dispatch(action)) };
   }
+
+  it('fetches the code of a page first drawn beneath another once the page above is drawn', async () => {
+    const { Lazy, fetches } = slowModule();
+    const store = createAppStore();
+    store.dispatch(stored({ name: 'Top' }));
+    render(
+      <Provider store={store}>
+        <StackView
+          routeMapping={{
+            ...routeMapping,
+            [CONTENT_CONTAINER]: { name: CONTENT_CONTAINER, screen: Lazy },
+            Top: { name: 'Top', screen: makeScreen('top') },
+          }}
+        />
+      </Provider>,
+    );
+    expect(screen.getByTestId('screen-Top')).toBeTruthy();
+    expect(within(screen.getByTestId(`stack-layer-${CONTENT_CONTAINER}`)).getByTestId('chunk-spinner')).toBeTruthy();
+    expect(fetches.loads).toBe(0);
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, AFTER_PAINT_LIMIT_MS)));
+    expect(fetches.loads).toBe(1);
+    await inAct(fetches.arrive);
+    expect(screen.getByTestId(`screen-${CONTENT_CONTAINER}`).textContent).toMatch(/^lazy/);
+  });
 
   it('shows the spinner until the code is here, then the screen with the header it asks for', async () => {
     const { Lazy, fetches } = slowModule();
