@@ -13,7 +13,7 @@ import { src, withBenchPage } from './browser';
 
 const ADDRESS = 'ann.bee-artist@sketchmail.co.uk';
 const KEYSTROKES = ADDRESS.length * 20;
-const ROUNDS = 21;
+const ROUNDS = 31;
 
 const entrySource = `
 import { createElement as h, useState } from 'react';

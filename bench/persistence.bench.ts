@@ -283,7 +283,7 @@ test('restoring and persisting in Chromium, on IndexedDB as the web build keeps 
     poses: JSON.stringify(scenes()),
   };
   const iterations = 40;
-  const rounds = 21;
+  const rounds = 31;
   const result = await withBenchPage(
     { name: 'persistence', entry: browserEntry, profiling: false },
     async (page, errors) => {
