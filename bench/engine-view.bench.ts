@@ -197,13 +197,28 @@ window.__bench = {
     const before = { ...commits };
     const calls = tarvikFacade.current().calls().length;
     let renderMs = 0;
-    for (let r = 0; r < rounds; r++) {
+    const stepRatios = [];
+    const tickRatios = [];
+    const rotate = async () => {
       const start = engineRenderMs;
-      add(subject, await timed(per, () => rotateByAxis({ axisIdx: 0, delta: 0.002 })));
+      const t = await timed(per, () => rotateByAxis({ axisIdx: 0, delta: 0.002 }));
       renderMs += engineRenderMs - start;
-      add(floor, await timed(per, () => ({ type: 'BENCH_NOBODY_HANDLES_THIS' })));
+      return t;
+    };
+    const unhandled = () => timed(per, () => ({ type: 'BENCH_NOBODY_HANDLES_THIS' }));
+    // sides in alternating order; the figures are the medians of the per-round ratios, so that a round the
+    // machine's load broke into moves one ratio, not the figure
+    for (let r = 0; r < rounds; r++) {
+      let s, f;
+      if (r % 2 === 0) { s = await rotate(); f = await unhandled(); } else { f = await unhandled(); s = await rotate(); }
+      add(subject, s);
+      add(floor, f);
+      stepRatios.push(s.step / f.step);
+      tickRatios.push(s.tick / f.tick);
     }
     return {
+      stepRatio: median(stepRatios),
+      tickRatio: median(tickRatios),
       stepMs: subject.step / total,
       stepFloorMs: floor.step / total,
       tickMs: subject.tick / total,
@@ -227,6 +242,9 @@ interface SizesWindow {
 }
 
 interface RunResult {
+  /** Median of the per-round ratios of the store step, and of the whole tick. */
+  stepRatio: number;
+  tickRatio: number;
   stepMs: number;
   stepFloorMs: number;
   tickMs: number;
@@ -239,7 +257,8 @@ interface RunResult {
 }
 
 test('engine commands at joystick rate with the engine view mounted', async () => {
-  await withBenchPage({ name: 'engine-view', entry: entrySource }, async (page, errors) => {
+  // cross-origin isolated: a store step takes a few microseconds, below the 100 µs the clock reads to otherwise
+  await withBenchPage({ name: 'engine-view', entry: entrySource, isolated: true }, async (page, errors) => {
     const menuType = await benchSetup<string>(page);
     if (menuType !== 'CONTROL') throw new Error(`joint not selected (${String(menuType)}); ${errors.join('; ')}`);
     const result = await benchRun<RunResult>(page, COMMANDS, ROUNDS);
@@ -250,20 +269,20 @@ test('engine commands at joystick rate with the engine view mounted', async () =
       value: result.stepMs,
       unit: 'ms',
       floor: result.stepFloorMs,
-      ratio: result.stepMs / result.stepFloorMs,
+      ratio: result.stepRatio,
       target: '≤ 8×',
-      ok: result.stepMs / result.stepFloorMs <= 8,
-      note: 'floor: an action nobody handles through the same store',
+      ok: result.stepRatio <= 8,
+      note: 'floor: an action nobody handles through the same store; median of per-round ratios',
     });
     report({
       name: 'engine view: script time per joystick command with the stand-in engine redrawing its view',
       value: result.tickMs,
       unit: 'ms',
       floor: result.tickFloorMs,
-      ratio: result.tickMs / result.tickFloorMs,
+      ratio: result.tickRatio,
       target: '≤ 150×',
-      ok: result.tickMs / result.tickFloorMs <= 150,
-      note: 'the schematic redraw is the stand-in engine drawing in script; a phone engine draws natively',
+      ok: result.tickRatio <= 150,
+      note: 'the schematic redraw is the stand-in engine drawing in script; a phone engine draws natively; median of per-round ratios',
     });
     report({
       name: 'engine view: React render time per command in the engine view (Profiler, rotating one joint)',
