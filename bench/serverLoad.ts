@@ -171,7 +171,7 @@ function publicationBody(name: string): Buffer {
   ]);
 }
 
-type Kind = 'feed' | 'vote' | 'publish' | 'rename';
+type Kind = 'feed' | 'vote' | 'publish' | 'rename' | 'categories';
 
 interface Run {
   seconds: number;
@@ -192,7 +192,11 @@ async function drive(
   pick: (client: number, rnd: () => number) => Kind,
 ): Promise<Run> {
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-  const run: Run = { seconds: 0, errors: 0, latencies: { feed: [], vote: [], publish: [], rename: [] } };
+  const run: Run = {
+    seconds: 0,
+    errors: 0,
+    latencies: { feed: [], vote: [], publish: [], rename: [], categories: [] },
+  };
   const started = performance.now();
   const deadline = started + seconds * 1000;
   await Promise.all(
@@ -216,6 +220,8 @@ async function drive(
               `/api/poses?type=shared&count=30${token}&categoryRequest=ALL&order=${order}`,
             );
             pageToken = reply.status === 200 ? (JSON.parse(reply.body) as { token?: string }).token : undefined;
+          } else if (kind === 'categories') {
+            reply = await send(agent, port, 'GET', '/api/categories');
           } else if (kind === 'vote') {
             const id = prepared.sceneIds[Math.floor(rnd() * prepared.sceneIds.length)]!;
             const up = !voted.has(id);
@@ -270,6 +276,8 @@ interface Corpus {
 /** What one round measured on one corpus. */
 interface Round {
   readOnly: Run;
+  /** The same clients asking for the category list, the cheapest read there is: the floor of the feed's throughput. */
+  floor: Run;
   withPublisher: Run;
   mixed: Run;
 }
@@ -303,12 +311,16 @@ async function measureRound(corpora: readonly Corpus[], seconds: number, first: 
     const { port, prepared } = corpora[i]!;
     // the ratio of these two is taken within the corpus: they run back to back
     parts[i]!.readOnly = await drive(port, prepared, seconds, () => 'feed');
+    parts[i]!.floor = await drive(port, prepared, seconds, () => 'categories');
     parts[i]!.withPublisher = await drive(port, prepared, seconds, (client) => (client === 0 ? 'publish' : 'feed'));
   }
   // these are compared across corpora: they run back to back
   for (const i of order) parts[i]!.mixed = await drive(corpora[i]!.port, corpora[i]!.prepared, seconds, mixedPick);
   return parts as Round[];
 }
+
+/** The feed's read-only throughput against the category list's, in each corpus: 8,159 / 42,000, rounded up. */
+const FEED_THROUGHPUT_TARGET = 0.2;
 
 const fmt = (n: number, digits = 1) => n.toLocaleString('en-GB', { maximumFractionDigits: digits });
 /** The lowest and highest of the rounds, for reading how steady a figure was. */
@@ -362,18 +374,23 @@ export async function measureServerLoad(rounds = 5, seconds = 2): Promise<Row[]>
     measured: `${fmt(pubRatio, 2)}× (${fmt(pubLarge, 2)} / ${fmt(pubSmall, 2)} ms; ${spread(pubRatios)})`,
     met: pubRatio <= 1.3,
   });
-  // the JSON-file backend served 8,159 feed pages a second read-only under the same load
+  // against the category list served to the same clients in the same round, so that a load on the machine moves
+  // both. The bar is the JSON-file backend this store replaced: 8,159 feed pages a second on a quiet machine, where
+  // the category list is served some 42,000 times a second
   for (const [i, rs] of [small, large].entries()) {
+    const ratios = rs.map((r) => rps(r.readOnly) / rps(r.floor));
+    const ratio = median(ratios);
     const throughput = median(rs.map((r) => rps(r.readOnly)));
+    const floor = median(rs.map((r) => rps(r.floor)));
     rows.push({
-      figure: `read-only feed throughput, ${corpora[i]!.label} scenes`,
-      target: '≥ 8,159 req/s',
-      measured: `${fmt(throughput, 0)} req/s (median of ${rounds} rounds)`,
-      met: throughput >= 8_159,
+      figure: `read-only feed throughput vs the category list, ${corpora[i]!.label} scenes`,
+      target: `≥ ${FEED_THROUGHPUT_TARGET}×`,
+      measured: `${fmt(ratio, 2)}× (${fmt(throughput, 0)} / ${fmt(floor, 0)} req/s; ${spread(ratios)})`,
+      met: ratio >= FEED_THROUGHPUT_TARGET,
     });
   }
   const errors = [...small, ...large].reduce(
-    (n, r) => n + r.readOnly.errors + r.withPublisher.errors + r.mixed.errors,
+    (n, r) => n + r.readOnly.errors + r.floor.errors + r.withPublisher.errors + r.mixed.errors,
     0,
   );
   rows.push({ figure: 'error replies in all runs', target: '= 0', measured: String(errors), met: errors === 0 });
