@@ -11,8 +11,9 @@ export function afterPaint(task: () => void): void {
   const run = () => {
     if (ran) return;
     ran = true;
+    clearTimeout(fallback);
     task();
   };
+  const fallback = setTimeout(run, AFTER_PAINT_LIMIT_MS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, AFTER_PAINT_LIMIT_MS);
 }

@@ -102,14 +102,23 @@ interface PageCache {
   pages: ReadonlyMap<string, ReactElement>;
 }
 
+/** The page of the route at `index` of a stack `depth` routes deep. */
 function buildPage(
   route: NavigationRoute,
   routeMapping: RouteMapping,
   openedFrom: string,
-  base: boolean,
-  covered: boolean,
+  index: number,
+  depth: number,
 ) {
-  return <Page route={route} entry={routeMapping[route.name]} openedFrom={openedFrom} base={base} covered={covered} />;
+  return (
+    <Page
+      route={route}
+      entry={routeMapping[route.name]}
+      openedFrom={openedFrom}
+      base={index === 0}
+      covered={index < depth - 1}
+    />
+  );
 }
 
 function initialCache(routes: readonly NavigationRoute[], routeMapping: RouteMapping): PageCache {
@@ -117,10 +126,7 @@ function initialCache(routes: readonly NavigationRoute[], routeMapping: RouteMap
   const pages = new Map(
     routes.map(
       (route, i) =>
-        [
-          route.key,
-          buildPage(route, routeMapping, (routes[i - 1] ?? route).name, i === 0, i < routes.length - 1),
-        ] as const,
+        [route.key, buildPage(route, routeMapping, (routes[i - 1] ?? route).name, i, routes.length)] as const,
     ),
   );
   return { routes, pages };
@@ -135,7 +141,7 @@ function updateCache(cache: PageCache, routes: readonly NavigationRoute[], route
   const previousTop = cache.routes[cache.routes.length - 1];
   routes.forEach((route, i) => {
     if (!before.has(route)) {
-      pages.set(route.key, buildPage(route, routeMapping, (previousTop ?? route).name, i === 0, i < routes.length - 1));
+      pages.set(route.key, buildPage(route, routeMapping, (previousTop ?? route).name, i, routes.length));
     }
   });
   return { routes, pages };
